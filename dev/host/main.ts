@@ -1,0 +1,78 @@
+import { HOST_CHANNEL, NAVIGATION_CHANNEL } from '../../src/platform/channel/channel_names';
+import { decodeJson, encodeJson, isJsonObject, type JsonValue } from '../../src/util/json';
+import { SimulatedHost, type HostCall } from './simulated_host';
+
+const $ = <T extends HTMLElement>(id: string) => document.getElementById(id) as T;
+
+function showToast(message: string, level: string, seconds: number): void {
+  const toast = document.createElement('div');
+  toast.className = `host-toast ${level}`;
+  toast.textContent = message;
+  $('toasts').append(toast);
+  setTimeout(() => toast.remove(), Math.max(1, seconds) * 1000);
+}
+
+function logLine(text: string): void {
+  const item = document.createElement('li');
+  item.textContent = text;
+  $('log').append(item);
+  item.scrollIntoView({ block: 'nearest' });
+}
+
+const host = new SimulatedHost({
+  [HOST_CHANNEL]: (method, args) => {
+    if (method === 'toast' && isJsonObject(args)) {
+      showToast(String(args.message ?? ''), String(args.level ?? ''), Number(args.duration ?? 2));
+    }
+    return null;
+  },
+});
+host.onCall((call: HostCall) => logLine(`${call.channel} ${call.method} ${encodeJson(call.arguments)}`));
+
+/** Calls the app on the host channel and shows the answer. */
+async function callApp(method: string, args: JsonValue = null, channel = HOST_CHANNEL) {
+  logLine(`→ ${channel} ${method} ${encodeJson(args)}`);
+  const answer = await host.invoke(channel, method, args);
+  $('answer').textContent = encodeJson(answer);
+  return answer;
+}
+
+declare global {
+  interface Window {
+    __korvaneSimulator: {
+      host: SimulatedHost;
+      connect(): SimulatedHost;
+      callApp: typeof callApp;
+      channels: { host: string; navigation: string };
+    };
+  }
+}
+
+window.__korvaneSimulator = {
+  host,
+  connect: () => host,
+  callApp,
+  channels: { host: HOST_CHANNEL, navigation: NAVIGATION_CHANNEL },
+};
+
+$('consent').onclick = () => void callApp('agreePrivacyAgreement');
+$('network').onclick = () => void callApp('networkAccessChanged');
+$('logout').onclick = () => void callApp('logout');
+$('reload').onclick = () => $<HTMLIFrameElement>('app').contentWindow?.location.reload();
+$<HTMLInputElement>('call-channel').value = HOST_CHANNEL;
+$('call').onsubmit = (event) => {
+  event.preventDefault();
+  const channel = $<HTMLInputElement>('call-channel').value;
+  const method = $<HTMLInputElement>('call-method').value;
+  let args: JsonValue;
+  try {
+    args = decodeJson($<HTMLTextAreaElement>('call-args').value || 'null');
+  } catch (error) {
+    $('answer').textContent = `arguments are not JSON: ${String(error)}`;
+    return;
+  }
+  void callApp(method, args, channel);
+};
+
+// Load the app only once the host object is ready for it.
+$<HTMLIFrameElement>('app').src = '/app/';

@@ -1,0 +1,137 @@
+import { createServer as createHttpServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import { readFile, stat } from 'node:fs/promises';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { createServer as createViteServer } from 'vite';
+
+const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const DIST = path.join(ROOT, 'dist');
+const CONFIG_PATH = '/app/assets/config/prod.json';
+const INJECT = '<script src="/dev/host/inject.js"></script>';
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.map': 'application/json',
+  '.woff2': 'font/woff2',
+  '.mp4': 'video/mp4',
+};
+
+export interface DevServerOptions {
+  /** "dev" serves the sources through Vite; "dist" serves the built bundle. */
+  mode: 'dev' | 'dist';
+  port: number;
+  host?: string;
+  /** The configuration asset the app reads. */
+  config: Record<string, unknown>;
+}
+
+export interface DevServer {
+  url: string;
+  close(): Promise<void>;
+}
+
+/** Puts the simulator's host object into the app page before any of its scripts. */
+function injectHost(html: string): string {
+  return html.replace('<head>', `<head>\n    ${INJECT}`);
+}
+
+async function serveFile(res: ServerResponse, file: string): Promise<boolean> {
+  try {
+    const info = await stat(file);
+    if (!info.isFile()) return false;
+    res.writeHead(200, {
+      'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream',
+      'Cache-Control': 'no-cache',
+    });
+    res.end(await readFile(file));
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** Serves the host simulator at / and the app inside it at /app/, on one loopback origin. */
+export async function startDevServer(options: DevServerOptions): Promise<DevServer> {
+  const http = createHttpServer();
+  const vite = await createViteServer({
+    root: ROOT,
+    configFile: path.join(ROOT, 'vite.config.ts'),
+    base: '/',
+    appType: 'custom',
+    logLevel: 'warn',
+    server: { middlewareMode: true, hmr: options.mode === 'dev' ? { server: http } : false },
+  });
+  const configText = JSON.stringify(options.config, null, 2);
+
+  const handle = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
+    const url = new URL(req.url ?? '/', 'http://localhost');
+    const pathname = decodeURIComponent(url.pathname);
+    if (pathname.endsWith('/favicon.ico')) {
+      res.writeHead(204);
+      res.end();
+      return;
+    }
+    if (pathname === CONFIG_PATH) {
+      res.writeHead(200, { 'Content-Type': TYPES['.json'], 'Cache-Control': 'no-cache' });
+      res.end(configText);
+      return;
+    }
+    if (pathname === '/' || pathname === '/index.html') {
+      const html = await readFile(path.join(ROOT, 'dev/host/index.html'), 'utf8');
+      res.writeHead(200, { 'Content-Type': TYPES['.html'] });
+      res.end(await vite.transformIndexHtml('/', html));
+      return;
+    }
+    if (pathname === '/app') {
+      res.writeHead(302, { Location: '/app/' });
+      res.end();
+      return;
+    }
+    if (pathname === '/app/' || pathname === '/app/index.html') {
+      const source = options.mode === 'dist' ? path.join(DIST, 'index.html') : path.join(ROOT, 'index.html');
+      let html = injectHost(await readFile(source, 'utf8'));
+      if (options.mode === 'dev') html = await vite.transformIndexHtml('/app/', html);
+      res.writeHead(200, { 'Content-Type': TYPES['.html'], 'Cache-Control': 'no-cache' });
+      res.end(html);
+      return;
+    }
+    if (pathname.startsWith('/app/')) {
+      if (options.mode === 'dist') {
+        const file = path.resolve(DIST, '.' + pathname.slice('/app'.length));
+        if (file.startsWith(DIST + path.sep) && (await serveFile(res, file))) return;
+        res.writeHead(404);
+        res.end();
+        return;
+      }
+      req.url = req.url!.slice('/app'.length);
+    }
+    vite.middlewares(req, res, () => {
+      res.writeHead(404);
+      res.end();
+    });
+  };
+
+  http.on('request', (req, res) => {
+    handle(req, res).catch((error: unknown) => {
+      console.error('dev server:', error);
+      if (!res.headersSent) res.writeHead(500);
+      res.end();
+    });
+  });
+  await new Promise<void>((resolve) => http.listen(options.port, options.host ?? '127.0.0.1', resolve));
+  const { port } = http.address() as AddressInfo;
+  return {
+    url: `http://${options.host ?? '127.0.0.1'}:${port}/`,
+    close: async () => {
+      await vite.close();
+      await new Promise<void>((resolve) => http.close(() => resolve()));
+    },
+  };
+}

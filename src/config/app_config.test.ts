@@ -1,0 +1,65 @@
+import { describe, expect, it } from 'vitest';
+import { AppConfig } from './app_config';
+
+const valid = {
+  mapiBaseUrl: 'http://127.0.0.1:1/api',
+  mapiRestPath: 'http://127.0.0.1:1/rest/',
+  mapiAppId: 'app',
+  mapiAppSecret: 'secret',
+  mapiPublicKey: 'KEY',
+  mapiDisableCache: true,
+  appDisplayName: '柯凡社',
+  debugPaintSize: false,
+};
+
+function without(key: string): Record<string, unknown> {
+  const copy: Record<string, unknown> = { ...valid };
+  delete copy[key];
+  return copy;
+}
+
+describe('AppConfig.fromJson', () => {
+  it.each([
+    ['mapiBaseUrl'],
+    ['mapiAppId'],
+    ['mapiAppSecret'],
+    ['mapiPublicKey'],
+    ['appDisplayName'],
+    ['debugPaintSize'],
+  ])('refuses a configuration without %s, naming it', (key) => {
+    expect(() => AppConfig.fromJson(without(key))).toThrow(`"${key}"`);
+    expect(() => AppConfig.fromJson({ ...valid, [key]: null })).toThrow(`"${key}"`);
+  });
+
+  it.each([
+    ['mapiBaseUrl', 5],
+    ['mapiRestPath', false],
+    ['mapiDisableCache', 'true'],
+    ['debugPaintSize', 'false'],
+    ['appDisplayName', 1],
+  ])('refuses %s of the wrong type', (key, value) => {
+    expect(() => AppConfig.fromJson({ ...valid, [key]: value })).toThrow(`"${key}"`);
+  });
+
+  it('defaults the upload prefix to empty and lets the cache be read', () => {
+    const config = AppConfig.fromJson(without('mapiRestPath'));
+    expect(config.mapiRestPath).toBe('');
+    expect(AppConfig.fromJson(without('mapiDisableCache')).mapiDisableCache).toBe(false);
+  });
+
+  it('keeps the values and ignores unknown keys', () => {
+    const config = AppConfig.fromJson({ ...valid, extra: 1 });
+    expect(config).toMatchObject({
+      mapiBaseUrl: valid.mapiBaseUrl,
+      mapiRestPath: valid.mapiRestPath,
+      mapiAppId: 'app',
+      mapiAppSecret: 'secret',
+      mapiPublicKey: 'KEY',
+      mapiDisableCache: true,
+    });
+  });
+
+  it.each([[null], [[1]], ['text']])('refuses a document that is not an object: %j', (json) => {
+    expect(() => AppConfig.fromJson(json)).toThrow('not a JSON object');
+  });
+});

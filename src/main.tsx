@@ -1,0 +1,19 @@
+import './platform/antd_render';
+import './theme.css';
+import { createRoot } from 'react-dom/client';
+import { App } from './app/app';
+import { loadConfig } from './config/load_config';
+import { Global } from './global/global';
+
+async function main(): Promise<void> {
+  console.log('prod');
+  Global.config = await loadConfig();
+  const container = document.getElementById('root');
+  if (!container) throw new Error('no #root element to mount on');
+  createRoot(container).render(<App />);
+}
+
+main().catch((error: unknown) => {
+  console.error(`[ERROR] start-up stopped: ${error instanceof Error ? error.message : String(error)}`);
+  throw error;
+});

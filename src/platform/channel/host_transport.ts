@@ -1,0 +1,184 @@
+import { decodeJson, encodeJson, isJsonObject, type JsonValue } from '../../util/json';
+
+/** The object the host injects into the page: text messages both ways. */
+export interface HostObject {
+  postMessage(message: string): void;
+  onmessage: ((event: { data: unknown }) => void) | null;
+}
+
+export type ChannelAnswer =
+  | { kind: 'result'; value: JsonValue }
+  | { kind: 'error'; code: string; message: string | null; details: JsonValue }
+  | { kind: 'notImplemented' };
+
+/** Handles one incoming call of a channel; undefined from the transport means nobody listens. */
+export type IncomingCall = (method: string, args: JsonValue) => Promise<ChannelAnswer>;
+
+/** Name of the global the host injects; the simulator uses the same one. */
+export const HOST_OBJECT_NAME = 'korvaneHost';
+
+let warnedMissingHost = false;
+
+/**
+ * Carries method calls between the page and the host over the injected host object. Only that
+ * object is trusted: window message events are never read, so no frame can pose as the host.
+ */
+export class HostTransport {
+  private nextId = 1;
+  private readonly pending = new Map<number, (answer: ChannelAnswer) => void>();
+  private readonly handlers = new Map<string, IncomingCall>();
+  private attached: HostObject | null = null;
+
+  constructor(private readonly findHost: () => HostObject | undefined) {}
+
+  private host(): HostObject | null {
+    if (this.attached) return this.attached;
+    const host = this.findHost();
+    if (!host || typeof host.postMessage !== 'function') return null;
+    host.onmessage = (event) => this.receive(event?.data);
+    this.attached = host;
+    return host;
+  }
+
+  /** Makes sure the host's messages reach us even before the first outgoing call. */
+  attach(): boolean {
+    return this.host() !== null;
+  }
+
+  setHandler(channel: string, handler: IncomingCall | null): void {
+    if (handler) this.handlers.set(channel, handler);
+    else this.handlers.delete(channel);
+    this.attach();
+  }
+
+  /** Sends a call; resolves with the host's answer. Without a host it answers not-implemented. */
+  call(channel: string, method: string, args: JsonValue, timeoutMs?: number): Promise<ChannelAnswer> {
+    const host = this.host();
+    if (!host) {
+      if (!warnedMissingHost) {
+        warnedMissingHost = true;
+        console.log(`[ERROR] host object '${HOST_OBJECT_NAME}' is missing; host calls are not delivered`);
+      }
+      return Promise.resolve({ kind: 'notImplemented' });
+    }
+    const id = this.nextId++;
+    return new Promise<ChannelAnswer>((resolve) => {
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      this.pending.set(id, (answer) => {
+        if (timer !== undefined) clearTimeout(timer);
+        resolve(answer);
+      });
+      if (timeoutMs !== undefined) {
+        timer = setTimeout(() => {
+          this.pending.delete(id);
+          resolve({
+            kind: 'error',
+            code: 'timeout',
+            message: `${channel}#${method} timed out`,
+            details: null,
+          });
+        }, timeoutMs);
+      }
+      try {
+        host.postMessage(encodeJson({ id, channel, method, arguments: args ?? null }));
+      } catch (error) {
+        this.pending.delete(id);
+        if (timer !== undefined) clearTimeout(timer);
+        resolve({ kind: 'error', code: 'transport', message: String(error), details: null });
+      }
+    });
+  }
+
+  private send(message: Record<string, unknown>): void {
+    try {
+      this.host()?.postMessage(encodeJson(message));
+    } catch (error) {
+      console.log(`[ERROR] host transport: answer not sent: ${String(error)}`);
+    }
+  }
+
+  /** One message from the host: an answer to our call, or a call of its own. Never throws. */
+  receive(data: unknown): void {
+    let message: JsonValue;
+    try {
+      if (typeof data !== 'string') throw new Error('not a text message');
+      message = decodeJson(data);
+    } catch (error) {
+      console.log(`[ERROR] host transport: dropped a message that is not JSON: ${String(error)}`);
+      return;
+    }
+    if (!isJsonObject(message) || typeof message.id !== 'number') {
+      console.log('[ERROR] host transport: dropped a message without an id');
+      return;
+    }
+    const id = message.id;
+    if (typeof message.method !== 'string') {
+      if ('result' in message || 'error' in message || 'notImplemented' in message) {
+        this.answer(id, message);
+      } else {
+        console.log('[ERROR] host transport: dropped a message without a method');
+      }
+      return;
+    }
+    const channel = typeof message.channel === 'string' ? message.channel : '';
+    const handler = this.handlers.get(channel);
+    const method = message.method;
+    const args = message.arguments ?? null;
+    if (!handler) {
+      this.send({ id, notImplemented: true });
+      return;
+    }
+    handler(method, args).then(
+      (answer) => this.send(toMessage(id, answer)),
+      (error: unknown) => this.send({ id, error: { code: 'error', message: String(error), details: null } }),
+    );
+  }
+
+  private answer(id: number, message: Record<string, JsonValue>): void {
+    const resolve = this.pending.get(id);
+    if (!resolve) {
+      console.log(`[ERROR] host transport: dropped an answer to unknown call ${id}`);
+      return;
+    }
+    this.pending.delete(id);
+    if (message.notImplemented === true) {
+      resolve({ kind: 'notImplemented' });
+    } else if (message.error !== undefined) {
+      const error = isJsonObject(message.error) ? message.error : {};
+      resolve({
+        kind: 'error',
+        code: typeof error.code === 'string' ? error.code : 'error',
+        message: typeof error.message === 'string' ? error.message : null,
+        details: error.details ?? null,
+      });
+    } else {
+      resolve({ kind: 'result', value: message.result ?? null });
+    }
+  }
+}
+
+function toMessage(id: number, answer: ChannelAnswer): Record<string, unknown> {
+  switch (answer.kind) {
+    case 'result':
+      return { id, result: answer.value };
+    case 'error':
+      return { id, error: { code: answer.code, message: answer.message, details: answer.details } };
+    case 'notImplemented':
+      return { id, notImplemented: true };
+  }
+}
+
+let shared: HostTransport | null = null;
+
+/** The page's one transport, over the host object the host injected. */
+export function hostTransport(): HostTransport {
+  shared ??= new HostTransport(
+    () => (globalThis as unknown as Record<string, HostObject | undefined>)[HOST_OBJECT_NAME],
+  );
+  return shared;
+}
+
+/** Tests swap the transport for one over a fake host. */
+export function setHostTransportForTest(transport: HostTransport | null): void {
+  shared = transport;
+}

@@ -1,0 +1,36 @@
+import { isJsonObject } from '../util/json';
+import { MethodChannel } from './channel/method_channel';
+
+/** What the host tells of the device and of the installed package. */
+export interface DeviceInformation {
+  /** Android release name, such as "14". */
+  osRelease: string;
+  /** Android API level; decides which permission the album needs. */
+  sdkInt: number;
+  model: string;
+  brand: string;
+  /** The app's version name and build number. */
+  versionName: string;
+  buildNumber: string;
+}
+
+const channel = new MethodChannel('korvane/device_info', 5000);
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value);
+}
+
+export const DeviceInfo = {
+  async get(): Promise<DeviceInformation> {
+    const info = await channel.invokeMethod<unknown>('getInfo');
+    const map = isJsonObject(info) ? info : {};
+    return {
+      osRelease: text(map.osRelease),
+      sdkInt: typeof map.sdkInt === 'number' ? map.sdkInt : 0,
+      model: text(map.model),
+      brand: text(map.brand),
+      versionName: text(map.versionName),
+      buildNumber: text(map.buildNumber),
+    };
+  },
+};

@@ -1,0 +1,12 @@
+import { Global } from '../global/global';
+
+/**
+ * Sends one call to the host without waiting: its answer, an error or a missing handler changes
+ * nothing here. Reading the channel fails before the bridge is set up.
+ */
+export function sendToHost(method: string, args: unknown): void {
+  const channel = Global.platformChannel;
+  channel.invokeMethod(method, args).catch((error: unknown) => {
+    console.log(`[DEBUG] host call ${method} not taken: ${String(error)}`);
+  });
+}
