@@ -126,7 +126,7 @@ export class RequestWrapper {
       signature: this.signature,
       timestamp: this.timestamp,
       nonce: this.nonce,
-      data: dataToJson(this.data),
+      data: requestDataToJson(this.data),
       page: this.page?.toJson() ?? null,
       client: this.client.toJson(),
     };
@@ -137,7 +137,8 @@ export class RequestWrapper {
   }
 }
 
-function dataToJson(data: RequestData | null): JsonValue {
+/** The JSON value of a command's data: a request record through its `toJson`. */
+export function requestDataToJson(data: RequestData | null): JsonValue {
   if (data === null || data === undefined) return null;
   if (data instanceof Uint8Array) throw new Error('RequestWrapper.data is still bytes');
   if (typeof data === 'object' && 'toJson' in data && typeof data.toJson === 'function') {
@@ -195,7 +196,7 @@ export class Reward {
 /** A reward notice a reply may carry. */
 export class RewardInfo {
   constructor(
-    public taskId: number,
+    public taskId: Id,
     public title: string,
     public message: string,
     public rewardList: Reward[] | null,
@@ -203,7 +204,7 @@ export class RewardInfo {
 
   static fromJson(json: unknown): RewardInfo {
     const r = new JsonReader('RewardInfo', json);
-    const taskId = r.int('taskId');
+    const taskId = r.id('taskId');
     const title = r.text('title');
     const message = r.optText('message') ?? r.optText('title') ?? '';
     return new RewardInfo(taskId, title, message, r.optList('rewardList', Reward.fromJson));
