@@ -81,9 +81,12 @@ describe('Base64 and hexadecimal', () => {
     expect(toBase64(big)).toBe(Buffer.from(big).toString('base64'));
   });
 
-  it.each(['%%不是Base64%%', 'YWJj ZA==', 'YWJjZA', 'YW=JjZA=='])('refuses %j', (text) => {
-    expect(() => fromBase64(text)).toThrow();
-  });
+  it.each(['%%不是Base64%%', 'YWJj ZA==', 'YWJjZA', 'YW=JjZA==', 'A===', 'YWJ\u0141', 'YWJ\u00c1'])(
+    'refuses %j',
+    (text) => {
+      expect(() => fromBase64(text)).toThrow();
+    },
+  );
 
   it.each(['abc', 'zz', '0G'])('refuses the hexadecimal text %j', (text) => {
     expect(() => fromHex(text)).toThrow();

@@ -51,26 +51,66 @@ export function fromHex(text: string): Uint8Array {
   return hexToBytes(text);
 }
 
-const CHUNK = 0x8000;
+const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+const ENCODE = Uint8Array.from(ALPHABET, (c) => c.charCodeAt(0));
+const DECODE = new Uint8Array(128).fill(255);
+for (let i = 0; i < ALPHABET.length; i++) DECODE[ALPHABET.charCodeAt(i)] = i;
+const PAD = 61; // "="
+const asciiDecoder = new TextDecoder();
+
+// The platform's btoa and atob work on binary strings and are slow on large bodies in some
+// engines; a table codec over bytes is as fast everywhere.
 
 /** Standard Base64 with "+", "/" and "=" padding. */
 export function toBase64(bytes: Uint8Array): string {
-  let binary = '';
-  for (let i = 0; i < bytes.length; i += CHUNK) {
-    binary += String.fromCharCode(...bytes.subarray(i, i + CHUNK));
+  const out = new Uint8Array(Math.ceil(bytes.length / 3) * 4);
+  let o = 0;
+  let i = 0;
+  for (; i + 2 < bytes.length; i += 3) {
+    const n = (bytes[i] << 16) | (bytes[i + 1] << 8) | bytes[i + 2];
+    out[o++] = ENCODE[n >> 18];
+    out[o++] = ENCODE[(n >> 12) & 63];
+    out[o++] = ENCODE[(n >> 6) & 63];
+    out[o++] = ENCODE[n & 63];
   }
-  return btoa(binary);
+  const rest = bytes.length - i;
+  if (rest > 0) {
+    const n = (bytes[i] << 16) | (rest === 2 ? bytes[i + 1] << 8 : 0);
+    out[o++] = ENCODE[n >> 18];
+    out[o++] = ENCODE[(n >> 12) & 63];
+    out[o++] = rest === 2 ? ENCODE[(n >> 6) & 63] : PAD;
+    out[o++] = PAD;
+  }
+  return asciiDecoder.decode(out);
 }
 
-const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
+/** The 6-bit value of a Base64 character; 255 for any other character. */
+function sextet(code: number): number {
+  return code < 128 ? DECODE[code] : 255;
+}
 
 /** Decodes standard, padded Base64; anything else fails. */
 export function fromBase64(text: string): Uint8Array {
-  if (!BASE64.test(text)) throw new Error('data is not Base64');
-  const binary = atob(text);
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-  return bytes;
+  const padding = text.endsWith('==') ? 2 : text.endsWith('=') ? 1 : 0;
+  if (text.length % 4 !== 0) throw new Error('data is not Base64');
+  const out = new Uint8Array((text.length / 4) * 3 - padding);
+  const end = text.length - padding;
+  let bad = 0;
+  let o = 0;
+  for (let i = 0; i < text.length; i += 4) {
+    const a = sextet(text.charCodeAt(i));
+    const b = sextet(text.charCodeAt(i + 1));
+    const c = i + 2 < end ? sextet(text.charCodeAt(i + 2)) : 0;
+    const d = i + 3 < end ? sextet(text.charCodeAt(i + 3)) : 0;
+    // Any character outside the alphabet sets a bit above 63.
+    bad |= a | b | c | d;
+    const n = (a << 18) | (b << 12) | (c << 6) | d;
+    out[o++] = n >> 16;
+    if (o < out.length) out[o++] = (n >> 8) & 255;
+    if (o < out.length) out[o++] = n & 255;
+  }
+  if (bad > 63) throw new Error('data is not Base64');
+  return out;
 }
 
 /** The AES-128 key of a session: the MD5 digest of the access token's UTF-8 bytes. */
