@@ -43,6 +43,8 @@ export type Fault =
   | { kind: 'base64' }
   /** The reply data decrypts with bad PKCS #7 padding (encrypted commands). */
   | { kind: 'padding' }
+  /** The reply data is JSON text with a byte that is not UTF-8 inside a string. */
+  | { kind: 'utf8' }
   /** Fields that replace the reply's own before it is signed (code, message, data, rewardInfoList…). */
   | { kind: 'reply'; fields: JsonObject }
   /** A 200 reply whose body is this text. */
@@ -369,6 +371,8 @@ export async function startPeer(options: PeerOptions = {}): Promise<Peer> {
     let text: string | null = fields.data === null ? null : encodeJson(fields.data);
     if (text !== null) {
       let bytes: Buffer = Buffer.from(text, 'utf8');
+      if (fault?.kind === 'utf8')
+        bytes = Buffer.concat([Buffer.from('{"title":"'), Buffer.from([0xff]), Buffer.from('"}')]);
       if (request.define.encrypted && request.key && request.iv) {
         const replyIv = randomBytes(16);
         remember(replyIv);

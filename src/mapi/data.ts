@@ -1,6 +1,7 @@
 import { Global } from '../global/global';
 import { JsonReader, late, type Id } from '../model/json_reader';
 import { encodeJson, type JsonObject, type JsonValue } from '../util/json';
+import { randomPrintable } from './crypto';
 
 /** Anything a request can carry as its data: a request record or a plain map. */
 export interface ToJson {
@@ -272,6 +273,24 @@ export class ResponseWrapper {
       rewardInfoList: this.rewardInfoList?.map((info) => info.toJson()) ?? null,
     };
   }
+}
+
+/** The reply of a command whose request failed: code -1, nothing from the server. */
+export function failureReply(message: string): ResponseWrapper {
+  const now = Date.now();
+  return new ResponseWrapper(
+    -1,
+    message,
+    String(now),
+    randomPrintable(8),
+    String(Math.floor(now / 1000)),
+    null,
+    null,
+    null,
+    null,
+    null,
+    false,
+  );
 }
 
 /** The reply of an upload. */

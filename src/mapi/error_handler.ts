@@ -3,8 +3,7 @@ import { decodeJson, isJsonObject } from '../util/json';
 import { UNavigator } from '../util/navigate';
 import { UNotification } from '../util/notification';
 import { Toasts } from '../util/toast';
-import { randomPrintable } from './crypto';
-import { ResponseWrapper, RestResponseWrapper } from './data';
+import { failureReply, ResponseWrapper, RestResponseWrapper } from './data';
 import {
   LibException,
   RequestTimeoutException,
@@ -86,24 +85,6 @@ function commandMessage(failure: unknown): string {
   if (failure instanceof RequestUnknownException) return isSocketFailure(failure) ? NO_CONNECTION : UNKNOWN;
   if (failure instanceof SessionTooManyException) return TOO_MANY_SESSIONS;
   return UNKNOWN;
-}
-
-/** The reply of a command whose request failed: code -1, nothing from the server. */
-export function failureReply(message: string): ResponseWrapper {
-  const now = Date.now();
-  return new ResponseWrapper(
-    -1,
-    message,
-    String(now),
-    randomPrintable(8),
-    String(Math.floor(now / 1000)),
-    null,
-    null,
-    null,
-    null,
-    null,
-    false,
-  );
 }
 
 /** The command error handler the root state gives the client. */

@@ -206,6 +206,14 @@ describe('the signature and the envelope', () => {
     });
   });
 
+  it('reads a 20-thread page that the peer answers from its fixture', async () => {
+    const reply = await h.api.execute('700105', null, { page: new PageWrapper(0, 20) });
+    expect(reply.success).toBe(true);
+    const data = reply.data as JsonObject;
+    expect(data.postThreadList).toHaveLength(20);
+    expect(reply.page?.toJson()).toEqual(new PageWrapper(0, 20).toJson());
+  });
+
   it('keeps a 64-bit id exact both ways through an encrypted command', async () => {
     h.peer.answer('260001', { list: [{ memberId: MAX_ID, rank: 1 }] });
     const reply = await h.api.execute('260001', { memberId: MAX_ID });
@@ -286,6 +294,14 @@ describe('tokens', () => {
     LibData.resetForTest();
     await h.newApi();
     expect(LibData.clientId).toBe(first);
+  });
+
+  it('signs a login-optional command as a visitor when only part of a login is stored', async () => {
+    LibData.setForTest({ userToken: 'ut-without-member' });
+    const reply = await h.api.execute('250310', { memberId: 5 });
+    expect(reply.success).toBe(true);
+    expect(lastRequest('250310').headers['api-session-token']).toBeUndefined();
+    expect(LibData.userToken).toBe('ut-without-member');
   });
 
   it('refuses a session command of a visitor before it is sent and clears a partial login', async () => {
@@ -461,6 +477,7 @@ describe('failures', () => {
     },
     { name: 'data that is not Base64', fault: { kind: 'base64' }, toast: '未知错误' },
     { name: 'bad padding', fault: { kind: 'padding' }, toast: '未知错误' },
+    { name: 'data that is not UTF-8', fault: { kind: 'utf8' }, toast: '未知错误' },
     { name: 'a body that is not JSON', fault: { kind: 'body', text: '<html>502</html>' }, toast: '未知错误' },
     { name: 'a JSON body that is not an object', fault: { kind: 'body', text: '[1,2]' }, toast: '未知错误' },
     {

@@ -28,6 +28,7 @@ import {
 } from './crypto';
 import {
   Client,
+  failureReply,
   LoginCredential,
   PageWrapper,
   RequestContext,
@@ -36,7 +37,7 @@ import {
   ResponseWrapper,
   type RequestData,
 } from './data';
-import { failureReply, type ErrorHandler, type RestErrorHandler } from './error_handler';
+import type { ErrorHandler, RestErrorHandler } from './error_handler';
 import {
   CommandNotFoundException,
   LibException,

@@ -65,9 +65,10 @@ export function setUpApiHarness(): ApiHarness {
     vi.restoreAllMocks();
     const secrets = harness.peer.secrets().filter((value) => value.length >= 8);
     expect(harness.lines.some((line) => line.includes('MAPI request:'))).toBe(true);
-    for (const line of harness.lines) {
-      for (const secret of secrets) expect(line, 'a log line holds a secret value').not.toContain(secret);
-    }
+    const text = harness.lines.join('\n');
+    const leaked = secrets.filter((secret) => text.includes(secret));
+    const lines = leaked.map((secret) => harness.lines.find((line) => line.includes(secret)));
+    expect(lines, 'log lines that hold a credential, key, IV, cookie or the secret').toEqual([]);
   });
 
   harness.newApi = async (baseUrl = harness.peer.url) => {
