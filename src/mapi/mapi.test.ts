@@ -177,7 +177,8 @@ describe('the signature and the envelope', () => {
   it('writes the envelope keys in the wire order and the device record of the attempt', async () => {
     Global.mediaQuery(360, 780, 3);
     await h.api.execute('700105', null, { page: new PageWrapper(0, 20) });
-    const { envelope } = lastRequest('700105');
+    const { envelope, headers } = lastRequest('700105');
+    expect(headers['content-type']).toBe('application/json;charset=UTF-8');
     expect(Object.keys(envelope)).toEqual([
       'appId',
       'clientId',
