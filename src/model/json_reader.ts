@@ -108,7 +108,8 @@ export function parseIsoDateTime(text: string): Date | null {
     const sign = digits.startsWith('-') ? -1 : 1;
     offsetMinutes = sign * (Number(digits.slice(1, 3)) * 60 + Number(digits.slice(3, 5) || '0'));
   }
-  return new Date(date.getTime() - offsetMinutes * 60000);
+  const instant = new Date(date.getTime() - offsetMinutes * 60000);
+  return Number.isNaN(instant.getTime()) ? null : instant;
 }
 
 /**
@@ -268,14 +269,14 @@ export class JsonReader {
   optObject<T>(key: string, read: (json: JsonValue) => T): T | null {
     const value = this.raw(key);
     if (value === undefined) return null;
-    return this.nested(key, () => read(value));
+    return read(value);
   }
 
   /** A nested record that must be there. */
   reqObject<T>(key: string, read: (json: JsonValue) => T): T {
     const value = this.raw(key);
     if (value === undefined) this.fail(key, 'required map is missing');
-    return this.nested(key, () => read(value));
+    return read(value);
   }
 
   /** A list of records, empty when absent; one bad element fails the read. */
@@ -290,7 +291,7 @@ export class JsonReader {
     if (!Array.isArray(value)) this.fail(key, `expected list, got ${kindOf(value)}`);
     return value.map((item, index) => {
       if (!isJsonObject(item)) this.fail(`${key}[${index}]`, `expected map, got ${kindOf(item)}`);
-      return this.nested(`${key}[${index}]`, () => read(item));
+      return read(item);
     });
   }
 
@@ -387,22 +388,24 @@ export class JsonReader {
   optCoded<T>(key: string, lookup: CodedLookup<T>): T | null {
     const code = this.optInt(key);
     if (code === null) return null;
-    return this.nested(key, () => lookup.get(code));
+    return this.lookUp(key, lookup, code);
   }
   coded<T>(key: string, lookup: CodedLookup<T>, fallback: T): T {
     return this.optCoded(key, lookup) ?? fallback;
   }
   reqCoded<T>(key: string, lookup: CodedLookup<T>): T {
     const code = this.reqInt(key);
-    return this.nested(key, () => lookup.get(code));
+    return this.lookUp(key, lookup, code);
   }
 
-  /** Runs a nested read; a failure that is not already a read error is named after this field. */
-  private nested<T>(key: string, run: () => T): T {
+  /**
+   * A code that the enumeration does not know fails the read of this field. Only the lookup is
+   * guarded: a fault inside a nested reader must surface as itself, not as a read error.
+   */
+  private lookUp<T>(key: string, lookup: CodedLookup<T>, code: number): T {
     try {
-      return run();
+      return lookup.get(code);
     } catch (error) {
-      if (error instanceof JsonReadError) throw error;
       return this.fail(key, error instanceof Error ? error.message : String(error));
     }
   }
