@@ -15,8 +15,9 @@ function showToast(message: string, level: string, seconds: number): void {
 function logLine(text: string): void {
   const item = document.createElement('li');
   item.textContent = text;
-  $('log').append(item);
-  item.scrollIntoView({ block: 'nearest' });
+  const log = $('log');
+  log.append(item);
+  log.scrollTop = log.scrollHeight;
 }
 
 const host = new SimulatedHost({
@@ -27,7 +28,18 @@ const host = new SimulatedHost({
     return null;
   },
 });
-host.onCall((call: HostCall) => logLine(`${call.channel} ${call.method} ${encodeJson(call.arguments)}`));
+/** The protected store's values stay out of the panel. */
+function shown(call: HostCall): string {
+  if (
+    call.channel === 'korvane/secure_storage' &&
+    isJsonObject(call.arguments) &&
+    'value' in call.arguments
+  ) {
+    return encodeJson({ ...call.arguments, value: '***' });
+  }
+  return encodeJson(call.arguments);
+}
+host.onCall((call: HostCall) => logLine(`${call.channel} ${call.method} ${shown(call)}`));
 
 /** Calls the app on the host channel and shows the answer. */
 async function callApp(method: string, args: JsonValue = null, channel = HOST_CHANNEL) {
@@ -58,6 +70,9 @@ window.__korvaneSimulator = {
 $('consent').onclick = () => void callApp('agreePrivacyAgreement');
 $('network').onclick = () => void callApp('networkAccessChanged');
 $('logout').onclick = () => void callApp('logout');
+// The peer server's demo member.
+$('login').onclick = () => void callApp('syncLogin', { cookies: { KVSESSION: 'kv-demo-member-7f3a9c' } });
+$('back').onclick = () => void callApp('back', null, 'korvane/back_button');
 $('reload').onclick = () => $<HTMLIFrameElement>('app').contentWindow?.location.reload();
 $<HTMLInputElement>('call-channel').value = HOST_CHANNEL;
 $('call').onsubmit = (event) => {
