@@ -1,7 +1,8 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { Globals } from '@react-spring/web';
 import { Dialog } from 'antd-mobile';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { SimulatedFile } from '../../../dev/host/simulated_host';
 import { showPermissionDeniedDialog } from '../../helper/permission_helper';
 import { setHostTransportForTest } from '../../platform/channel/host_transport';
@@ -41,6 +42,10 @@ function permissionCalls(method: string) {
 beforeEach(() => {
   host = installFakeHost();
 });
+// Dialogs open and close at once (antd-mobile animates them with react-spring), so one test's
+// dialog is gone before the next test looks for its own.
+beforeAll(() => Globals.assign({ skipAnimation: true }));
+afterAll(() => Globals.assign({ skipAnimation: false }));
 afterEach(async () => {
   Dialog.clear();
   await waitFor(() => expect(document.querySelector('.adm-dialog')).toBeNull());
