@@ -1,4 +1,5 @@
 import { jsonCodecBench } from './json_codec';
+import { mapiCommandBench } from './mapi_command';
 import type { Bench } from './util';
 
-export const benches: Bench[] = [jsonCodecBench];
+export const benches: Bench[] = [jsonCodecBench, mapiCommandBench];

@@ -1,19 +1,23 @@
 import { mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { startPeer } from './peer/peer';
 import { startDevServer } from './serve';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const PEER_PORT = 8787;
 const APP_PORT = Number(process.env.PORT ?? 5173);
 
+// The peer makes its key pair and secret anew at every start; the private key stays in memory.
+const peer = await startPeer({ port: PEER_PORT, appId: 'dev-app', log: true });
+
 /** The development configuration: it points at the peer server on loopback. */
 const config = {
-  mapiBaseUrl: `http://127.0.0.1:${PEER_PORT}/api`,
-  mapiRestPath: `http://127.0.0.1:${PEER_PORT}/rest/`,
-  mapiAppId: 'dev-app',
-  mapiAppSecret: 'dev-secret-not-for-production',
-  mapiPublicKey: 'DEV-PLACEHOLDER',
+  mapiBaseUrl: peer.url,
+  mapiRestPath: peer.restUrl,
+  mapiAppId: peer.appId,
+  mapiAppSecret: peer.appSecret,
+  mapiPublicKey: peer.publicKey,
   mapiDisableCache: false,
   appDisplayName: '柯凡社',
   debugPaintSize: false,
@@ -25,9 +29,11 @@ await writeFile(file, JSON.stringify(config, null, 2) + '\n');
 
 const server = await startDevServer({ mode: 'dev', port: APP_PORT, config });
 console.log(`Host simulator with the app: ${server.url}`);
+console.log(`Peer server: ${peer.url}`);
 
 const stop = async () => {
   await server.close();
+  await peer.close();
   process.exit(0);
 };
 process.on('SIGINT', () => void stop());

@@ -1,17 +1,26 @@
 import { test as base, expect, type Frame, type Page } from '@playwright/test';
 import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
+import { startPeer, type Peer } from '../dev/peer/peer';
 import { startDevServer, type DevServer } from '../dev/serve';
 
 export const SCREENSHOTS = path.resolve('e2e-output');
 
+/** The peer server of this worker, once the `peer` fixture started it. */
+let workerPeer: Peer | null = null;
+
+/** The configuration asset of the tests: it points at this worker's peer server. */
 export function testConfig(overrides: Record<string, unknown> = {}): Record<string, unknown> {
+  return configFor(workerPeer, overrides);
+}
+
+function configFor(peer: Peer | null, overrides: Record<string, unknown> = {}): Record<string, unknown> {
   return {
-    mapiBaseUrl: 'http://127.0.0.1:9/api',
-    mapiRestPath: 'http://127.0.0.1:9/rest/',
-    mapiAppId: 'e2e-app',
-    mapiAppSecret: 'e2e-secret',
-    mapiPublicKey: 'E2E',
+    mapiBaseUrl: peer?.url ?? 'http://127.0.0.1:9/api',
+    mapiRestPath: peer?.restUrl ?? 'http://127.0.0.1:9/rest/',
+    mapiAppId: peer?.appId ?? 'e2e-app',
+    mapiAppSecret: peer?.appSecret ?? 'e2e-secret',
+    mapiPublicKey: peer?.publicKey ?? 'E2E',
     mapiDisableCache: false,
     appDisplayName: '柯凡社',
     debugPaintSize: false,
@@ -32,11 +41,10 @@ export interface Simulator {
   screenshot(name: string): Promise<void>;
 }
 
-export const test = base.extend<{ sim: Simulator }, { server: DevServer }>({
+export const test = base.extend<{ sim: Simulator }, { server: DevServer; peer: Peer }>({
   server: [
-    // eslint-disable-next-line no-empty-pattern
-    async ({}, use) => {
-      const server = await startDevServer({ mode: 'dist', port: 0, config: testConfig() });
+    async ({ peer }, use) => {
+      const server = await startDevServer({ mode: 'dist', port: 0, config: configFor(peer) });
       await use(server);
       await server.close();
     },
@@ -76,6 +84,17 @@ export const test = base.extend<{ sim: Simulator }, { server: DevServer }>({
       },
     });
   },
+  peer: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const peer = await startPeer({ appId: 'e2e-app' });
+      workerPeer = peer;
+      await use(peer);
+      workerPeer = null;
+      await peer.close();
+    },
+    { scope: 'worker' },
+  ],
 });
 
 export { expect };

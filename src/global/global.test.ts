@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MobileApi } from '../mapi/mapi';
+import type { MobileApi } from '../mapi/mapi';
 import { preferences, resetPreferencesForTest } from '../platform/preferences';
 import { Assets } from '../util/asset';
 import { Global } from './global';
@@ -49,10 +49,11 @@ describe('Global', () => {
 
   it('clears the login before it removes the announcement id', async () => {
     const order: string[] = [];
-    const api = new MobileApi();
-    vi.spyOn(api, 'logout').mockImplementation(async () => {
-      order.push('login');
-    });
+    const api = {
+      logout: async () => {
+        order.push('login');
+      },
+    } as unknown as MobileApi;
     Global.mapi = api;
     await Global.saveLocalAnnouncementId(1);
     const remove = Global.removeLocalAnnouncementId.bind(Global);

@@ -1,6 +1,7 @@
 import { Global } from '../global/global';
 import { JsonReader, late, type Id } from '../model/json_reader';
 import { encodeJson, type JsonObject, type JsonValue } from '../util/json';
+import { randomPrintable } from './crypto';
 
 /** Anything a request can carry as its data: a request record or a plain map. */
 export interface ToJson {
@@ -126,7 +127,7 @@ export class RequestWrapper {
       signature: this.signature,
       timestamp: this.timestamp,
       nonce: this.nonce,
-      data: dataToJson(this.data),
+      data: requestDataToJson(this.data),
       page: this.page?.toJson() ?? null,
       client: this.client.toJson(),
     };
@@ -137,7 +138,8 @@ export class RequestWrapper {
   }
 }
 
-function dataToJson(data: RequestData | null): JsonValue {
+/** The JSON value of a command's data: a request record through its `toJson`. */
+export function requestDataToJson(data: RequestData | null): JsonValue {
   if (data === null || data === undefined) return null;
   if (data instanceof Uint8Array) throw new Error('RequestWrapper.data is still bytes');
   if (typeof data === 'object' && 'toJson' in data && typeof data.toJson === 'function') {
@@ -195,7 +197,7 @@ export class Reward {
 /** A reward notice a reply may carry. */
 export class RewardInfo {
   constructor(
-    public taskId: number,
+    public taskId: Id,
     public title: string,
     public message: string,
     public rewardList: Reward[] | null,
@@ -203,7 +205,7 @@ export class RewardInfo {
 
   static fromJson(json: unknown): RewardInfo {
     const r = new JsonReader('RewardInfo', json);
-    const taskId = r.int('taskId');
+    const taskId = r.id('taskId');
     const title = r.text('title');
     const message = r.optText('message') ?? r.optText('title') ?? '';
     return new RewardInfo(taskId, title, message, r.optList('rewardList', Reward.fromJson));
@@ -271,6 +273,24 @@ export class ResponseWrapper {
       rewardInfoList: this.rewardInfoList?.map((info) => info.toJson()) ?? null,
     };
   }
+}
+
+/** The reply of a command whose request failed: code -1, nothing from the server. */
+export function failureReply(message: string): ResponseWrapper {
+  const now = Date.now();
+  return new ResponseWrapper(
+    -1,
+    message,
+    String(now),
+    randomPrintable(8),
+    String(Math.floor(now / 1000)),
+    null,
+    null,
+    null,
+    null,
+    null,
+    false,
+  );
 }
 
 /** The reply of an upload. */

@@ -1,5 +1,17 @@
+import { preferences } from '../platform/preferences';
+import { SecureStorage } from '../platform/secure_storage';
+
+const ACCESS_TOKEN = '_MAPI_ACCESS_TOKEN';
+const SESSION_TOKEN = '_MAPI_SESSION_TOKEN';
+const USER_TOKEN = '_MAPI_USER_TOKEN';
+const USER_OPEN_ID = '_MAPI_USER_OPEN_ID';
+const CLIENT_ID = '_MAPI_CLIENT_ID';
+
 /**
- * The login and client store. Values are loaded at start and written through on every change.
+ * The login and client store. The three tokens live only in the host's protected key store, the
+ * user open id and the client id in the preferences. A value is written to storage before memory
+ * takes it; a value is dropped from memory before storage, so nothing started meanwhile still uses
+ * a credential that is on its way out.
  */
 export class LibData {
   private static _accessToken: string | null = null;
@@ -24,6 +36,80 @@ export class LibData {
     return LibData._clientId;
   }
 
+  /** Loads the five values; tokens still kept in the preferences move to the protected store. */
+  static async init(): Promise<void> {
+    const prefs = preferences();
+    const userOpenId = prefs.getString(USER_OPEN_ID);
+    const clientId = prefs.getString(CLIENT_ID);
+    const accessToken = await LibData.readToken(ACCESS_TOKEN);
+    const sessionToken = await LibData.readToken(SESSION_TOKEN);
+    const userToken = await LibData.readToken(USER_TOKEN);
+    LibData._userOpenId = userOpenId;
+    LibData._clientId = clientId;
+    LibData._accessToken = accessToken;
+    LibData._sessionToken = sessionToken;
+    LibData._userToken = userToken;
+  }
+
+  private static async readToken(key: string): Promise<string | null> {
+    const prefs = preferences();
+    const stored = await SecureStorage.read(key);
+    const legacy = prefs.containsKey(key) ? prefs.getString(key) : null;
+    if (stored === null && legacy !== null) await SecureStorage.write(key, legacy);
+    // A token never stays in the clear, also when the protected store already has one.
+    if (prefs.containsKey(key)) await prefs.remove(key);
+    return stored ?? legacy;
+  }
+
+  static async saveClientId(clientId: string): Promise<void> {
+    await preferences().set(CLIENT_ID, clientId);
+    LibData._clientId = clientId;
+  }
+
+  static async saveAccessToken(token: string): Promise<void> {
+    await SecureStorage.write(ACCESS_TOKEN, token);
+    LibData._accessToken = token;
+  }
+
+  static async removeAccessToken(): Promise<void> {
+    LibData._accessToken = null;
+    await SecureStorage.delete(ACCESS_TOKEN);
+  }
+
+  static async refreshSessionToken(token: string): Promise<void> {
+    await SecureStorage.write(SESSION_TOKEN, token);
+    LibData._sessionToken = token;
+  }
+
+  static async removeSessionToken(): Promise<void> {
+    LibData._sessionToken = null;
+    await SecureStorage.delete(SESSION_TOKEN);
+  }
+
+  static async saveLogin(sessionToken: string, userOpenId: string, userToken: string): Promise<void> {
+    await SecureStorage.write(SESSION_TOKEN, sessionToken);
+    await SecureStorage.write(USER_TOKEN, userToken);
+    await preferences().set(USER_OPEN_ID, userOpenId);
+    LibData._sessionToken = sessionToken;
+    LibData._userToken = userToken;
+    LibData._userOpenId = userOpenId;
+  }
+
+  /** Logs out; the login leaves memory at once, then storage. The access token and client id stay. */
+  static async removeLogin(): Promise<void> {
+    LibData._sessionToken = null;
+    LibData._userToken = null;
+    LibData._userOpenId = null;
+    await SecureStorage.delete(SESSION_TOKEN);
+    await SecureStorage.delete(USER_TOKEN);
+    await preferences().remove(USER_OPEN_ID);
+  }
+
+  /** A member is logged in when the user token and the user open id are both there. */
+  static get isLogin(): boolean {
+    return !!LibData._userToken && !!LibData._userOpenId;
+  }
+
   /** Sets the values in memory only; tests use it to stand for a stored login. */
   static setForTest(values: {
     accessToken?: string | null;
@@ -37,5 +123,16 @@ export class LibData {
     if ('userToken' in values) LibData._userToken = values.userToken ?? null;
     if ('userOpenId' in values) LibData._userOpenId = values.userOpenId ?? null;
     if ('clientId' in values) LibData._clientId = values.clientId ?? null;
+  }
+
+  /** Tests start from a fresh process. */
+  static resetForTest(): void {
+    LibData.setForTest({
+      accessToken: null,
+      sessionToken: null,
+      userToken: null,
+      userOpenId: null,
+      clientId: null,
+    });
   }
 }

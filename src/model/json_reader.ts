@@ -51,7 +51,13 @@ type Check<T> = { name: string; test: (value: unknown) => value is T };
 const TEXT: Check<string> = { name: 'String', test: (v): v is string => typeof v === 'string' };
 const INT: Check<number> = { name: 'int', test: isInt };
 const ID: Check<Id> = { name: 'int', test: isId };
-const NUM: Check<number> = { name: 'num', test: (v): v is number => typeof v === 'number' };
+// A num field takes any JSON number; one beyond 2^53 arrives as bigint and is kept as its nearest double.
+const NUM: Check<number | bigint> = {
+  name: 'num',
+  test: (v): v is number | bigint => typeof v === 'number' || typeof v === 'bigint',
+};
+// An id held in a num field: any number, kept exact when it is a long integer.
+const NUM_ID: Check<Id> = NUM;
 const BOOL: Check<boolean> = { name: 'bool', test: (v): v is boolean => typeof v === 'boolean' };
 
 const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
@@ -68,6 +74,61 @@ export function parseNumericText(text: string): number | bigint | null {
   }
   if (DECIMAL.test(t)) return Number(t);
   return null;
+}
+
+// ISO 8601: the date with or without dashes, then optionally a time after T or a space, with
+// optional fractions of a second and an optional zone (Z or an offset).
+const ISO_DATE_TIME =
+  /^([+-]?\d{4,6})-?(\d{2})-?(\d{2})(?:[T ](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,](\d+))?)?)?\s?(Z|[+-]\d{2}(?::?\d{2})?)?)?$/i;
+
+/**
+ * Parses an ISO 8601 date and time into a point in time; a time without a zone is the device's
+ * local time. Null when the text is not such a date and time.
+ */
+export function parseIsoDateTime(text: string): Date | null {
+  const m = ISO_DATE_TIME.exec(text);
+  if (!m) return null;
+  const [, y, mo, d, h = '0', mi = '0', s = '0', frac = '', zone] = m;
+  const [year, month, day, hour, minute, second] = [y, mo, d, h, mi, s].map(Number);
+  const ms = Number((frac + '000').slice(0, 3));
+  if (month < 1 || month > 12 || day < 1 || hour > 23 || minute > 59 || second > 59) return null;
+  const date = new Date(0);
+  if (zone === undefined) {
+    date.setFullYear(year, month - 1, day);
+    date.setHours(hour, minute, second, ms);
+    // A day past the end of its month (02-30) would roll over; refuse it.
+    return date.getDate() === day ? date : null;
+  }
+  date.setUTCFullYear(year, month - 1, day);
+  date.setUTCHours(hour, minute, second, ms);
+  if (date.getUTCDate() !== day) return null;
+  let offsetMinutes = 0;
+  if (zone.toUpperCase() !== 'Z') {
+    const digits = zone.replace(':', '');
+    const sign = digits.startsWith('-') ? -1 : 1;
+    offsetMinutes = sign * (Number(digits.slice(1, 3)) * 60 + Number(digits.slice(3, 5) || '0'));
+  }
+  const instant = new Date(date.getTime() - offsetMinutes * 60000);
+  return Number.isNaN(instant.getTime()) ? null : instant;
+}
+
+/**
+ * The decimal text of the integer part of a number text (fraction cut toward zero); null when the
+ * text is not a finite number.
+ */
+export function truncatedIntegerText(text: string): string | null {
+  const t = text.trim();
+  const m = /^([+-]?)(\d*)(?:\.(\d*))?$/.exec(t);
+  if (m && (m[2] !== '' || (m[3] ?? '') !== '')) {
+    const digits = m[2].replace(/^0+/, '');
+    if (digits === '') return '0';
+    return (m[1] === '-' ? '-' : '') + digits;
+  }
+  if (!DECIMAL.test(t)) return null;
+  const value = Number(t);
+  if (!Number.isFinite(value)) return null;
+  const whole = BigInt(Math.trunc(value));
+  return whole.toString();
 }
 
 /** What a coded enumeration offers to a reader. */
@@ -131,7 +192,11 @@ export class JsonReader {
     return this.typed(key, ID) ?? null;
   }
   optNum(key: string): number | null {
-    return this.typed(key, NUM) ?? null;
+    return this.asNum(this.typed(key, NUM)) ?? null;
+  }
+  /** An id in a num field: any number, a long integer kept exact. */
+  optNumId(key: string): Id | null {
+    return this.typed(key, NUM_ID) ?? null;
   }
   optBool(key: string): boolean | null {
     return this.typed(key, BOOL) ?? null;
@@ -148,7 +213,10 @@ export class JsonReader {
     return this.typed(key, ID) ?? fallback;
   }
   num(key: string, fallback = 0): number {
-    return this.typed(key, NUM) ?? fallback;
+    return this.asNum(this.typed(key, NUM)) ?? fallback;
+  }
+  numId(key: string, fallback: Id = 0): Id {
+    return this.typed(key, NUM_ID) ?? fallback;
   }
   bool(key: string, fallback = false): boolean {
     return this.typed(key, BOOL) ?? fallback;
@@ -165,7 +233,7 @@ export class JsonReader {
     return this.required(key, ID);
   }
   reqNum(key: string): number {
-    return this.required(key, NUM);
+    return Number(this.required(key, NUM));
   }
   reqBool(key: string): boolean {
     return this.required(key, BOOL);
@@ -182,10 +250,14 @@ export class JsonReader {
     return this.typed(key, ID);
   }
   lateNum(key: string): number | undefined {
-    return this.typed(key, NUM);
+    return this.asNum(this.typed(key, NUM));
   }
   lateBool(key: string): boolean | undefined {
     return this.typed(key, BOOL);
+  }
+
+  private asNum(value: number | bigint | undefined): number | undefined {
+    return value === undefined ? undefined : Number(value);
   }
 
   /** Any JSON value, unchanged; null when absent. */
@@ -197,14 +269,14 @@ export class JsonReader {
   optObject<T>(key: string, read: (json: JsonValue) => T): T | null {
     const value = this.raw(key);
     if (value === undefined) return null;
-    return this.nested(key, () => read(value));
+    return read(value);
   }
 
   /** A nested record that must be there. */
   reqObject<T>(key: string, read: (json: JsonValue) => T): T {
     const value = this.raw(key);
     if (value === undefined) this.fail(key, 'required map is missing');
-    return this.nested(key, () => read(value));
+    return read(value);
   }
 
   /** A list of records, empty when absent; one bad element fails the read. */
@@ -219,7 +291,7 @@ export class JsonReader {
     if (!Array.isArray(value)) this.fail(key, `expected list, got ${kindOf(value)}`);
     return value.map((item, index) => {
       if (!isJsonObject(item)) this.fail(`${key}[${index}]`, `expected map, got ${kindOf(item)}`);
-      return this.nested(`${key}[${index}]`, () => read(item));
+      return read(item);
     });
   }
 
@@ -281,26 +353,59 @@ export class JsonReader {
     return String(value);
   }
 
+  /** A point in time from an ISO 8601 text; null when absent. */
+  optDateTime(key: string): Date | null {
+    const text = this.optText(key);
+    if (text === null) return null;
+    const date = parseIsoDateTime(text);
+    if (date === null) this.fail(key, `'${text}' is not a date and time`);
+    return date;
+  }
+
+  /** A number text kept as the decimal text of its integer part; null when absent. */
+  optTruncatedNumericText(key: string): string | null {
+    const text = this.optText(key);
+    if (text === null) return null;
+    const whole = truncatedIntegerText(text);
+    if (whole === null) this.fail(key, `'${text}' is not a finite number`);
+    return whole;
+  }
+
+  /** A JSON object whose every value is an int, as a map in the object's order; it must be there. */
+  reqIntMap(key: string): Map<string, number> {
+    const value = this.raw(key);
+    if (value === undefined) this.fail(key, 'required map is missing');
+    if (!isJsonObject(value)) this.fail(key, `expected map, got ${kindOf(value)}`);
+    const map = new Map<string, number>();
+    for (const [name, count] of Object.entries(value)) {
+      if (!INT.test(count)) this.fail(`${key}.${name}`, `expected int, got ${kindOf(count)}`);
+      map.set(name, count);
+    }
+    return map;
+  }
+
   /** A coded enumeration member: the value must be an int that the lookup knows. */
   optCoded<T>(key: string, lookup: CodedLookup<T>): T | null {
     const code = this.optInt(key);
     if (code === null) return null;
-    return this.nested(key, () => lookup.get(code));
+    return this.lookUp(key, lookup, code);
   }
   coded<T>(key: string, lookup: CodedLookup<T>, fallback: T): T {
     return this.optCoded(key, lookup) ?? fallback;
   }
   reqCoded<T>(key: string, lookup: CodedLookup<T>): T {
     const code = this.reqInt(key);
-    return this.nested(key, () => lookup.get(code));
+    return this.lookUp(key, lookup, code);
   }
 
-  /** Runs a nested read; a failure that is not already a read error is named after this field. */
-  private nested<T>(key: string, run: () => T): T {
+  /**
+   * A code that the enumeration does not know fails the read of this field. Only the lookup is
+   * guarded: a fault inside a nested reader must surface as itself, not as a read error.
+   */
+  private lookUp<T>(key: string, lookup: CodedLookup<T>, code: number): T {
     try {
-      return run();
+      return lookup.get(code);
     } catch (error) {
-      if (error instanceof JsonReadError) throw error;
       return this.fail(key, error instanceof Error ? error.message : String(error));
     }
   }

@@ -2,7 +2,7 @@ import type { Id } from '../model/json_reader';
 
 /** What the administrator test needs of a member group. */
 export interface GroupLike {
-  id: Id;
+  id: Id | null;
 }
 
 const ADMIN_GROUP = 1;

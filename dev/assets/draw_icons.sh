@@ -1,0 +1,15 @@
+#!/usr/bin/env bash
+# Draws the app's own simple icons (ImageMagick). Run from the project root; the PNGs are committed.
+set -euo pipefail
+out=public/assets/images
+CONVERT=${CONVERT:-convert}
+mkdir -p "$out"
+icon() { "$CONVERT" -size 96x96 xc:none -stroke "$2" -fill "$3" -strokewidth "${4:-7}" -draw "stroke-linecap round stroke-linejoin round $5" "$out/$1.png"; }
+
+icon icon_home_inactive black none 7 "stroke-linejoin round polyline 14,46 48,16 82,46 path 'M 24,40 L 24,82 L 72,82 L 72,40' line 40,82 40,60 line 40,60 56,60 line 56,60 56,82"
+icon icon_latest_inactive black none 7 "roundrectangle 20,12 76,84 8,8 line 32,34 64,34 line 32,50 64,50 line 32,66 52,66"
+"$CONVERT" -size 96x96 xc:none -fill '#FF7903' -draw 'circle 48,48 48,4' -stroke white -strokewidth 8 -draw 'line 48,26 48,70 line 26,48 70,48' "$out/icon_post_active.png"
+icon icon_message_inactive black none 7 "path 'M 14,20 L 82,20 L 82,68 L 44,68 L 26,84 L 28,68 L 14,68 Z'"
+icon icon_mine_inactive black none 7 "circle 48,32 48,14 path 'M 16,86 C 16,58 80,58 80,86'"
+icon btn_back_titlebar_black black none 8 "polyline 60,18 30,48 60,78"
+icon btn_close black none 8 "line 24,24 72,72 line 72,24 24,72"

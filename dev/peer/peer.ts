@@ -1,0 +1,534 @@
+import {
+  createCipheriv,
+  createDecipheriv,
+  createHash,
+  generateKeyPairSync,
+  randomBytes,
+  randomInt,
+} from 'node:crypto';
+import { existsSync, readFileSync } from 'node:fs';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import forge from 'node-forge';
+import { commandMapping, type CommandDefine } from '../../src/mapi/command';
+import { decodeJson, encodeJson, isJsonObject, type JsonObject, type JsonValue } from '../../src/util/json';
+
+/**
+ * The server side of the command protocol on loopback, for development and tests: it checks every
+ * signature, decrypts what the client encrypted, issues access and session tokens, logs the demo
+ * member in by cookie, answers from fixtures and signs (and, for encrypted commands, encrypts) every
+ * reply. Faults can be injected for the next request of a command.
+ */
+
+const FIXTURES = path.join(path.dirname(fileURLToPath(import.meta.url)), 'fixtures');
+
+/** The cookie by which "100011" logs the demo member in (the simulator's syncLogin sends it). */
+export const DEMO_COOKIE_NAME = 'KVSESSION';
+export const DEMO_COOKIE_VALUE = 'kv-demo-member-7f3a9c';
+export const DEMO_MEMBER_OPEN_ID = 'u-demo-0001';
+
+/** What a test can make the next request of a command meet. */
+export type Fault =
+  /** An HTTP error status with the error headers. */
+  | { kind: 'error'; code: string; message?: string; detail?: string; status?: number }
+  /** An HTTP status without error headers. */
+  | { kind: 'status'; status: number }
+  /** The reply comes this late. */
+  | { kind: 'delay'; ms: number }
+  /** The reply's signature is written in uppercase, left out, empty, or its data changed after signing. */
+  | { kind: 'signature'; mode: 'uppercase' | 'missing' | 'empty' | 'changed' }
+  /** The reply data is not Base64 (signed as it is). */
+  | { kind: 'base64' }
+  /** The reply data decrypts with bad PKCS #7 padding (encrypted commands). */
+  | { kind: 'padding' }
+  /** The reply data is JSON text with a byte that is not UTF-8 inside a string. */
+  | { kind: 'utf8' }
+  /** Fields that replace the reply's own before it is signed (code, message, data, rewardInfoList…). */
+  | { kind: 'reply'; fields: JsonObject }
+  /** A 200 reply whose body is this text. */
+  | { kind: 'body'; text: string };
+
+/** One request the peer read. */
+export interface ReceivedRequest {
+  command: string;
+  headers: Record<string, string>;
+  envelope: JsonObject;
+  /** The command's data, decrypted and decoded; null when the peer refused the request. */
+  data: JsonValue;
+}
+
+export interface PeerOptions {
+  port?: number;
+  host?: string;
+  appId?: string;
+  appSecret?: string;
+  /** Writes one line per command to the console (never a value of a credential). */
+  log?: boolean;
+}
+
+export interface Peer {
+  /** The command address ("mapiBaseUrl"). */
+  url: string;
+  /** The upload address prefix ("mapiRestPath"). */
+  restUrl: string;
+  appId: string;
+  appSecret: string;
+  /** The Base64 body of the public key, as the configuration carries it. */
+  publicKey: string;
+  /** Every envelope that reached the peer, refused ones included, in order. */
+  requests: ReceivedRequest[];
+  /** The commands of `requests`, in order. */
+  commands(): string[];
+  /** Queues a fault for the next request of a command. */
+  inject(command: string, fault: Fault): void;
+  /** The data of every later reply of a command. */
+  answer(command: string, data: JsonValue): void;
+  /** Forgets every access token, session and login, as a restarted server would. */
+  forgetTokens(): void;
+  /** Every credential, key, IV and secret value the peer has issued or seen, for leak checks. */
+  secrets(): string[];
+  close(): Promise<void>;
+}
+
+class ErrorReply {
+  constructor(
+    readonly status: number,
+    readonly code: string,
+    readonly message: string,
+    readonly detail = '',
+  ) {}
+}
+
+function statusOf(code: string): number {
+  if (code.startsWith('401')) return 401;
+  if (code.startsWith('403')) return 403;
+  if (code.startsWith('5')) return 500;
+  return 400;
+}
+
+function parameterError(message: string): ErrorReply {
+  return new ErrorReply(400, '400000001', '参数错误', encodeJson([{ field: '', message }]));
+}
+
+const CORS_HEADERS = {
+  'Access-Control-Allow-Methods': 'POST, OPTIONS',
+  'Access-Control-Allow-Headers': 'Content-Type, API-Session-Token, API-User-Open-ID',
+  'Access-Control-Expose-Headers': 'API-Error-Code, API-Error-Message, API-Error-Detail',
+  'Access-Control-Max-Age': '600',
+};
+
+function printable(length: number): string {
+  let text = '';
+  for (let i = 0; i < length; i++) text += String.fromCharCode(33 + randomInt(94));
+  return text;
+}
+
+function sha256Hex(text: string): string {
+  return createHash('sha256').update(text, 'utf8').digest('hex');
+}
+
+function sign(parts: string[]): string {
+  return sha256Hex([...parts].sort().join(''));
+}
+
+function aes(mode: 'encrypt' | 'decrypt', key: Buffer, iv: Buffer, data: Buffer, padding = true): Buffer {
+  const cipher =
+    mode === 'encrypt' ? createCipheriv('aes-128-cbc', key, iv) : createDecipheriv('aes-128-cbc', key, iv);
+  cipher.setAutoPadding(padding);
+  return Buffer.concat([cipher.update(data), cipher.final()]);
+}
+
+function isHex(text: unknown): text is string {
+  return typeof text === 'string' && text.length % 2 === 0 && /^[0-9a-f]*$/.test(text);
+}
+
+function readBody(req: IncomingMessage): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (chunk: Buffer) => chunks.push(chunk));
+    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    req.on('error', reject);
+  });
+}
+
+function datetime(): string {
+  // Server times are UTC+8.
+  const d = new Date(Date.now() + 8 * 3600_000);
+  const two = (n: number) => String(n).padStart(2, '0');
+  return (
+    `${d.getUTCFullYear()}-${two(d.getUTCMonth() + 1)}-${two(d.getUTCDate())} ` +
+    `${two(d.getUTCHours())}:${two(d.getUTCMinutes())}:${two(d.getUTCSeconds())}`
+  );
+}
+
+function loadFixture(command: string): JsonValue | undefined {
+  const file = path.join(FIXTURES, `${command}.json`);
+  if (!existsSync(file)) return undefined;
+  return decodeJson(readFileSync(file, 'utf8'));
+}
+
+interface Login {
+  userOpenId: string;
+  userToken: string;
+}
+
+/** What a checked request holds, for its reply. */
+interface Checked {
+  command: string;
+  define: CommandDefine;
+  envelope: JsonObject;
+  accessToken: string | null;
+  userToken: string | null;
+  key: Buffer | null;
+  iv: Buffer | null;
+  data: JsonValue;
+}
+
+export async function startPeer(options: PeerOptions = {}): Promise<Peer> {
+  const appId = options.appId ?? 'peer-app';
+  const appSecret = options.appSecret ?? printable(32);
+  const keys = generateKeyPairSync('rsa', {
+    modulusLength: 2048,
+    publicKeyEncoding: { type: 'spki', format: 'pem' },
+    privateKeyEncoding: { type: 'pkcs1', format: 'pem' },
+  });
+  const privateKey = forge.pki.privateKeyFromPem(keys.privateKey);
+  const publicKey = keys.publicKey
+    .split('\n')
+    .filter((line) => line && !line.startsWith('-----'))
+    .join('\n');
+
+  const accessTokens = new Map<string, string>();
+  const logins = new Map<string, Login>();
+  const sessions = new Map<string, string>();
+  const faults = new Map<string, Fault[]>();
+  const answers = new Map<string, JsonValue>();
+  const secrets = new Set<string>([appSecret, DEMO_COOKIE_VALUE]);
+  const requests: ReceivedRequest[] = [];
+  const timers = new Set<ReturnType<typeof setTimeout>>();
+
+  const remember = (...values: (string | Buffer)[]) => {
+    for (const value of values) {
+      if (typeof value === 'string') secrets.add(value);
+      else {
+        secrets.add(value.toString('hex'));
+        secrets.add(value.toString('base64'));
+        secrets.add(value.toString('latin1'));
+      }
+    }
+  };
+
+  /** PKCS #1 v1.5, which node's own private decryption refuses. */
+  const rsaDecrypt = (hex: string): Buffer => {
+    const plain = privateKey.decrypt(forge.util.hexToBytes(hex), 'RSAES-PKCS1-V1_5');
+    return Buffer.from(plain, 'binary');
+  };
+
+  const sleep = (ms: number) =>
+    new Promise<void>((resolve) => {
+      const timer = setTimeout(() => {
+        timers.delete(timer);
+        resolve();
+      }, ms);
+      timers.add(timer);
+    });
+
+  const nextFault = (command: string): Fault | undefined => {
+    const queue = faults.get(command);
+    const fault = queue?.shift();
+    if (queue && queue.length === 0) faults.delete(command);
+    return fault;
+  };
+
+  /** Reads and checks one envelope; throws an ErrorReply for what the server refuses. */
+  const check = (envelope: JsonObject, headers: IncomingMessage['headers']): Checked => {
+    const { command, clientId, timestamp, nonce, signature } = envelope;
+    for (const [name, value] of Object.entries({ command, clientId, timestamp, nonce, signature })) {
+      if (typeof value !== 'string') throw parameterError(`${name} 缺失`);
+    }
+    if (envelope.appId !== appId) throw new ErrorReply(403, '403000001', '应用不存在');
+    const define = commandMapping.get(command as string);
+    if (!define) throw parameterError(`未知命令 ${String(command)}`);
+    const data = envelope.data;
+    if (data !== null && typeof data !== 'string') throw parameterError('data 不是文本');
+
+    let accessToken: string | null = null;
+    if (define.needAccessToken) {
+      accessToken = accessTokens.get(clientId as string) ?? null;
+      if (accessToken === null) throw new ErrorReply(403, '403000002', 'accessToken 无效');
+    }
+    let userToken: string | null = null;
+    if (define.needSession) {
+      const sessionToken = headers['api-session-token'];
+      const userOpenId = headers['api-user-open-id'];
+      if (typeof sessionToken === 'string' && typeof userOpenId === 'string') {
+        if (sessions.get(sessionToken) !== userOpenId) throw new ErrorReply(401, '401000003', '会话已失效');
+        userToken = logins.get(userOpenId)?.userToken ?? null;
+        if (userToken === null) throw new ErrorReply(401, '401000002', '用户未登录');
+      } else if (!define.loginOptional) {
+        throw new ErrorReply(401, '401000002', '用户未登录');
+      }
+    }
+
+    const parts = [appId, clientId as string, appSecret, timestamp as string, nonce as string];
+    if (accessToken !== null) parts.push(accessToken);
+    if (userToken !== null) parts.push(userToken);
+    if (data !== null) parts.push(data);
+    if (sign(parts) !== signature) throw new ErrorReply(400, '400000005', '参数签名验证不一致');
+
+    let key: Buffer | null = null;
+    let iv: Buffer | null = null;
+    let plain: Buffer | null = data === null ? null : Buffer.from(data, 'base64');
+    if (define.encrypted) {
+      if (!isHex(envelope.envelope)) throw parameterError('envelope 缺失');
+      try {
+        iv = rsaDecrypt(envelope.envelope);
+      } catch {
+        throw parameterError('envelope 无法解密');
+      }
+      if (iv.length !== 16) throw parameterError('envelope 长度错误');
+      key = createHash('md5')
+        .update(accessToken as string, 'utf8')
+        .digest();
+      remember(iv, key);
+      if (plain !== null) {
+        try {
+          plain = aes('decrypt', key, iv, plain);
+        } catch {
+          throw parameterError('data 无法解密');
+        }
+      }
+    }
+    let value: JsonValue = null;
+    if (plain !== null) {
+      try {
+        value = decodeJson(new TextDecoder('utf-8', { fatal: true }).decode(plain));
+      } catch {
+        throw parameterError('data 不是 JSON');
+      }
+    }
+    return { command: command as string, define, envelope, accessToken, userToken, key, iv, data: value };
+  };
+
+  /** The reply data of a checked command. */
+  const handle = (request: Checked): JsonValue => {
+    const data = isJsonObject(request.data) ? request.data : {};
+    switch (request.command) {
+      case '000011': {
+        if (!isHex(data.encryptedData) || !isHex(data.envelope)) throw parameterError('密钥缺失');
+        const key = rsaDecrypt(data.encryptedData);
+        const iv = rsaDecrypt(data.envelope);
+        const token = `at-${printable(24)}`;
+        const secondIv = randomBytes(16);
+        remember(key, iv, secondIv, token);
+        accessTokens.set(request.envelope.clientId as string, token);
+        return {
+          encryptedData: aes('encrypt', key, secondIv, Buffer.from(token, 'utf8')).toString('hex'),
+          envelope: aes('encrypt', key, iv, secondIv).toString('hex'),
+        };
+      }
+      case '000012': {
+        const login = typeof data.userOpenId === 'string' ? logins.get(data.userOpenId) : undefined;
+        if (!login || login.userToken !== data.userToken)
+          throw new ErrorReply(401, '401000002', '用户未登录');
+        const sessionToken = `st-${printable(24)}`;
+        remember(sessionToken);
+        sessions.set(sessionToken, login.userOpenId);
+        return { sessionToken };
+      }
+      case '100011': {
+        const cookies = typeof data.cookie === 'string' ? data.cookie.split(';') : [];
+        const demo = cookies.some((pair) => pair.trim() === `${DEMO_COOKIE_NAME}=${DEMO_COOKIE_VALUE}`);
+        if (!demo) return null;
+        const login: Login = { userOpenId: DEMO_MEMBER_OPEN_ID, userToken: `ut-${printable(24)}` };
+        const sessionToken = `st-${printable(24)}`;
+        remember(login.userToken, sessionToken);
+        logins.set(login.userOpenId, login);
+        sessions.set(sessionToken, login.userOpenId);
+        return { sessionToken, userToken: login.userToken, userOpenId: login.userOpenId };
+      }
+    }
+    if (answers.has(request.command)) return answers.get(request.command)!;
+    return loadFixture(request.command) ?? null;
+  };
+
+  /** Signs and, for encrypted commands, encrypts a reply. */
+  const reply = (request: Checked, data: JsonValue, fault: Fault | undefined): string => {
+    const fields: JsonObject = {
+      code: 0,
+      message: 'success',
+      datetime: datetime(),
+      nonce: printable(8),
+      timestamp: String(Math.floor(Date.now() / 1000)),
+      signature: null,
+      envelope: null,
+      data,
+      page: isJsonObject(request.envelope.page) ? request.envelope.page : null,
+      ...(fault?.kind === 'reply' ? fault.fields : {}),
+    };
+    let text: string | null = fields.data === null ? null : encodeJson(fields.data);
+    if (text !== null) {
+      let bytes: Buffer = Buffer.from(text, 'utf8');
+      if (fault?.kind === 'utf8')
+        bytes = Buffer.concat([Buffer.from('{"title":"'), Buffer.from([0xff]), Buffer.from('"}')]);
+      if (request.define.encrypted && request.key && request.iv) {
+        const replyIv = randomBytes(16);
+        remember(replyIv);
+        fields.envelope = aes('encrypt', request.key, request.iv, replyIv).toString('hex');
+        if (fault?.kind === 'padding') {
+          const padded = Buffer.concat([bytes, Buffer.alloc(16 - (bytes.length % 16), 0x11)]);
+          bytes = aes('encrypt', request.key, replyIv, padded, false);
+        } else {
+          bytes = aes('encrypt', request.key, replyIv, bytes);
+        }
+      }
+      text = fault?.kind === 'base64' ? '%%不是Base64%%' : bytes.toString('base64');
+    }
+    fields.data = text;
+    const parts = [
+      appId,
+      request.envelope.clientId as string,
+      appSecret,
+      String(fields.timestamp),
+      String(fields.nonce),
+    ];
+    if (request.accessToken !== null) parts.push(request.accessToken);
+    if (request.userToken !== null) parts.push(request.userToken);
+    if (text !== null) parts.push(text);
+    const signature = sign(parts);
+    fields.signature = signature;
+    if (fault?.kind === 'signature') {
+      if (fault.mode === 'uppercase') fields.signature = signature.toUpperCase();
+      if (fault.mode === 'missing') delete fields.signature;
+      if (fault.mode === 'empty') fields.signature = '';
+      if (fault.mode === 'changed' && text !== null) {
+        const i = Math.floor(text.length / 2);
+        fields.data = text.slice(0, i) + (text[i] === 'A' ? 'B' : 'A') + text.slice(i + 1);
+      }
+    }
+    return encodeJson(fields);
+  };
+
+  const send = (res: ServerResponse, status: number, headers: Record<string, string>, body: string) => {
+    if (res.destroyed || res.writableEnded) return;
+    res.writeHead(status, { ...headers, 'Content-Type': 'application/json;charset=UTF-8' });
+    res.end(body);
+  };
+
+  const sendError = (res: ServerResponse, error: ErrorReply) => {
+    const headers: Record<string, string> = {
+      'API-Error-Code': error.code,
+      'API-Error-Message': encodeURIComponent(error.message),
+    };
+    if (error.detail) headers['API-Error-Detail'] = encodeURIComponent(error.detail);
+    send(res, error.status, headers, encodeJson({ code: error.code, message: error.message }));
+  };
+
+  const serve = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
+    const origin = req.headers.origin;
+    res.setHeader('Access-Control-Allow-Origin', typeof origin === 'string' ? origin : '*');
+    res.setHeader('Vary', 'Origin');
+    for (const [name, value] of Object.entries(CORS_HEADERS)) res.setHeader(name, value);
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204);
+      res.end();
+      return;
+    }
+    const url = new URL(req.url ?? '/', 'http://peer');
+    if (req.method !== 'POST' || url.pathname !== '/api') {
+      send(res, 404, {}, encodeJson({ code: 404, message: 'not found' }));
+      return;
+    }
+    const text = await readBody(req);
+    let envelope: JsonValue;
+    try {
+      envelope = decodeJson(text);
+    } catch {
+      sendError(res, parameterError('请求不是 JSON'));
+      return;
+    }
+    if (!isJsonObject(envelope)) {
+      sendError(res, parameterError('请求不是对象'));
+      return;
+    }
+    const command = typeof envelope.command === 'string' ? envelope.command : '';
+    const headers: Record<string, string> = {};
+    for (const [name, value] of Object.entries(req.headers))
+      if (typeof value === 'string') headers[name] = value;
+    const received: ReceivedRequest = { command, headers, envelope, data: null };
+    requests.push(received);
+    const fault = nextFault(command);
+    if (options.log) console.log(`[peer] ${command}${fault ? ` (fault: ${fault.kind})` : ''}`);
+    if (fault?.kind === 'delay') await sleep(fault.ms);
+    if (fault?.kind === 'error') {
+      sendError(
+        res,
+        new ErrorReply(fault.status ?? statusOf(fault.code), fault.code, fault.message ?? '', fault.detail),
+      );
+      return;
+    }
+    if (fault?.kind === 'status') {
+      send(res, fault.status, {}, '');
+      return;
+    }
+    try {
+      const checked = check(envelope, req.headers);
+      received.data = checked.data;
+      const data = handle(checked);
+      if (fault?.kind === 'body') {
+        send(res, 200, {}, fault.text);
+        return;
+      }
+      send(res, 200, {}, reply(checked, data, fault));
+    } catch (error) {
+      if (error instanceof ErrorReply) sendError(res, error);
+      else throw error;
+    }
+  };
+
+  const server: Server = createServer((req, res) => {
+    serve(req, res).catch((error: unknown) => {
+      console.error('[peer] failed:', error instanceof Error ? error.message : String(error));
+      send(res, 500, {}, encodeJson({ code: 500, message: 'peer failure' }));
+    });
+  });
+  const host = options.host ?? '127.0.0.1';
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 0, host, () => resolve());
+  });
+  const { port } = server.address() as AddressInfo;
+  const origin = `http://${host}:${port}`;
+
+  return {
+    url: `${origin}/api`,
+    restUrl: `${origin}/rest/`,
+    appId,
+    appSecret,
+    publicKey,
+    requests,
+    commands: () => requests.map((r) => r.command),
+    inject(command, fault) {
+      const queue = faults.get(command) ?? [];
+      queue.push(fault);
+      faults.set(command, queue);
+    },
+    answer(command, data) {
+      answers.set(command, data);
+    },
+    forgetTokens() {
+      accessTokens.clear();
+      sessions.clear();
+      logins.clear();
+    },
+    secrets: () => [...secrets],
+    close: async () => {
+      for (const timer of timers) clearTimeout(timer);
+      timers.clear();
+      server.closeAllConnections();
+      await new Promise<void>((resolve) => server.close(() => resolve()));
+    },
+  };
+}

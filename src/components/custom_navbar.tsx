@@ -1,0 +1,231 @@
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  DoubleTapHome,
+  NavbarVisibility,
+  SwitchTabBarEvent,
+  type NavbarVisibilityState,
+} from '../constant/events';
+import { usePageLifecycle } from '../framework/lifecycle/page_lifecycle_mixin';
+import { Global } from '../global/global';
+import { LibData } from '../mapi/lib_data';
+import { Home } from '../page/home/home';
+import { MessageList } from '../page/message/message_list';
+import { Mine } from '../page/mine/mine';
+import { NewPostList } from '../page/post/new_post_list';
+import { NavigatorState } from '../platform/navigator/navigator';
+import { Navigator, useBackHandler } from '../platform/navigator/navigator_view';
+import { dp } from '../platform/screen';
+import { generateRoute } from '../router/router_helper';
+import { hasUnreadAdminBadgeAll, hasUnreadMemberMessageBadge, useUnreadBadgeCount } from '../util/badge';
+import { UNavigator } from '../util/navigate';
+import { UNotification } from '../util/notification';
+import styles from './custom_navbar.module.css';
+
+const LABELS = ['首页', '新帖', '', '消息', '我的'];
+const ICONS = [
+  'assets/images/icon_home_inactive.png',
+  'assets/images/icon_latest_inactive.png',
+  'assets/images/icon_post_active.png',
+  'assets/images/icon_message_inactive.png',
+  'assets/images/icon_mine_inactive.png',
+];
+const ICON_SIZES = [46, 46, 70, 46, 46];
+const CENTRE = 2;
+/** How long a first tap waits for a second one before it counts as a single tap. */
+export const DOUBLE_TAP_MS = 300;
+const MAX_HISTORY = 10;
+
+function slotNavigator(page: ReactNode): NavigatorState {
+  // A slot's own pages come from the same route table; "/" stays the slot's own page.
+  const navigator = new NavigatorState((settings) =>
+    settings.name === '/' ? page : generateRoute(settings),
+  );
+  navigator.setInitial(page, { name: '/', arguments: null });
+  return navigator;
+}
+
+/** The five-slot tab frame: the tab pages are made once and kept for the frame's whole life. */
+export function CustomNavbar() {
+  const [slots] = useState(() => [
+    slotNavigator(<Home />),
+    slotNavigator(<NewPostList hideBackButton />),
+    slotNavigator(<div />),
+    slotNavigator(<MessageList hideBackButton />),
+    slotNavigator(<Mine />),
+  ]);
+  const [selected, setSelected] = useState(0);
+  const selectedRef = useRef(0);
+  const history = useRef<number[]>([]);
+  const badges = useUnreadBadgeCount();
+
+  const select = useCallback((index: number) => {
+    if (index === selectedRef.current) return;
+    history.current = [...history.current, selectedRef.current].slice(-MAX_HISTORY);
+    selectedRef.current = index;
+    setSelected(index);
+  }, []);
+
+  const relay = (state: NavbarVisibilityState, hook: string) => {
+    console.log(`[DEBUG] Navbar - ${hook}`);
+    Global.eventBus.fire(new NavbarVisibility(state, selectedRef.current));
+  };
+  usePageLifecycle('CustomNavbar', {
+    onPageShow: () => relay('PAGE_SHOW', 'onPageShow'),
+    onPageHide: () => relay('PAGE_HIDE', 'onPageHide'),
+    onForeground: () => relay('FOREGROUND', 'onForeground'),
+    onBackground: () => relay('BACKGROUND', 'onBackground'),
+  });
+
+  useEffect(() => {
+    console.log('[DEBUG] Navbar - didChangeDependencies');
+    const cancel = Global.eventBus.on(SwitchTabBarEvent, ({ index }) => {
+      console.log('[DEBUG] 收到切换导航事件');
+      if ((index === 3 || index === 4) && !Global.mapi.isLogin()) {
+        console.log(`[DEBUG] 未登录, 不允许切换导航: ${index}`);
+        return;
+      }
+      if (index === selectedRef.current) {
+        if (index === 0) Global.eventBus.fire(new DoubleTapHome());
+        return;
+      }
+      if (index >= 0 && index < LABELS.length) select(index);
+    });
+    return () => {
+      console.log('[DEBUG] Navbar - dispose');
+      cancel();
+    };
+  }, [select]);
+
+  useBackHandler(() => {
+    const slot = slots[selectedRef.current];
+    if (slot.canPop()) return slot.pop();
+    const previous = history.current.pop();
+    if (previous === undefined) return false;
+    selectedRef.current = previous;
+    setSelected(previous);
+    return true;
+  });
+
+  const onTap = (index: number) => {
+    if (index === 0 && selectedRef.current === 0) {
+      Global.eventBus.fire(new DoubleTapHome());
+      return;
+    }
+    if (index >= CENTRE && LibData.userOpenId === null) {
+      UNavigator.nativeNavigateUrl('app://user/login');
+      return;
+    }
+    if (index === CENTRE) {
+      UNotification.nativeNotification('ShowNewPostPopup');
+      return;
+    }
+    if (index === selectedRef.current) {
+      slots[index].popUntil(() => false);
+      return;
+    }
+    select(index);
+  };
+
+  const onDoubleTap = (index: number) => {
+    if (index === 0) Global.eventBus.fire(new DoubleTapHome());
+  };
+
+  const dots = [false, false, false, hasUnreadMemberMessageBadge(badges), hasUnreadAdminBadgeAll(badges)];
+
+  return (
+    <div className={styles.frame}>
+      <div className={styles.views}>
+        {slots.map((slot, index) => (
+          <div
+            key={index}
+            className={`${styles.view} ${index === selected ? styles.shown : styles.hidden}`}
+            inert={index !== selected}
+            aria-hidden={index !== selected}
+          >
+            <Navigator state={slot} />
+          </div>
+        ))}
+      </div>
+      <nav className={styles.bar} style={{ height: dp(104) }} role="tablist">
+        {LABELS.map((label, index) => (
+          <TabSlot
+            key={index}
+            label={label}
+            icon={ICONS[index]}
+            iconSize={ICON_SIZES[index]}
+            selected={index === selected}
+            tinted={index !== CENTRE}
+            dot={dots[index]}
+            onTap={() => onTap(index)}
+            onDoubleTap={() => onDoubleTap(index)}
+          />
+        ))}
+      </nav>
+    </div>
+  );
+}
+
+interface TabSlotProps {
+  label: string;
+  icon: string;
+  iconSize: number;
+  selected: boolean;
+  tinted: boolean;
+  dot: boolean;
+  onTap(): void;
+  onDoubleTap(): void;
+}
+
+/** One slot: a single tap acts only once a double tap is ruled out. */
+function TabSlot({ label, icon, iconSize, selected, tinted, dot, onTap, onDoubleTap }: TabSlotProps) {
+  const pending = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(
+    () => () => {
+      if (pending.current) clearTimeout(pending.current);
+    },
+    [],
+  );
+  const click = () => {
+    if (pending.current) {
+      clearTimeout(pending.current);
+      pending.current = null;
+      onDoubleTap();
+      return;
+    }
+    pending.current = setTimeout(() => {
+      pending.current = null;
+      onTap();
+    }, DOUBLE_TAP_MS);
+  };
+  const colour = selected ? '#FF7903' : '#999999';
+  const size = dp(iconSize);
+  return (
+    <button
+      type="button"
+      role="tab"
+      className={styles.slot}
+      onClick={click}
+      aria-label={label || '发帖'}
+      aria-selected={selected}
+    >
+      <span className={styles.iconArea}>
+        <span className={styles.iconBox} style={{ width: size, height: size }}>
+          {tinted ? (
+            <span
+              className={styles.icon}
+              style={{ backgroundColor: colour, WebkitMaskImage: `url(${icon})`, maskImage: `url(${icon})` }}
+            />
+          ) : (
+            <img className={styles.icon} src={icon} alt="" />
+          )}
+          {dot && <span className={styles.dot} data-testid="tab-dot" />}
+        </span>
+      </span>
+      {label !== '' && (
+        <span className={styles.label} style={{ color: colour }}>
+          {label}
+        </span>
+      )}
+    </button>
+  );
+}

@@ -1,0 +1,132 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { SimulatedHost } from '../../dev/host/simulated_host';
+import { Global } from '../global/global';
+import { JsonReadError } from '../model/json_reader';
+import { HOST_CHANNEL } from '../platform/channel/channel_names';
+import { setHostTransportForTest } from '../platform/channel/host_transport';
+import { MethodChannel, PlatformException } from '../platform/channel/method_channel';
+import { flushHost, installFakeHost } from '../test/fake_host';
+import { isJsonObject } from '../util/json';
+import { ResponseWrapper, RestResponseWrapper } from './data';
+import { errorHandler, restErrorHandler } from './error_handler';
+import {
+  CommandNotFoundException,
+  RequestTimeoutException,
+  RequestUnknownException,
+  ResponseSignatureException,
+  ResponseWrapperException,
+  RestResponseWrapperException,
+  SessionTooManyException,
+  SocketError,
+  UserNotLoginException,
+} from './exception';
+
+let host: SimulatedHost;
+
+beforeEach(() => {
+  Global.resetForTest();
+  host = installFakeHost();
+  Global.platformChannel = new MethodChannel(HOST_CHANNEL);
+});
+afterEach(() => setHostTransportForTest(null));
+
+async function toasts(): Promise<string[]> {
+  await flushHost();
+  return host
+    .callsOf('toast')
+    .map((call) => (isJsonObject(call.arguments) ? String(call.arguments.message) : ''));
+}
+
+const socket = new RequestUnknownException(new SocketError('connect ECONNREFUSED', 'ECONNREFUSED'));
+
+describe('errorHandler', () => {
+  it.each([
+    [
+      'a type error',
+      new TypeError("Cannot read properties of null (reading 'id')"),
+      "TypeError: Cannot read properties of null (reading 'id')",
+    ],
+    [
+      'a failed read',
+      new JsonReadError('ResponseWrapper', 'code', 'expected int, got String'),
+      /^JsonReadError: ResponseWrapper\.code/,
+    ],
+    ['a host failure', new PlatformException('error', 'keystore locked'), '未知错误'],
+    ['a value that is no error', 'boom', '未知错误'],
+    ['no command', new CommandNotFoundException(), '未知错误'],
+    ['a bad signature', new ResponseSignatureException(), '未知错误'],
+    ['an upload failure', new RestResponseWrapperException('上传失败'), '未知错误'],
+    ['a time-out', new RequestTimeoutException(), '网络超时'],
+    ['a socket failure', socket, '网络连接失败'],
+    ['another transport failure', new RequestUnknownException(new Error('stream closed')), '未知错误'],
+    ['a transport failure without cause', new RequestUnknownException(null), '未知错误'],
+    ['too many sessions', new SessionTooManyException(), '超过最大同时登录设备数'],
+    ['an error status', new ResponseWrapperException(500, '500000001', '服务繁忙', ''), '服务繁忙'],
+  ])('shows %s as %s and answers code -1', async (_name, failure, message) => {
+    const reply = errorHandler(failure);
+    expect(reply).toMatchObject({
+      code: -1,
+      requestSuccess: false,
+      data: null,
+      page: null,
+      rewardInfoList: null,
+    });
+    expect(reply.success).toBe(false);
+    const shown = await toasts();
+    expect(shown).toHaveLength(1);
+    if (typeof message === 'string') expect(shown[0]).toBe(message);
+    else expect(shown[0]).toMatch(message);
+    expect(reply.message).toBe(shown[0]);
+  });
+
+  it('stamps its reply with the time and a fresh nonce', () => {
+    const before = Date.now();
+    const reply = errorHandler(new RequestTimeoutException());
+    expect(Number(reply.datetime)).toBeGreaterThanOrEqual(before);
+    expect(Number(reply.timestamp)).toBe(Math.floor(Number(reply.datetime) / 1000));
+    expect(reply.nonce).toMatch(/^[!-~]{8}$/);
+    expect([reply.signature, reply.envelope]).toEqual([null, null]);
+  });
+
+  it('shows nothing for 400000005', async () => {
+    expect(errorHandler(new ResponseWrapperException(400, '400000005', '签名错误', '')).message).toBe('');
+    expect(await toasts()).toEqual([]);
+  });
+
+  it('shows a reply with a non-zero code and gives that very reply back', async () => {
+    const reply = new ResponseWrapper(20001, '帖子不存在', 'd', 'n', 't', null, null, null, null, null, true);
+    expect(errorHandler(reply)).toBe(reply);
+    expect(await toasts()).toEqual(['帖子不存在']);
+  });
+
+  it('sends the host to its login page for a missing login', async () => {
+    errorHandler(new UserNotLoginException());
+    await flushHost();
+    expect(host.calls.map((call) => [call.method, call.arguments])).toEqual([
+      ['notification', { action: 'ClearLoginState', resourceId: 0, arguments: null }],
+      ['navigateUrl', { url: 'app://user/login', arguments: null }],
+      ['toast', { message: '用户未登录', level: 'error', duration: 2 }],
+    ]);
+  });
+});
+
+describe('restErrorHandler', () => {
+  it.each([
+    ['a type error', new TypeError('x is not a function'), 'TypeError: x is not a function'],
+    ['a value that is no error', 42, '未知错误'],
+    ['an upload failure', new RestResponseWrapperException('文件过大'), '文件过大'],
+    ['a time-out', new RequestTimeoutException(), '网络超时'],
+    ['a socket failure', socket, '网络连接失败'],
+    ['another client failure', new SessionTooManyException(), '未知错误'],
+  ])('shows %s as %s and answers code -1', async (_name, failure, message) => {
+    const reply = restErrorHandler(failure);
+    expect(reply.toJson()).toEqual({ code: -1, message, data: null, requestSuccess: false });
+    expect(await toasts()).toEqual([message]);
+  });
+
+  it('shows an upload reply with a non-zero code and gives it back', async () => {
+    const reply = new RestResponseWrapper(3, '格式不支持', null, true);
+    expect(restErrorHandler(reply)).toBe(reply);
+    expect(await toasts()).toEqual(['格式不支持']);
+  });
+});

@@ -1,0 +1,119 @@
+import { JsonReadError, LateFieldError } from '../model/json_reader';
+import { decodeJson, isJsonObject } from '../util/json';
+import { UNavigator } from '../util/navigate';
+import { UNotification } from '../util/notification';
+import { Toasts } from '../util/toast';
+import { failureReply, ResponseWrapper, RestResponseWrapper } from './data';
+import {
+  LibException,
+  RequestTimeoutException,
+  RequestUnknownException,
+  ResponseWrapperException,
+  RestResponseWrapperException,
+  SessionTooManyException,
+  SocketError,
+  UserNotLoginException,
+} from './exception';
+import { logger } from './logger';
+
+/** Turns a failed command into its reply, after telling the user. */
+export type ErrorHandler = (failure: unknown) => ResponseWrapper;
+/** Turns a failed upload into its reply, after telling the user. */
+export type RestErrorHandler = (failure: unknown) => RestResponseWrapper;
+
+const UNKNOWN = '未知错误';
+const TIMEOUT = '网络超时';
+const NO_CONNECTION = '网络连接失败';
+const NOT_LOGGED_IN = '用户未登录';
+const TOO_MANY_SESSIONS = '超过最大同时登录设备数';
+
+/** A programming fault such as a failed type check: shown by its own text. */
+function isRuntimeError(failure: unknown): failure is Error {
+  return (
+    failure instanceof TypeError ||
+    failure instanceof RangeError ||
+    failure instanceof ReferenceError ||
+    failure instanceof JsonReadError ||
+    failure instanceof LateFieldError
+  );
+}
+
+function isSocketFailure(failure: RequestUnknownException): boolean {
+  return failure.cause instanceof SocketError;
+}
+
+/** Host calls are not awaited, and a failure of one does not change the reply. */
+function safely(call: () => void): void {
+  try {
+    call();
+  } catch (error) {
+    logger.error('host call of the error handler failed', error);
+  }
+}
+
+function show(message: string): void {
+  if (message !== '') safely(() => Toasts.nativeErrorShort(message));
+}
+
+/** The message of "400000001": the first "message" of the JSON list in the detail, when there is one. */
+function parameterErrorMessage(failure: ResponseWrapperException): string {
+  if (failure.errDetail === '') return failure.errMessage;
+  try {
+    const list = decodeJson(failure.errDetail);
+    const first = Array.isArray(list) ? list[0] : undefined;
+    if (isJsonObject(first) && typeof first.message === 'string') return first.message;
+  } catch {
+    // Not JSON: the server's message stands.
+  }
+  return failure.errMessage;
+}
+
+function commandMessage(failure: unknown): string {
+  if (isRuntimeError(failure)) return String(failure);
+  if (failure instanceof UserNotLoginException) {
+    safely(() => UNotification.nativeNotification('ClearLoginState'));
+    safely(() => UNavigator.nativeNavigateUrl('app://user/login'));
+    return NOT_LOGGED_IN;
+  }
+  if (!(failure instanceof LibException)) return UNKNOWN;
+  if (failure instanceof ResponseWrapperException) {
+    if (failure.errCode === '400000001') return parameterErrorMessage(failure);
+    if (failure.errCode === '400000005') return '';
+    return failure.errMessage;
+  }
+  if (failure instanceof RequestTimeoutException) return TIMEOUT;
+  if (failure instanceof RequestUnknownException) return isSocketFailure(failure) ? NO_CONNECTION : UNKNOWN;
+  if (failure instanceof SessionTooManyException) return TOO_MANY_SESSIONS;
+  return UNKNOWN;
+}
+
+/** The command error handler the root state gives the client. */
+export const errorHandler: ErrorHandler = (failure) => {
+  if (failure instanceof ResponseWrapper) {
+    show(failure.message);
+    return failure;
+  }
+  const message = commandMessage(failure);
+  show(message);
+  return failureReply(message);
+};
+
+function uploadMessage(failure: unknown): string {
+  if (isRuntimeError(failure)) return String(failure);
+  if (!(failure instanceof LibException)) return UNKNOWN;
+  if (failure instanceof RestResponseWrapperException) return failure.message;
+  if (failure instanceof RequestTimeoutException) return TIMEOUT;
+  if (failure instanceof RequestUnknownException) return isSocketFailure(failure) ? NO_CONNECTION : UNKNOWN;
+  return UNKNOWN;
+}
+
+/** The upload error handler the root state gives the client. */
+export const restErrorHandler: RestErrorHandler = (failure) => {
+  if (failure instanceof RestResponseWrapper) {
+    show(failure.message);
+    return failure;
+  }
+  const message = uploadMessage(failure);
+  show(message);
+  return new RestResponseWrapper(-1, message, null, false);
+};

@@ -1,0 +1,125 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { SimulatedHost } from '../../dev/host/simulated_host';
+import { setHostTransportForTest } from '../platform/channel/host_transport';
+import { preferences, resetPreferencesForTest } from '../platform/preferences';
+import { SecureStorage } from '../platform/secure_storage';
+import { installFakeHost } from '../test/fake_host';
+import { LibData } from './lib_data';
+
+let host: SimulatedHost;
+
+beforeEach(() => {
+  resetPreferencesForTest();
+  LibData.resetForTest();
+  host = installFakeHost();
+});
+afterEach(() => setHostTransportForTest(null));
+
+const KEYS = ['_MAPI_ACCESS_TOKEN', '_MAPI_SESSION_TOKEN', '_MAPI_USER_TOKEN'];
+
+async function stored() {
+  const secure: Record<string, string | null> = {};
+  for (const key of KEYS) secure[key] = await SecureStorage.read(key);
+  return {
+    secure,
+    openId: preferences().getString('_MAPI_USER_OPEN_ID'),
+    tokensInPreferences: KEYS.filter((key) => preferences().containsKey(key)),
+  };
+}
+
+describe('LibData', () => {
+  it('keeps the tokens in the protected store only, and the open id in the preferences', async () => {
+    await LibData.saveAccessToken('at');
+    await LibData.saveLogin('st', 'open-1', 'ut');
+    expect(await stored()).toEqual({
+      secure: { _MAPI_ACCESS_TOKEN: 'at', _MAPI_SESSION_TOKEN: 'st', _MAPI_USER_TOKEN: 'ut' },
+      openId: 'open-1',
+      tokensInPreferences: [],
+    });
+    expect([LibData.accessToken, LibData.sessionToken, LibData.userToken, LibData.userOpenId]).toEqual([
+      'at',
+      'st',
+      'ut',
+      'open-1',
+    ]);
+  });
+
+  it('loads the stored values at init', async () => {
+    await SecureStorage.write('_MAPI_ACCESS_TOKEN', 'at');
+    await SecureStorage.write('_MAPI_USER_TOKEN', 'ut');
+    await preferences().set('_MAPI_USER_OPEN_ID', 'open-1');
+    await preferences().set('_MAPI_CLIENT_ID', 'client-1');
+    await LibData.init();
+    expect([
+      LibData.accessToken,
+      LibData.sessionToken,
+      LibData.userToken,
+      LibData.userOpenId,
+      LibData.clientId,
+    ]).toEqual(['at', null, 'ut', 'open-1', 'client-1']);
+  });
+
+  it('moves tokens found in the preferences to the protected store once, keeping the login', async () => {
+    await preferences().set('_MAPI_SESSION_TOKEN', 'old-st');
+    await preferences().set('_MAPI_USER_TOKEN', 'old-ut');
+    await preferences().set('_MAPI_USER_OPEN_ID', 'open-1');
+    await LibData.init();
+    expect(LibData.isLogin).toBe(true);
+    expect(await stored()).toEqual({
+      secure: { _MAPI_ACCESS_TOKEN: null, _MAPI_SESSION_TOKEN: 'old-st', _MAPI_USER_TOKEN: 'old-ut' },
+      openId: 'open-1',
+      tokensInPreferences: [],
+    });
+  });
+
+  it('keeps the protected value and drops a stale copy left in the preferences', async () => {
+    await SecureStorage.write('_MAPI_USER_TOKEN', 'new-ut');
+    await preferences().set('_MAPI_USER_TOKEN', 'old-ut');
+    await LibData.init();
+    expect(LibData.userToken).toBe('new-ut');
+    expect((await stored()).tokensInPreferences).toEqual([]);
+  });
+
+  it.each([
+    ['both present', 'ut', 'open-1', true],
+    ['an empty user token', '', 'open-1', false],
+    ['no open id', 'ut', null, false],
+    ['an empty open id', 'ut', '', false],
+  ])('is logged in with %s: %s', (_name, userToken, userOpenId, expected) => {
+    LibData.setForTest({ userToken, userOpenId });
+    expect(LibData.isLogin).toBe(expected);
+  });
+
+  it('removes the login but keeps the access token and the client id', async () => {
+    await LibData.saveClientId('client-1');
+    await LibData.saveAccessToken('at');
+    await LibData.saveLogin('st', 'open-1', 'ut');
+    await LibData.removeLogin();
+    expect(await stored()).toEqual({
+      secure: { _MAPI_ACCESS_TOKEN: 'at', _MAPI_SESSION_TOKEN: null, _MAPI_USER_TOKEN: null },
+      openId: null,
+      tokensInPreferences: [],
+    });
+    expect([LibData.sessionToken, LibData.userToken, LibData.userOpenId]).toEqual([null, null, null]);
+    expect([LibData.accessToken, LibData.clientId]).toEqual(['at', 'client-1']);
+  });
+
+  it('clears the login from memory before storage is touched', async () => {
+    await LibData.saveLogin('st', 'open-1', 'ut');
+    const removal = LibData.removeLogin();
+    expect(LibData.isLogin).toBe(false);
+    expect(LibData.sessionToken).toBeNull();
+    await removal;
+  });
+
+  it('leaves memory as it was when the protected store refuses a write', async () => {
+    await LibData.saveAccessToken('at');
+    host.handle('korvane/secure_storage', (method) => {
+      if (method === 'write') throw new Error('keystore locked');
+      return null;
+    });
+    await expect(LibData.saveAccessToken('at-2')).rejects.toThrow('keystore locked');
+    await expect(LibData.saveLogin('st', 'open-1', 'ut')).rejects.toThrow();
+    expect([LibData.accessToken, LibData.userToken, LibData.userOpenId]).toEqual(['at', null, null]);
+  });
+});

@@ -1,0 +1,16 @@
+import { JsonReader } from '../../../model/json_reader';
+import type { JsonObject } from '../../../util/json';
+
+/** The token sent with the files of an upload. */
+export class ApplyFileUploadTokenResponse {
+  constructor(readonly token: string) {}
+
+  static fromJson(json: unknown): ApplyFileUploadTokenResponse {
+    const r = new JsonReader('ApplyFileUploadTokenResponse', json);
+    return new ApplyFileUploadTokenResponse(r.text('token'));
+  }
+
+  toJson(): JsonObject {
+    return { token: this.token };
+  }
+}

@@ -1,0 +1,16 @@
+import type { JsonObject } from '../../util/json';
+import type { Id } from '../json_reader';
+
+/** Handed to the host after a reply was posted: the arguments of its "ReplyThreadSuccess" notice. */
+export class ReplyThreadSuccess {
+  constructor(
+    /** The new reply. */
+    readonly postId: Id,
+    /** The post that was answered; null for a reply to the thread itself. */
+    readonly replyPostId: Id | null,
+  ) {}
+
+  toJson(): JsonObject {
+    return { postId: this.postId, replyPostId: this.replyPostId };
+  }
+}

@@ -1,0 +1,21 @@
+import { JsonReader } from '../../model/json_reader';
+import { RoutePlaceholder } from '../../router/route_placeholder';
+import type { JsonObject } from '../../util/json';
+
+/** The route arguments of the page. */
+export class MemberCertificateListArguments {
+  constructor(readonly title: string | null) {}
+
+  static fromJson(json: unknown): MemberCertificateListArguments {
+    const r = new JsonReader('MemberCertificateListArguments', json);
+    return new MemberCertificateListArguments(r.optText('title'));
+  }
+
+  toJson(): JsonObject {
+    return { title: this.title };
+  }
+}
+
+export function MemberCertificateList({ args }: { args: MemberCertificateListArguments }) {
+  return <RoutePlaceholder name="/user/certificate" title={args.title} />;
+}

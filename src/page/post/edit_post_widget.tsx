@@ -1,0 +1,24 @@
+import { JsonReader, type Id } from '../../model/json_reader';
+import { RoutePlaceholder } from '../../router/route_placeholder';
+import type { JsonObject } from '../../util/json';
+
+/** The route arguments of the page. */
+export class EditPostWidgetArguments {
+  constructor(
+    readonly title: string,
+    readonly threadId: Id,
+  ) {}
+
+  static fromJson(json: unknown): EditPostWidgetArguments {
+    const r = new JsonReader('EditPostWidgetArguments', json);
+    return new EditPostWidgetArguments(r.text('title'), r.id('threadId', 0));
+  }
+
+  toJson(): JsonObject {
+    return { title: this.title, threadId: this.threadId };
+  }
+}
+
+export function EditPostWidget({ args }: { args: EditPostWidgetArguments }) {
+  return <RoutePlaceholder name="/thread/edit" title={args.title} />;
+}

@@ -1,0 +1,25 @@
+import { JsonReader, type Id } from '../../model/json_reader';
+import { RoutePlaceholder } from '../../router/route_placeholder';
+import type { JsonObject } from '../../util/json';
+
+/** The route arguments of the page. */
+export class VideoPlayerArguments {
+  constructor(
+    readonly title: string | null,
+    readonly threadId: Id | null,
+    readonly videoId: string | null,
+  ) {}
+
+  static fromJson(json: unknown): VideoPlayerArguments {
+    const r = new JsonReader('VideoPlayerArguments', json);
+    return new VideoPlayerArguments(r.optText('title'), r.optId('threadId'), r.optText('videoId'));
+  }
+
+  toJson(): JsonObject {
+    return { title: this.title, threadId: this.threadId, videoId: this.videoId };
+  }
+}
+
+export function ThreadVideoPlayer({ args }: { args: VideoPlayerArguments }) {
+  return <RoutePlaceholder name="/thread/video_player" title={args.title} />;
+}

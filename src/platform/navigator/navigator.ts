@@ -1,0 +1,188 @@
+import type { ReactNode } from 'react';
+
+/** A route's name and arguments, as pushed. */
+export interface RouteSettings {
+  name: string | null;
+  arguments: unknown;
+}
+
+/** One entry of a navigator's stack. */
+export class NavRoute {
+  private static nextKey = 1;
+  readonly key = NavRoute.nextKey++;
+  /** Handlers of the device's back key registered by the page, newest last. */
+  readonly backHandlers: Array<() => boolean> = [];
+  private resolve!: (result: unknown) => void;
+  /** Settles with the result the route was popped with. */
+  readonly popped: Promise<unknown>;
+
+  constructor(
+    readonly settings: RouteSettings,
+    readonly page: ReactNode,
+    readonly navigator: NavigatorState,
+  ) {
+    this.popped = new Promise((resolve) => (this.resolve = resolve));
+  }
+
+  /** Every route of this navigator shows a full page; dialogs and sheets are not routes. */
+  get isPageRoute(): boolean {
+    return true;
+  }
+
+  complete(result: unknown): void {
+    this.resolve(result);
+  }
+}
+
+export interface NavigatorObserver {
+  didPush(route: NavRoute, previous: NavRoute | null): void;
+  didPop(route: NavRoute, previous: NavRoute | null): void;
+  didReplace(newRoute: NavRoute, oldRoute: NavRoute): void;
+  didRemove(route: NavRoute, previous: NavRoute | null): void;
+}
+
+/** Builds the page of a route name; null when the name is unknown. Throws when it cannot be built. */
+export type RouteFactory = (settings: RouteSettings) => ReactNode | null;
+
+export class RouteNotFoundError extends Error {
+  constructor(name: string | null) {
+    super(`Could not find a generator for route "${name}"`);
+    this.name = 'RouteNotFoundError';
+  }
+}
+
+/**
+ * A stack of page routes. Pushes build the page at once (a page that cannot be built fails the
+ * push synchronously) and answer a promise of the popped result.
+ */
+export class NavigatorState {
+  private stack: NavRoute[] = [];
+  private readonly listeners = new Set<() => void>();
+  private disposed = false;
+
+  constructor(
+    private readonly onGenerateRoute: RouteFactory,
+    readonly observers: readonly NavigatorObserver[] = [],
+    readonly parent: NavigatorState | null = null,
+  ) {}
+
+  get routes(): readonly NavRoute[] {
+    return this.stack;
+  }
+
+  get top(): NavRoute | null {
+    return this.stack[this.stack.length - 1] ?? null;
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  private changed(): void {
+    for (const listener of this.listeners) listener();
+  }
+
+  private build(settings: RouteSettings): NavRoute {
+    const page = this.onGenerateRoute(settings);
+    if (page === null || page === undefined) throw new RouteNotFoundError(settings.name);
+    return new NavRoute(settings, page, this);
+  }
+
+  /** Pushes a page built by the route table. */
+  pushNamed<T = unknown>(name: string, args: unknown = null): Promise<T> {
+    return this.pushRoute(this.build({ name, arguments: args })) as Promise<T>;
+  }
+
+  /** Pushes a page without a route name. */
+  push<T = unknown>(page: ReactNode, settings: RouteSettings = { name: null, arguments: null }): Promise<T> {
+    return this.pushRoute(new NavRoute(settings, page, this)) as Promise<T>;
+  }
+
+  private pushRoute(route: NavRoute): Promise<unknown> {
+    const previous = this.top;
+    this.stack = [...this.stack, route];
+    for (const observer of this.observers) observer.didPush(route, previous);
+    this.changed();
+    return route.popped;
+  }
+
+  canPop(): boolean {
+    return this.stack.length > 1;
+  }
+
+  /** Closes the top page with a result; the first page is never closed. */
+  pop(result: unknown = undefined): boolean {
+    if (!this.canPop()) return false;
+    const route = this.stack[this.stack.length - 1];
+    this.stack = this.stack.slice(0, -1);
+    for (const observer of this.observers) observer.didPop(route, this.top);
+    this.changed();
+    route.complete(result);
+    return true;
+  }
+
+  maybePop(result?: unknown): boolean {
+    return this.pop(result);
+  }
+
+  /** Closes pages until the predicate holds for the top one. */
+  popUntil(predicate: (route: NavRoute) => boolean): void {
+    while (this.canPop() && !predicate(this.top!)) this.pop();
+  }
+
+  /** Replaces the top page by a named one. */
+  pushReplacementNamed<T = unknown>(name: string, args: unknown = null, result?: unknown): Promise<T> {
+    const route = this.build({ name, arguments: args });
+    const old = this.top;
+    if (!old) return this.pushRoute(route) as Promise<T>;
+    this.stack = [...this.stack.slice(0, -1), route];
+    for (const observer of this.observers) observer.didReplace(route, old);
+    this.changed();
+    old.complete(result);
+    return route.popped as Promise<T>;
+  }
+
+  /** Takes a route out of the stack wherever it is. */
+  removeRoute(route: NavRoute): void {
+    const index = this.stack.indexOf(route);
+    if (index < 0) return;
+    this.stack = this.stack.filter((r) => r !== route);
+    const previous = this.stack[index - 1] ?? null;
+    for (const observer of this.observers) observer.didRemove(route, previous);
+    this.changed();
+    route.complete(undefined);
+  }
+
+  /** Starts the stack with its first page (no observer hears it before it is mounted). */
+  setInitial(page: ReactNode, settings: RouteSettings): NavRoute {
+    const route = new NavRoute(settings, page, this);
+    this.stack = [route];
+    for (const observer of this.observers) observer.didPush(route, null);
+    this.changed();
+    return route;
+  }
+
+  /**
+   * The device's back key: the top page's own handlers first, then closing it. False when
+   * nothing here could take it.
+   */
+  handleBack(): boolean {
+    const top = this.top;
+    if (top) {
+      for (let i = top.backHandlers.length - 1; i >= 0; i--) {
+        if (top.backHandlers[i]()) return true;
+      }
+    }
+    return this.pop();
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.listeners.clear();
+  }
+
+  get isDisposed(): boolean {
+    return this.disposed;
+  }
+}

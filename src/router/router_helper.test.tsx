@@ -1,0 +1,60 @@
+import { act } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { RouteNotFoundError } from '../platform/navigator/navigator';
+import { renderShell } from '../test/shell_harness';
+import { RouterHelper } from './router_helper';
+
+describe('the route table', () => {
+  it('holds the 36 route names', () => {
+    expect(new RouterHelper().routes.size).toBe(36);
+  });
+
+  it.each<[string, unknown, boolean]>([
+    ['/exam/list', null, false],
+    ['/exam/list', {}, true],
+    ['/exam/list', { examCategoryId: 'x' }, false],
+    ['/user/register', 'anything', true],
+    ['/user/register', null, true],
+    ['/exhibit/product/detail', { productId: 9223372036854775807n }, true],
+    ['/exhibit/product/detail', {}, false],
+    ['/forum/thread/default', { forumId: 'abc', title: '主题' }, true],
+    ['/forum/thread/default', { showTime: 'yes' }, false],
+    ['/forum/thread/lecture_course_type', { typeId: '12' }, true],
+    ['/forum/thread/lecture_course_type', { typeId: '1.5' }, false],
+    ['/message/common/detail', { id: 1, type: 2 }, true],
+    ['/message/common/detail', { id: 1 }, false],
+    ['/user/sign', { title: '签到', requireLogin: true }, true],
+  ])('pushing %s with %s opens: %s', (name, args, opens) => {
+    const shell = renderShell(<p>root</p>);
+    const push = () => act(() => void shell.navigator.pushNamed(name, args));
+    if (opens) {
+      push();
+      expect(shell.navigator.routes).toHaveLength(2);
+    } else {
+      expect(push).toThrow();
+      expect(shell.navigator.routes).toHaveLength(1);
+    }
+  });
+
+  it('fails the push of a name it does not know', () => {
+    const shell = renderShell(<p>root</p>);
+    expect(() => shell.navigator.pushNamed('/no/such/page')).toThrow(RouteNotFoundError);
+  });
+
+  it('reads the lenient numbers of a forum list', async () => {
+    const { CommonPostListArguments } = await import('../page/post/common_post_list');
+    const args = CommonPostListArguments.fromJson({
+      forumId: '12',
+      categoryId: 3.7,
+      typeId: 'x',
+      digest: true,
+    });
+    expect([args.forumId, args.categoryId, args.typeId, args.digest]).toEqual([12, 3, null, null]);
+    expect([args.title, args.showCategory, args.showSort, args.placeKey]).toEqual([
+      '主题列表',
+      true,
+      false,
+      null,
+    ]);
+  });
+});

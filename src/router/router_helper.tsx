@@ -1,0 +1,111 @@
+import type { ReactNode } from 'react';
+import { CustomNavbar } from '../components/custom_navbar';
+import { ExamCategoryList, ExamCategoryListArguments } from '../page/exam/exam_category_list';
+import { ExamList, ExamListArguments } from '../page/exam/exam_list';
+import { ExhibitionList } from '../page/exhibition/exhibition_list';
+import { Home } from '../page/home/home';
+import { Index } from '../page/index/index';
+import { InitPage } from '../page/init/init_page';
+import {
+  MemberCertificateList,
+  MemberCertificateListArguments,
+} from '../page/lecture/member_certificate_list';
+import { EditMemberProfile, EditMemberProfileArguments } from '../page/member/edit_member_profile';
+import { MemberAuditList, MemberAuditListArguments } from '../page/member/member_audit_list';
+import { MemberBlockList, MemberBlockListArguments } from '../page/member/member_block_list';
+import { MemberMedal, MemberMedalArguments } from '../page/member/member_medal';
+import { CommonMessageDetail, CommonMessageDetailArguments } from '../page/message/common_message_detail';
+import { CommonMessageList, CommonMessageListArguments } from '../page/message/common_message_list';
+import { MessageList } from '../page/message/message_list';
+import { Mine } from '../page/mine/mine';
+import { CommonPlacement, CommonPlacementArguments } from '../page/placement/common_placement';
+import { CommonPostList, CommonPostListArguments } from '../page/post/common_post_list';
+import { CreateThreadWidget, CreateThreadWidgetArguments } from '../page/post/create_thread_widget';
+import { EditPostWidget, EditPostWidgetArguments } from '../page/post/edit_post_widget';
+import { ForumPostList } from '../page/post/forum_post_list';
+import { LectureCourseTypeList, LectureCourseTypeListArguments } from '../page/post/lecture_course_type_list';
+import { NewPostList } from '../page/post/new_post_list';
+import { RecommendThread, RecommendThreadArguments } from '../page/post/recommend_thread';
+import { ReplyThreadWidget, ReplyThreadWidgetArguments } from '../page/post/reply_thread_widget';
+import { ThreadVideoPlayer, VideoPlayerArguments } from '../page/post/thread_video_player';
+import { ProductDetail, ProductDetailArguments } from '../page/product/product_detail';
+import { Register } from '../page/register/register';
+import { REVUIndex, REVUIndexArguments } from '../page/revu/revu_index';
+import { Search } from '../page/search/search';
+import { Sign, SignArguments } from '../page/sign/sign';
+import { Ranking, RankingArguments } from '../page/stat/ranking';
+import { TaProfileArguments, TaProfileWidget } from '../page/ta/ta_profile_widget';
+import type { RouteSettings } from '../platform/navigator/navigator';
+import { isJsonObject } from '../util/json';
+import { RoutePlaceholder } from './route_placeholder';
+
+/** Builds one page from the route's arguments; throws when they cannot build it. */
+export type PageBuilder = (args: unknown) => ReactNode;
+
+/** Pages still to come take a map, as their arguments record will. */
+function placeholderWithMap(name: string): PageBuilder {
+  return (args) => {
+    if (!isJsonObject(args)) throw new TypeError(`${name} needs a map of arguments`);
+    return <RoutePlaceholder name={name} />;
+  };
+}
+
+/** The route table: every page the navigator opens by name. */
+export class RouterHelper {
+  readonly routes: ReadonlyMap<string, PageBuilder> = new Map<string, PageBuilder>([
+    ['/', () => <InitPage />],
+    ['/index/index', () => <Index />],
+    ['/exhibit/index', () => <ExhibitionList />],
+    ['/exhibit/product/detail', (a) => <ProductDetail args={ProductDetailArguments.fromJson(a)} />],
+    ['/components/widget_image_view', placeholderWithMap('/components/widget_image_view')],
+    ['/user/index', () => <Mine />],
+    ['/home/index', () => <Home />],
+    ['/search/index', () => <Search />],
+    ['/forum/thread/latest', () => <NewPostList />],
+    ['/forum/thread/foyer', () => <ForumPostList />],
+    ['/forum/thread/default', (a) => <CommonPostList args={CommonPostListArguments.fromJson(a)} />],
+    [
+      '/forum/thread/lecture_course_type',
+      (a) => <LectureCourseTypeList args={LectureCourseTypeListArguments.fromJson(a)} />,
+    ],
+    ['/message/list', () => <MessageList />],
+    ['/placement/common/list', (a) => <CommonPlacement args={CommonPlacementArguments.fromJson(a)} />],
+    ['/user/sign', (a) => <Sign args={SignArguments.fromJson(a)} />],
+    ['/message/common/list', (a) => <CommonMessageList args={CommonMessageListArguments.fromJson(a)} />],
+    [
+      '/message/common/detail',
+      (a) => <CommonMessageDetail args={CommonMessageDetailArguments.fromJson(a)} />,
+    ],
+    ['/user/register', () => <Register />],
+    ['/user/profile/edit', (a) => <EditMemberProfile args={EditMemberProfileArguments.fromJson(a)} />],
+    ['/user/dashboard', (a) => <TaProfileWidget args={TaProfileArguments.fromJson(a)} />],
+    ['/user/audit/list', (a) => <MemberAuditList args={MemberAuditListArguments.fromJson(a)} />],
+    ['/user/certificate', (a) => <MemberCertificateList args={MemberCertificateListArguments.fromJson(a)} />],
+    ['/user/medal', (a) => <MemberMedal args={MemberMedalArguments.fromJson(a)} />],
+    ['/user/block', (a) => <MemberBlockList args={MemberBlockListArguments.fromJson(a)} />],
+    ['/thread/create', (a) => <CreateThreadWidget args={CreateThreadWidgetArguments.fromJson(a)} />],
+    ['/thread/edit', (a) => <EditPostWidget args={EditPostWidgetArguments.fromJson(a)} />],
+    ['/thread/reply', (a) => <ReplyThreadWidget args={ReplyThreadWidgetArguments.fromJson(a)} />],
+    ['/thread/video_player', (a) => <ThreadVideoPlayer args={VideoPlayerArguments.fromJson(a)} />],
+    ['/components/widget_video_player', placeholderWithMap('/components/widget_video_player')],
+    ['/thread/recommend', (a) => <RecommendThread args={RecommendThreadArguments.fromJson(a)} />],
+    ['/components/picture_viewer', placeholderWithMap('/components/picture_viewer')],
+    ['/components/navbar', () => <CustomNavbar />],
+    ['/revu/index', (a) => <REVUIndex args={REVUIndexArguments.fromJson(a)} />],
+    ['/exam/index', (a) => <ExamCategoryList args={ExamCategoryListArguments.fromJson(a)} />],
+    ['/exam/list', (a) => <ExamList args={ExamListArguments.fromJson(a)} />],
+    ['/stat/ranking', (a) => <Ranking args={RankingArguments.fromJson(a)} />],
+  ]);
+
+  /** The page of a route name, or null when the table does not know the name. */
+  getPage(name: string, args: unknown): ReactNode | null {
+    const builder = this.routes.get(name);
+    return builder ? builder(args) : null;
+  }
+}
+
+/** Route generation for every name but "/": pushed without arguments, a page gets an empty text. */
+export function generateRoute(settings: RouteSettings): ReactNode | null {
+  const args = settings.arguments === null || settings.arguments === undefined ? '' : settings.arguments;
+  return new RouterHelper().getPage(settings.name ?? '/', args);
+}

@@ -1,0 +1,42 @@
+import { act, render } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { appRouteObserver } from '../framework/lifecycle/app_route_observer';
+import { Global } from '../global/global';
+import { HOST_CHANNEL } from '../platform/channel/channel_names';
+import { MethodChannel } from '../platform/channel/method_channel';
+import { NavigatorState } from '../platform/navigator/navigator';
+import { Navigator } from '../platform/navigator/navigator_view';
+import { generateRoute } from '../router/router_helper';
+import { EMPTY_BADGES, UnreadBadgeCount, type UnreadBadgeValues } from '../widget/badge/unread_badge_count';
+import { flushHost, installFakeHost } from './fake_host';
+
+/** A root navigator like the application's, over a fake host, for component tests of pages. */
+export function renderShell(
+  first: ReactNode,
+  options: { badges?: UnreadBadgeValues; firstName?: string } = {},
+) {
+  Global.resetForTest();
+  const host = installFakeHost();
+  Global.platformChannel = new MethodChannel(HOST_CHANNEL);
+  const navigator = new NavigatorState((settings) => generateRoute(settings), [appRouteObserver]);
+  act(() => {
+    navigator.setInitial(first, { name: options.firstName ?? '/', arguments: null });
+  });
+  const view = (badges: UnreadBadgeValues) => (
+    <UnreadBadgeCount values={badges}>
+      <Navigator state={navigator} />
+    </UnreadBadgeCount>
+  );
+  const result = render(view(options.badges ?? EMPTY_BADGES));
+  return {
+    host,
+    navigator,
+    ...result,
+    setBadges: (badges: UnreadBadgeValues) => result.rerender(view(badges)),
+    /** Host calls of one method, after letting queued messages through. */
+    async sent(method: string) {
+      await act(() => flushHost());
+      return host.callsOf(method).map((c) => c.arguments);
+    },
+  };
+}
