@@ -21,15 +21,17 @@ export interface WidgetCustomContainerProps {
   tagPositioned: TagPositioned;
   /** A tap anywhere on the card, its empty parts included. */
   onTap: () => void;
+  /** Extra classes of the card (its padding and ground, say). */
+  className?: string;
 }
 
 /** The card layout of post cards, message rows, course rows and search results. */
 export function WidgetCustomContainer(props: WidgetCustomContainerProps) {
-  const { aside, asidePositioned, header, content, footer, tag, tagPositioned, onTap } = props;
+  const { aside, asidePositioned, header, content, footer, tag, tagPositioned, onTap, className } = props;
   const hasAside = aside !== undefined && aside !== null;
   const hasTag = tag !== undefined && tag !== null;
   return (
-    <div className={styles.card} onClick={onTap}>
+    <div className={className ? `${styles.card} ${className}` : styles.card} onClick={onTap}>
       <div className={styles.row}>
         {hasAside && asidePositioned === AsidePositioned.left && <div className={styles.aside}>{aside}</div>}
         {tagPositioned === TagPositioned.center && tag}

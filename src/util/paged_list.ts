@@ -1,0 +1,80 @@
+/** One load of a paged list: the page it asks for and the run (refresh) it belongs to. */
+export interface PageTicket {
+  readonly run: number;
+  readonly pageIndex: number;
+}
+
+/**
+ * The pages of a list that loads page 0 and appends later pages. Each reply is applied with the
+ * page index it asked for, whatever was asked since. A refresh (or another sort or filter) starts
+ * a new run: replies of older runs are dropped, so a late reply never replaces what a newer load
+ * showed, and the old list stays until the new run's page 0 arrives. A failed page is asked again
+ * by the next load-more; a page that came back empty counts as loaded.
+ */
+export class PagedList<T> {
+  private run = 0;
+  private asked = -1;
+  private shownRun = 0;
+  private shown: (T[] | undefined)[] = [];
+  /** Pages of the current run that came before its page 0. */
+  private early: (T[] | undefined)[] = [];
+  private cache: T[] | null = [];
+
+  /** A load of page 0 that replaces the list when its reply comes. */
+  restart(): PageTicket {
+    this.run++;
+    this.asked = 0;
+    this.early = [];
+    return { run: this.run, pageIndex: 0 };
+  }
+
+  /** A load of the page after the last one asked for. */
+  next(): PageTicket {
+    this.asked++;
+    return { run: this.run, pageIndex: this.asked };
+  }
+
+  /** The index of the last page asked for. */
+  get pageIndex(): number {
+    return Math.max(this.asked, 0);
+  }
+
+  /** Whether a load still belongs to the list's latest run. */
+  isCurrent(ticket: PageTicket): boolean {
+    return ticket.run === this.run;
+  }
+
+  /** Puts a reply's rows in their page; false when the load was overtaken and the rows dropped. */
+  apply(ticket: PageTicket, rows: T[]): boolean {
+    if (!this.isCurrent(ticket)) return false;
+    if (this.shownRun === this.run) {
+      this.shown[ticket.pageIndex] = rows;
+    } else {
+      this.early[ticket.pageIndex] = rows;
+      if (ticket.pageIndex !== 0) return true;
+      this.shown = this.early;
+      this.early = [];
+      this.shownRun = this.run;
+    }
+    this.cache = null;
+    return true;
+  }
+
+  /** A load that failed: the next load-more asks its page again. */
+  fail(ticket: PageTicket): void {
+    if (this.isCurrent(ticket)) this.asked = Math.min(this.asked, ticket.pageIndex - 1);
+  }
+
+  /** The rows shown: the pages in order, up to the first page that has not come yet. */
+  get rows(): T[] {
+    if (this.cache === null) {
+      const rows: T[] = [];
+      for (const page of this.shown) {
+        if (page === undefined) break;
+        rows.push(...page);
+      }
+      this.cache = rows;
+    }
+    return this.cache;
+  }
+}
