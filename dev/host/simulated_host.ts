@@ -58,6 +58,8 @@ export class SimulatedDevice {
   onSave: ((picture: SavedPicture) => void) | null = null;
   settingsOpened = 0;
   screenKeptOn = false;
+  /** Every package handed to the updater. */
+  readonly updates: JsonValue[] = [];
 
   status(permission: string): string {
     return this.permissions.get(permission) ?? 'denied';
@@ -143,6 +145,16 @@ function wakeLock(device: SimulatedDevice): HostHandler {
   };
 }
 
+/** The updater: records the package and pretends the download started. */
+function appUpdate(device: SimulatedDevice): HostHandler {
+  return (method, args) => {
+    if (method !== 'update') throw new NotImplemented();
+    device.updates.push(args);
+    console.log(`[host] app update ${encodeJson(args)}`);
+    return true;
+  };
+}
+
 /** The host's in-memory protected key store and device, as the simulator plays them. */
 export function defaultFacilities(
   device: SimulatedDevice = new SimulatedDevice(),
@@ -153,6 +165,7 @@ export function defaultFacilities(
     'korvane/permissions': permissions(device),
     'korvane/album': album(device),
     'korvane/wake_lock': wakeLock(device),
+    'korvane/app_update': appUpdate(device),
     'korvane/secure_storage': (method, args) => {
       const map = isJsonObject(args) ? args : {};
       const key = String(map.key ?? '');

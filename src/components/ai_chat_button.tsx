@@ -120,7 +120,6 @@ export function AiChatButton({ children, ref }: { children: ReactNode; ref?: Ref
       mounted.current = false;
     };
     // The first load runs once, when the entry is made.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const onPointerDown = (event: ReactPointerEvent) => {

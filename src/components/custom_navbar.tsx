@@ -97,8 +97,8 @@ export function CustomNavbar() {
   }, [select]);
 
   useBackHandler(() => {
-    const slot = slots[selectedRef.current];
-    if (slot.canPop()) return slot.pop();
+    // The slot's top page may keep the key (an open dialog, say) before the slot closes it.
+    if (slots[selectedRef.current].handleBack()) return true;
     const previous = history.current.pop();
     if (previous === undefined) return false;
     selectedRef.current = previous;

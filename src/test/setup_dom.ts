@@ -10,3 +10,12 @@ if (!Element.prototype.setPointerCapture) {
 }
 
 afterEach(() => cleanup());
+
+// jsdom measures nothing; the lazily built lists only need the observer to exist.
+if (typeof globalThis.ResizeObserver === 'undefined') {
+  globalThis.ResizeObserver = class {
+    observe() {}
+    unobserve() {}
+    disconnect() {}
+  };
+}

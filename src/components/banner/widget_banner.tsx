@@ -1,5 +1,6 @@
 import { Swiper } from 'antd-mobile';
 import type { CSSProperties, ReactNode } from 'react';
+import type { Id } from '../../model/json_reader';
 import { dp } from '../../platform/screen';
 import { insetsStyle, type Insets } from '../view/insets';
 import styles from './widget_banner.module.css';
@@ -8,17 +9,17 @@ import styles from './widget_banner.module.css';
 export class BannerItem {
   constructor(
     /** Id of the object the entry stands for. */
-    readonly id: number,
+    readonly id: Id,
     readonly name: string,
     readonly imageUrl: string,
     readonly linkType: number,
     /** An "app://" address or a server link, opened by the page's tap handler. */
     readonly link: string,
     /** Reported with clicks; 0 where a page does not report them. */
-    readonly placementId: number,
+    readonly placementId: Id,
   ) {}
 
-  toJson(): Record<string, string | number> {
+  toJson(): Record<string, string | number | bigint> {
     return {
       id: this.id,
       name: this.name,

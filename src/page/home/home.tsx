@@ -1,5 +1,114 @@
-import { RoutePlaceholder } from '../../router/route_placeholder';
+import { useEffect, useRef } from 'react';
+import { AiChatButton, type AiChatButtonState } from '../../components/ai_chat_button';
+import { openTrackedBannerLink } from '../../components/banner/banner_links';
+import { PaginationType, WidgetBanner } from '../../components/banner/widget_banner';
+import { SliverList } from '../../components/refresher/sliver_list';
+import { WidgetCustomRefresher } from '../../components/refresher/widget_custom_refresher';
+import { AssetImage } from '../../components/view/asset_image';
+import { useBackHandler, useNavigator } from '../../platform/navigator/navigator_view';
+import { hasUnreadBadge, useUnreadBadgeCount } from '../../util/badge';
+import { UNavigator } from '../../util/navigate';
+import { usePageState } from '../../util/page_state';
+import { CustomAppBar } from '../../widget/headbar/custom_app_bar';
+import { PostItem, buildPostView } from '../../widget/post/post_item';
+import { AppUpdateDialog } from './app_update_dialog';
+import { HeadlineCard } from './headline_card';
+import { HomeButtonGrid } from './home_button_grid';
+import { _HomeState } from './home_state';
+import styles from './home.module.css';
 
+/** The first tab: search bar, banners, button grid, headlines and the home feed. */
 export function Home() {
-  return <RoutePlaceholder name="/home/index" />;
+  const navigator = useNavigator();
+  const badges = useUnreadBadgeCount();
+  const aiChat = useRef<AiChatButtonState>(null);
+  const state = usePageState(() => new _HomeState(() => aiChat.current));
+
+  useEffect(() => {
+    console.log('[DEBUG] HomePage - didChangeDependencies');
+  }, [badges]);
+
+  // The update dialog keeps the back key for itself.
+  useBackHandler(() => state.update !== null);
+
+  return (
+    <AiChatButton ref={aiChat}>
+      <div className={styles.page}>
+        <img className={styles.background} src="assets/images/bg_home.png" alt="" draggable={false} />
+        <div className={styles.bar}>
+          <CustomAppBar
+            title={
+              <div className={styles.barRow}>
+                <button
+                  type="button"
+                  className={styles.search}
+                  onClick={() => void navigator.pushNamed('/search/index')}
+                >
+                  <AssetImage path="assets/images/icon_search.png" width={32} height={32} />
+                  <span>请输入关键字搜索帖子或用户名</span>
+                </button>
+                <button
+                  type="button"
+                  className={styles.iconButton}
+                  aria-label="排行榜"
+                  onClick={() => UNavigator.nativeNavigateUrl('app://stat/ranking')}
+                >
+                  <AssetImage path="assets/images/icon_ranking.png" width={52} height={51} />
+                </button>
+                <button
+                  type="button"
+                  className={styles.iconButton}
+                  aria-label="签到"
+                  onClick={() =>
+                    UNavigator.nativeNavigateUrl('app://user/sign', { title: '签到', requireLogin: true })
+                  }
+                >
+                  <AssetImage path="assets/images/icon_sign.png" width={52} height={52} />
+                  {hasUnreadBadge(badges) && <span className={styles.dot} data-testid="sign-dot" />}
+                </button>
+              </div>
+            }
+          />
+        </div>
+        <div className={styles.list}>
+          <WidgetCustomRefresher
+            controller={state.controller}
+            noMore={false}
+            onRefresh={state._onRefresh}
+            onLoading={state._onLoading}
+            slivers={
+              <>
+                {state.bannerItems.length > 0 && (
+                  <div className={styles.banner} data-testid="home-banner">
+                    <WidgetBanner
+                      items={state.bannerItems}
+                      fit="cover"
+                      height={320}
+                      radiusGeometry={10}
+                      paginationType={PaginationType.dot}
+                      onTap={openTrackedBannerLink}
+                    />
+                  </div>
+                )}
+                {state.buttonPlacements.length > 0 && (
+                  <HomeButtonGrid place={state._buttonPlace} placements={state.buttonPlacements} />
+                )}
+                {state.headlines !== null && <HeadlineCard posts={state.headlines} />}
+                <SliverList
+                  data={state.feed.rows}
+                  computeItemKey={(index) => index}
+                  itemContent={(_index, post) => (
+                    <div className={styles.feedItem} data-testid="feed-card">
+                      <PostItem builder={() => buildPostView(post)} />
+                    </div>
+                  )}
+                />
+              </>
+            }
+          />
+        </div>
+      </div>
+      {state.update !== null && <AppUpdateDialog update={state.update} onClose={state.closeUpdateDialog} />}
+    </AiChatButton>
+  );
 }

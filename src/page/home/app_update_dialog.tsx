@@ -1,0 +1,77 @@
+import { Dialog } from 'antd-mobile';
+import type { Action } from 'antd-mobile/es/components/dialog';
+import { useState } from 'react';
+import type { CheckAppUpdateResponse } from '../../mapi/response/app/check_app_update_response';
+import { AppUpdate, canInstallUpdate } from '../../platform/app_update';
+import { dp } from '../../platform/screen';
+
+export const UPDATE_FILE_NAME = 'korvane-update.apk';
+export const UPDATE_ICON = 'ic_launcher_this';
+export const CANNOT_INSTALL = '此更新包缺少安全的下载地址或校验值，无法安装';
+
+/** Hands the package to the host's updater; its answer is not waited for. */
+function _appUpdate(update: CheckAppUpdateResponse): void {
+  AppUpdate.update({
+    url: update.downloadUrl,
+    fileName: UPDATE_FILE_NAME,
+    smallIcon: UPDATE_ICON,
+    otherPlatformUrl: '',
+    md5: update.downloadChecksum,
+    showNotification: true,
+    openInstaller: true,
+    backgroundToast: true,
+  }).catch((error: unknown) => console.log(`[ERROR] HomePage - app update not started: ${String(error)}`));
+}
+
+/**
+ * The "发现新版本" dialog. Only its buttons close it: neither a tap outside nor the back key does,
+ * and a forced update has no "取消" and stays open after "立即更新". A package without an https
+ * address or a checksum is never handed on; the dialog says it cannot be installed.
+ */
+export function AppUpdateDialog({
+  update,
+  onClose,
+}: {
+  update: CheckAppUpdateResponse;
+  onClose: () => void;
+}) {
+  const [refused, setRefused] = useState(false);
+  const forced = update.forceUpdate === 1;
+  const actions: Action[] = [];
+  if (!forced) {
+    actions.push({ key: 'cancel', text: '取消', style: { color: '#999999' }, onClick: onClose });
+  }
+  actions.push({
+    key: 'update',
+    text: '立即更新',
+    bold: true,
+    onClick: () => {
+      if (!canInstallUpdate(update.downloadUrl, update.downloadChecksum)) {
+        console.log('[ERROR] HomePage - update refused: no https address or no checksum');
+        setRefused(true);
+        return;
+      }
+      _appUpdate(update);
+      if (!forced) onClose();
+    },
+  });
+  return (
+    <Dialog
+      visible
+      title="发现新版本"
+      content={
+        <div style={{ whiteSpace: 'pre-wrap', fontSize: dp(28) }}>
+          {update.updateContent}
+          {refused && (
+            <p role="alert" style={{ color: '#B00020', margin: `${dp(20)} 0 0` }}>
+              {CANNOT_INSTALL}
+            </p>
+          )}
+        </div>
+      }
+      actions={[actions]}
+      closeOnAction={false}
+      closeOnMaskClick={false}
+    />
+  );
+}

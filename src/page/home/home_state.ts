@@ -1,0 +1,234 @@
+import type { AiChatButtonState } from '../../components/ai_chat_button';
+import type { BannerItem } from '../../components/banner/widget_banner';
+import { RefreshController } from '../../components/refresher/refresh_controller';
+import { DoubleTapHome, NavbarVisibility, RefreshEvent } from '../../constant/events';
+import { Global } from '../../global/global';
+import { findAllPlacementByPlaceKey } from '../../mapi/api/placement_api';
+import { findHomeHeadlineList, findHomePostList } from '../../mapi/api/post_api';
+import { PageWrapper, type ResponseWrapper } from '../../mapi/data';
+import { describeError } from '../../mapi/logger';
+import { PlacementListRequest } from '../../mapi/request/placement_list_request';
+import { CheckAppUpdateResponse } from '../../mapi/response/app/check_app_update_response';
+import { PlacementListResponse } from '../../mapi/response/placement/placement_list_response';
+import { PostListResponse } from '../../mapi/response/post/post_list_response';
+import { Place } from '../../model/placement/place';
+import type { Placement } from '../../model/placement/placement';
+import type { Post } from '../../model/post/post';
+import { CachedMAPI } from '../../util/local_cache';
+import { PagedList, type PageTicket } from '../../util/paged_list';
+import { PageState } from '../../util/page_state';
+import { placementToBannerItem } from './placement_to_banner_item';
+
+export const HOME_PAGE_SIZE = 20;
+
+/** A feed page that did not come; the refresh list shows it and offers to try again. */
+export class FeedLoadFailed extends Error {}
+
+function logFailure(what: string, error: unknown): void {
+  console.log(`[ERROR] HomePage - ${what}: ${describeError(error)}`);
+}
+
+/**
+ * The home tab's fields and loads. The feed keeps its pages by the index each reply asked for; a
+ * refresh starts a new run of the feed, and replies of older runs are dropped.
+ */
+export class _HomeState extends PageState {
+  readonly controller = new RefreshController();
+  bannerItems: BannerItem[] = [];
+  buttonPlacements: Placement[] = [];
+  _buttonPlace: Place = new Place();
+  /** Null until the first headline load has produced a list. */
+  headlines: Post[] | null = null;
+  readonly feed = new PagedList<Post>();
+  readonly pageSize = HOME_PAGE_SIZE;
+  forceRefresh = false;
+  getExpiredBeforeRefresh = false;
+  bannerLoaded = false;
+  buttonsLoaded = false;
+  /** The update offered in the dialog; null while none is. */
+  update: CheckAppUpdateResponse | null = null;
+  _initBannerListFuture: Promise<void> = Promise.resolve();
+  _initButtonListFuture: Promise<void> = Promise.resolve();
+  _initHeadlineFuture: Promise<Post[]> = Promise.resolve([]);
+  private subscriptions: Array<() => void> = [];
+
+  /** aiChat reaches the AI-chat entry's state, while the entry exists. */
+  constructor(private readonly aiChat: () => AiChatButtonState | null = () => null) {
+    super();
+  }
+
+  override initState(): void {
+    this.loadAllData().catch((error: unknown) => logFailure('loadAllData', error));
+    this.checkAppUpdate().catch((error: unknown) => logFailure('checkAppUpdate', error));
+    this.subscriptions = [
+      Global.eventBus.on(DoubleTapHome, () => this.onDoubleTapHome()),
+      Global.eventBus.on(NavbarVisibility, (event) => this.onNavbarVisibility(event)),
+      Global.eventBus.on(RefreshEvent, () => this.startRefresh()),
+    ];
+    console.log('[DEBUG] HomePage - initState');
+  }
+
+  override dispose(): void {
+    for (const cancel of this.subscriptions) cancel();
+    this.subscriptions = [];
+    this.controller.dispose();
+    super.dispose();
+    console.log('[DEBUG] HomePage - dispose');
+  }
+
+  get feedPageIndex(): number {
+    return this.feed.pageIndex;
+  }
+
+  // ---- Loads.
+
+  async getBannerList(): Promise<void> {
+    const reply = await findAllPlacementByPlaceKey(new PlacementListRequest('home_banner'));
+    if (!reply.success) return;
+    this.bannerItems = placementToBannerItem(PlacementListResponse.fromJson(reply.data).placementList);
+    if (!this.mounted) return;
+    this.bannerLoaded = true;
+    this.setState();
+  }
+
+  async getButtonList(): Promise<void> {
+    const reply = await findAllPlacementByPlaceKey(new PlacementListRequest('home_button'));
+    if (!reply.success) return;
+    const response = PlacementListResponse.fromJson(reply.data);
+    this.buttonPlacements = response.placementList;
+    if (response.place !== null) this._buttonPlace = response.place;
+    if (!this.mounted) return;
+    this.buttonsLoaded = true;
+    this.setState();
+  }
+
+  async getHeadlineList(): Promise<Post[]> {
+    const reply = await findHomeHeadlineList();
+    return reply.success ? PostListResponse.fromJson(reply.data).postThreadList : [];
+  }
+
+  /** Puts a feed reply in the page it asked for; false when that page did not come. */
+  _disposePostResponse(ticket: PageTicket, reply: ResponseWrapper): boolean {
+    let applied = false;
+    try {
+      if (reply.success) {
+        this.feed.apply(ticket, PostListResponse.fromJson(reply.data).postThreadList);
+        applied = true;
+      }
+    } finally {
+      if (!applied) this.feed.fail(ticket);
+      if (this.mounted) {
+        this.forceRefresh = true;
+        this.getExpiredBeforeRefresh = true;
+        this.setState();
+      }
+    }
+    return applied;
+  }
+
+  async getPostList(ticket: PageTicket): Promise<void> {
+    const reply = await findHomePostList(
+      this.forceRefresh,
+      this.getExpiredBeforeRefresh,
+      new PageWrapper(ticket.pageIndex, this.pageSize),
+      {
+        getExpiredBeforeRefreshCallback: (fresh) => {
+          this._disposePostResponse(ticket, fresh);
+          return fresh;
+        },
+      },
+    );
+    this._disposePostResponse(ticket, reply);
+  }
+
+  /** Banners, buttons, headlines and page 0 of the feed, side by side; done when all four are. */
+  async loadAllData(): Promise<void> {
+    this._initBannerListFuture = this.getBannerList();
+    this._initButtonListFuture = this.getButtonList();
+    this._initHeadlineFuture = this.getHeadlineList();
+    const headlines = this._initHeadlineFuture.then((list) => {
+      this.headlines = list;
+      this.setState();
+    });
+    const feed = this.getPostList(this.feed.restart());
+    await Promise.all([this._initBannerListFuture, this._initButtonListFuture, headlines, feed]);
+  }
+
+  // ---- The list's handlers.
+
+  /** Pull-down: everything again from page 0, then the AI-chat entry. */
+  _onRefresh = async (): Promise<void> => {
+    try {
+      await this.loadAllData();
+      const entry = this.aiChat();
+      if (entry) await entry.reload();
+    } finally {
+      if (this.mounted) {
+        this.controller.refreshCompleted();
+        console.log(`[DEBUG] HomePage - _onRefresh, ${this.aiChat() ? 'AiChatButtonState' : 'null'}`);
+      }
+    }
+  };
+
+  /** Pull-up: the next page, appended; a page that did not come is asked again next time. */
+  _onLoading = async (): Promise<void> => {
+    const ticket = this.feed.next();
+    const reply = await findHomePostList(
+      true,
+      this.getExpiredBeforeRefresh,
+      new PageWrapper(ticket.pageIndex, this.pageSize),
+    );
+    const applied = this._disposePostResponse(ticket, reply);
+    if (!this.mounted) return;
+    if (!applied) throw new FeedLoadFailed(`page ${ticket.pageIndex} did not come`);
+    this.controller.loadComplete();
+  };
+
+  startRefresh(): void {
+    this._onRefresh().catch((error: unknown) => logFailure('_onRefresh', error));
+  }
+
+  // ---- Events.
+
+  onDoubleTapHome(): void {
+    console.log('[DEBUG] 双击首页事件');
+    if (this.controller.position === null) return;
+    this.controller.animateTo(0);
+    this.startRefresh();
+  }
+
+  onNavbarVisibility({ state, index }: NavbarVisibility): void {
+    if (index !== 0) return;
+    switch (state) {
+      case 'FOREGROUND':
+        console.log('[DEBUG] 首页 - 前台');
+        this.startRefresh();
+        break;
+      case 'BACKGROUND':
+        console.log('[DEBUG] 首页 - 后台');
+        break;
+      case 'PAGE_SHOW':
+        console.log('[DEBUG] 首页 - 显示');
+        break;
+      case 'PAGE_HIDE':
+        console.log('[DEBUG] 首页 - 隐藏');
+        break;
+    }
+  }
+
+  // ---- Update check.
+
+  async checkAppUpdate(): Promise<void> {
+    const reply = await CachedMAPI.execute('100101', { cacheMilliseconds: 0 });
+    if (!reply.success || reply.data === null || reply.data === undefined) return;
+    const response = CheckAppUpdateResponse.fromJson(reply.data);
+    if (response.hasUpdate !== 1) return;
+    this.update = response;
+    this.setState();
+  }
+
+  closeUpdateDialog = (): void => {
+    this.update = null;
+    this.setState();
+  };
+}

@@ -1,0 +1,120 @@
+import { act, fireEvent } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { VirtuosoMockContext } from 'react-virtuoso';
+import { vi } from 'vitest';
+import { Global } from '../global/global';
+import { PageWrapper, ResponseWrapper } from '../mapi/data';
+import type { MobileApi } from '../mapi/mapi';
+import type { JsonObject, JsonValue } from '../util/json';
+import type { UnreadBadgeValues } from '../widget/badge/unread_badge_count';
+import { flushHost } from './fake_host';
+import { renderShell } from './shell_harness';
+
+/** A reply envelope as the client hands it to a page. */
+export function reply(
+  data: JsonValue,
+  { code = 0, page = null }: { code?: number; page?: PageWrapper | null } = {},
+): ResponseWrapper {
+  return new ResponseWrapper(
+    code,
+    code === 0 ? 'success' : '失败',
+    '',
+    '',
+    '',
+    null,
+    null,
+    data,
+    page,
+    null,
+    code !== -1,
+  );
+}
+
+/** A failed request: code -1, no data. */
+export const failed = () => reply(null, { code: -1 });
+
+/** A thread as the lists send it. */
+export function postJson(id: number, fields: JsonObject = {}): JsonObject {
+  return { id, title: `帖子${id}`, memberName: `兽医${id}`, viewCount: id, replyCount: 1, ...fields };
+}
+
+/** The data of a thread list holding these ids. */
+export function postPage(ids: number[], stickIds: number[] = []): JsonObject {
+  return { postThreadList: ids.map((id) => postJson(id)), stickList: stickIds.map((id) => postJson(id)) };
+}
+
+export function range(from: number, count: number): number[] {
+  return Array.from({ length: count }, (_, i) => from + i);
+}
+
+/** One call of a mocked operation, answered when the test says so. */
+export interface PendingCall {
+  args: unknown[];
+  answer(reply: ResponseWrapper): Promise<void>;
+}
+
+/** A mocked operation whose calls wait for the test's answers, in any order. */
+export function pendingCalls() {
+  const calls: PendingCall[] = [];
+  const fn = vi.fn(
+    (...args: unknown[]) =>
+      new Promise<ResponseWrapper>((resolve) => {
+        calls.push({
+          args,
+          answer: async (r) => {
+            await act(async () => {
+              resolve(r);
+              await flushHost(3);
+            });
+          },
+        });
+      }),
+  );
+  return { fn, calls };
+}
+
+/** Lets pending promise chains and host messages run inside act. */
+export async function settle(rounds = 3): Promise<void> {
+  await act(() => flushHost(rounds));
+}
+
+// The test environment scrolls nothing.
+if (typeof Element !== 'undefined' && !Element.prototype.scrollTo) Element.prototype.scrollTo = () => {};
+
+/**
+ * Renders a page as the first page of a root navigator over a fake host, with a client that is
+ * not logged in and a list view that draws every card (the test environment lays nothing out).
+ */
+export function renderPage(
+  page: ReactNode,
+  options: { badges?: UnreadBadgeValues; loggedIn?: boolean } = {},
+) {
+  const shell = renderShell(
+    <VirtuosoMockContext.Provider value={{ viewportHeight: 100_000, itemHeight: 100 }}>
+      {page}
+    </VirtuosoMockContext.Provider>,
+    { badges: options.badges },
+  );
+  Global.mapi = { isLogin: () => options.loggedIn ?? false } as unknown as MobileApi;
+  return shell;
+}
+
+/** Taps the load-more footer of the page's list (a short list loads on a tap). */
+export async function tapLoadMore(): Promise<void> {
+  const footer = document.querySelector<HTMLElement>('[data-load-state]');
+  if (!footer) throw new Error('the list offers no load-more');
+  fireEvent.click(footer);
+  await settle();
+}
+
+export const footerState = () =>
+  document.querySelector<HTMLElement>('[data-load-state]')?.dataset.loadState ?? null;
+
+/** The page index a mocked list call asked for, from its PageWrapper argument. */
+export function pageIndexOf(call: PendingCall): number {
+  const page = call.args.find((a): a is PageWrapper => a instanceof PageWrapper);
+  if (!page) throw new Error('the call carried no page');
+  return page.pageIndex;
+}
+
+export { PageWrapper };
