@@ -275,7 +275,7 @@ describe('update dialog', () => {
     return { shell, updates };
   }
 
-  it.each([{ hasUpdate: 0 }, {}])('is not shown for %j', async (data) => {
+  it.each<JsonObject>([{ hasUpdate: 0 }, {}])('is not shown for %j', async (data) => {
     update = data;
     await open();
     expect(screen.queryByText('发现新版本')).toBeNull();

@@ -1,5 +1,66 @@
-import { RoutePlaceholder } from '../../router/route_placeholder';
+import { SliverList } from '../../components/refresher/sliver_list';
+import { WidgetCustomRefresher } from '../../components/refresher/widget_custom_refresher';
+import { DefaultPageContainer } from '../../mixin/page/default_page_container';
+import { usePageState } from '../../util/page_state';
+import { PostItem } from '../../widget/post/post_item';
+import { _NewPostListState } from './new_post_list_state';
+import styles from './post_list_page.module.css';
 
-export function NewPostList({ hideBackButton = false }: { hideBackButton?: boolean }) {
-  return <RoutePlaceholder name="/forum/thread/latest" hideBackButton={hideBackButton} />;
+/** The sort tabs above a thread list. */
+export function SortBar({
+  items,
+  current,
+  onTap,
+}: {
+  items: readonly { label: string; ruleKey: string }[];
+  current: string | null;
+  onTap: (ruleKey: string) => void;
+}) {
+  return (
+    <div className={styles.sortBar} role="tablist">
+      {items.map((item) => (
+        <button
+          key={item.ruleKey}
+          type="button"
+          role="tab"
+          aria-selected={item.ruleKey === current}
+          className={`${styles.sortTab} ${item.ruleKey === current ? styles.sortTabCurrent : ''}`}
+          onClick={() => onTap(item.ruleKey)}
+        >
+          {item.label}
+        </button>
+      ))}
+    </div>
+  );
+}
+
+/** The latest threads with two sort orders: tab 1, and the page of "/forum/thread/latest". */
+export function NewPostList({ hideBackButton }: { hideBackButton?: boolean }) {
+  const state = usePageState(() => new _NewPostListState());
+  return (
+    <DefaultPageContainer title={state._title} hideBackButton={hideBackButton}>
+      <div className={styles.ground}>
+        <WidgetCustomRefresher
+          controller={state.controller}
+          noMore={state.noMore}
+          onRefresh={state._onRefresh}
+          onLoading={state._onLoading}
+          slivers={
+            <>
+              <SortBar items={state.sortItems} current={state._currentSort} onTap={state.onSortTap} />
+              <SliverList
+                data={state.cards.rows}
+                computeItemKey={(index) => index}
+                itemContent={(_index, card) => (
+                  <div className={styles.card} data-testid="thread-card">
+                    <PostItem builder={() => card} />
+                  </div>
+                )}
+              />
+            </>
+          }
+        />
+      </div>
+    </DefaultPageContainer>
+  );
 }

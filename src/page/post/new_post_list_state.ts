@@ -1,0 +1,145 @@
+import { RefreshController } from '../../components/refresher/refresh_controller';
+import { NavbarVisibility } from '../../constant/events';
+import { Global } from '../../global/global';
+import { findNewPostList } from '../../mapi/api/post_api';
+import { PageWrapper, type ResponseWrapper } from '../../mapi/data';
+import { describeError } from '../../mapi/logger';
+import { PostListRequest } from '../../mapi/request/post_list_request';
+import { PostListResponse } from '../../mapi/response/post/post_list_response';
+import { PagedList, type PageTicket } from '../../util/paged_list';
+import { PageState } from '../../util/page_state';
+import { buildThreadListItem, LATEST_VARIANT, type PostItemWidget } from '../../widget/post/post_item';
+
+export interface _SortItem {
+  label: string;
+  ruleKey: string;
+}
+
+export const SORT_ITEMS: readonly _SortItem[] = [
+  { label: '发帖时间', ruleKey: 'order_by_published_time_desc' },
+  { label: '回复时间', ruleKey: 'order_by_reply_time_desc' },
+];
+
+function logFailure(what: string, error: unknown): void {
+  console.log(`[ERROR] NewPostList - ${what}: ${describeError(error)}`);
+}
+
+/**
+ * The latest threads' fields and loads. Refresh and load-more end their list states at once; each
+ * reply is applied to the page and sort order it asked for, and a sort tap or a refresh drops the
+ * replies of earlier loads.
+ */
+export class _NewPostListState extends PageState {
+  readonly _title = '新帖';
+  _currentSort = 'order_by_created_time_desc';
+  readonly sortItems = SORT_ITEMS;
+  readonly pageSize = 20;
+  noMore = false;
+  forceRefresh = false;
+  getExpiredBeforeRefresh = true;
+  /** The cards, built once when their page arrives. */
+  readonly cards = new PagedList<PostItemWidget>();
+  readonly controller = new RefreshController();
+  private unsubscribe: (() => void) | null = null;
+
+  override initState(): void {
+    this.loadData(this.cards.restart())
+      .catch((error: unknown) => logFailure('loadData', error))
+      .finally(() => {
+        this.forceRefresh = true;
+        this.getExpiredBeforeRefresh = false;
+        this.setState();
+      });
+    this.unsubscribe = Global.eventBus.on(NavbarVisibility, (event) => this.onNavbarVisibility(event));
+  }
+
+  override dispose(): void {
+    this.unsubscribe?.();
+    this.controller.dispose();
+    super.dispose();
+  }
+
+  get pageIndex(): number {
+    return this.cards.pageIndex;
+  }
+
+  private request(ticket: PageTicket): [PostListRequest, PageWrapper] {
+    return [new PostListRequest(this._currentSort), new PageWrapper(ticket.pageIndex, this.pageSize)];
+  }
+
+  async loadData(ticket: PageTicket): Promise<void> {
+    const [request, page] = this.request(ticket);
+    const reply = await findNewPostList(request, this.forceRefresh, this.getExpiredBeforeRefresh, page, {
+      getExpiredBeforeRefreshCallback: (fresh) => {
+        this._disposeResponse(ticket, fresh);
+        this.setState();
+        return fresh;
+      },
+    });
+    this._disposeResponse(ticket, reply);
+    this.setState();
+  }
+
+  async loadMoreData(ticket: PageTicket): Promise<void> {
+    const [request, page] = this.request(ticket);
+    const reply = await findNewPostList(request, this.forceRefresh, this.getExpiredBeforeRefresh, page);
+    this._disposeResponse(ticket, reply);
+    this.setState();
+  }
+
+  /** Applies a reply to the page it asked for; a short page means there is no more. */
+  _disposeResponse(ticket: PageTicket, reply: ResponseWrapper): void {
+    if (!reply.success) {
+      this.cards.fail(ticket);
+      return;
+    }
+    let threads;
+    try {
+      threads = PostListResponse.fromJson(reply.data).postThreadList;
+    } catch (error) {
+      this.cards.fail(ticket);
+      throw error;
+    }
+    const cards = threads.map((post) => buildThreadListItem(post, LATEST_VARIANT));
+    if (!this.cards.apply(ticket, cards)) return;
+    if (reply.page !== null && threads.length < reply.page.pageSize) this.noMore = true;
+  }
+
+  _onRefresh = async (): Promise<void> => {
+    this.noMore = false;
+    this.loadData(this.cards.restart()).catch((error: unknown) => logFailure('loadData', error));
+    this.setState();
+    this.controller.refreshCompleted();
+  };
+
+  _onLoading = async (): Promise<void> => {
+    this.loadMoreData(this.cards.next()).catch((error: unknown) => logFailure('loadMoreData', error));
+    this.setState();
+    this.controller.loadComplete();
+  };
+
+  onSortTap = (ruleKey: string): void => {
+    this._currentSort = ruleKey;
+    this.noMore = false;
+    this.loadData(this.cards.restart()).catch((error: unknown) => logFailure('loadData', error));
+  };
+
+  onNavbarVisibility({ state, index }: NavbarVisibility): void {
+    if (index !== 1) return;
+    switch (state) {
+      case 'FOREGROUND':
+        console.log('[DEBUG] 新帖 - 前台');
+        void this._onRefresh();
+        break;
+      case 'BACKGROUND':
+        console.log('[DEBUG] 新帖 - 后台');
+        break;
+      case 'PAGE_SHOW':
+        console.log('[DEBUG] 新帖 - 显示');
+        break;
+      case 'PAGE_HIDE':
+        console.log('[DEBUG] 新帖 - 隐藏');
+        break;
+    }
+  }
+}
