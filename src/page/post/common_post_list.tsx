@@ -1,7 +1,19 @@
+import { CustomChoose } from '../../components/select/custom_choose';
+import { CustomRefresherHeader } from '../../components/refresher/custom_refresher_header';
+import { WidgetCustomRefresher } from '../../components/refresher/widget_custom_refresher';
+import { usePageLifecycle } from '../../framework/lifecycle/page_lifecycle_mixin';
+import { DefaultPageContainer } from '../../mixin/page/default_page_container';
 import { JsonReader, type Id } from '../../model/json_reader';
+import { DESIGN_WIDTH, dp, useScreenSize } from '../../platform/screen';
 import { lenientInt } from '../../router/route_args';
-import { RoutePlaceholder } from '../../router/route_placeholder';
 import type { JsonObject } from '../../util/json';
+import { usePageState } from '../../util/page_state';
+import { ForumBanner } from '../../widget/post/forum_banner';
+import { buildStickItem, buildThreadListItem, forumVariant } from '../../widget/post/post_item';
+import { PostList } from '../../widget/post/post_list';
+import { _CommonPostListState } from './common_post_list_state';
+import { SortBar } from './new_post_list';
+import styles from './post_list_page.module.css';
 
 /** The route arguments of the page. */
 export class CommonPostListArguments {
@@ -32,21 +44,100 @@ export class CommonPostListArguments {
     );
   }
 
+  /** Keys whose value is null are left out. */
   toJson(): JsonObject {
-    return {
-      title: this.title,
-      forumId: this.forumId,
-      categoryId: this.categoryId,
-      typeId: this.typeId,
-      digest: this.digest,
-      showTime: this.showTime,
-      showSort: this.showSort,
-      showCategory: this.showCategory,
-      placeKey: this.placeKey,
-    };
+    const json: JsonObject = { title: this.title };
+    if (this.forumId !== null) json.forumId = this.forumId;
+    if (this.categoryId !== null) json.categoryId = this.categoryId;
+    if (this.typeId !== null) json.typeId = this.typeId;
+    json.showTime = this.showTime;
+    json.showSort = this.showSort;
+    json.showCategory = this.showCategory;
+    if (this.placeKey !== null) json.placeKey = this.placeKey;
+    if (this.digest !== null) json.digest = this.digest;
+    return json;
   }
 }
 
+function CategoryChip({ name, highlighted }: { name: string; highlighted: boolean }) {
+  return (
+    <span
+      style={{
+        width: dp(150),
+        padding: `${dp(10)} 0`,
+        borderRadius: dp(30),
+        textAlign: 'center',
+        fontSize: dp(26),
+        background: highlighted ? '#FF7903' : '#F2F2F2',
+        color: highlighted ? '#FFFFFF' : '#000000',
+        overflow: 'hidden',
+        whiteSpace: 'nowrap',
+        textOverflow: 'ellipsis',
+      }}
+      aria-current={highlighted}
+    >
+      {name}
+    </span>
+  );
+}
+
+/** A forum's threads, optionally narrowed by category, type or digest, with its banner and sort tabs. */
 export function CommonPostList({ args }: { args: CommonPostListArguments }) {
-  return <RoutePlaceholder name="/forum/thread/default" title={args.title} />;
+  const state = usePageState(() => new _CommonPostListState(args));
+  usePageLifecycle('CommonPostList', {});
+  const sw = useScreenSize().width / DESIGN_WIDTH;
+  const showCategories = state.showCategory && state.categories.length > 0;
+  const headerHeight = state._headerHeight * sw;
+  return (
+    <DefaultPageContainer title={state._title}>
+      <div className={styles.ground}>
+        <WidgetCustomRefresher
+          controller={state.controller}
+          noMore={state.noMore}
+          onRefresh={state._onRefresh}
+          onLoading={state._onLoading}
+          header={
+            headerHeight > 0 ? (
+              <CustomRefresherHeader
+                maxHeight={headerHeight}
+                minHeight={headerHeight}
+                child={
+                  <div data-testid="forum-header">
+                    {showCategories && (
+                      <CustomChoose
+                        itemCount={state.categories.length}
+                        itemHeight={state._categoryHeight * sw}
+                        initialIndex={0}
+                        onChanged={state.onCategoryTap}
+                        itemBuilder={(index, selected) => (
+                          <CategoryChip
+                            name={state.categories[index].name}
+                            highlighted={index === selected}
+                          />
+                        )}
+                      />
+                    )}
+                    {state.bannerItems.length > 0 && <ForumBanner items={state.bannerItems} />}
+                  </div>
+                }
+              />
+            ) : undefined
+          }
+          slivers={
+            <PostList
+              threads={state.threads.rows}
+              sticks={state.sticks}
+              postListBuilder={(post) => buildThreadListItem(post, forumVariant(state.showTime))}
+              stickItemBuilder={buildStickItem}
+              actionList={
+                state.showSort ? (
+                  <SortBar items={state.sortItems} current={state.sortKey} onTap={state.onSortTap} />
+                ) : undefined
+              }
+            />
+          }
+        />
+      </div>
+    </DefaultPageContainer>
+  );
 }

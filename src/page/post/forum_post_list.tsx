@@ -1,5 +1,41 @@
-import { RoutePlaceholder } from '../../router/route_placeholder';
+import { SliverList } from '../../components/refresher/sliver_list';
+import { WidgetCustomRefresher } from '../../components/refresher/widget_custom_refresher';
+import { usePageLifecycle } from '../../framework/lifecycle/page_lifecycle_mixin';
+import { DefaultPageContainer } from '../../mixin/page/default_page_container';
+import { usePageState } from '../../util/page_state';
+import { ForumBanner } from '../../widget/post/forum_banner';
+import { PostItem } from '../../widget/post/post_item';
+import { _ForumPostListState } from './forum_post_list_state';
+import styles from './post_list_page.module.css';
 
+/** The lounge ("休息室", forum 47): its banner, then pinned and normal threads. */
 export function ForumPostList() {
-  return <RoutePlaceholder name="/forum/thread/foyer" />;
+  const state = usePageState(() => new _ForumPostListState());
+  usePageLifecycle('ForumPostList', {});
+  return (
+    <DefaultPageContainer title={state._title}>
+      <div className={styles.ground}>
+        <WidgetCustomRefresher
+          controller={state.controller}
+          noMore={state.noMore}
+          onRefresh={state._onRefresh}
+          onLoading={state._onLoading}
+          slivers={
+            <>
+              {state.bannerItems.length > 0 && <ForumBanner items={state.bannerItems} />}
+              <SliverList
+                data={state.cards.rows}
+                computeItemKey={(index) => index}
+                itemContent={(_index, card) => (
+                  <div className={styles.card} data-testid="thread-card">
+                    <PostItem builder={() => card} />
+                  </div>
+                )}
+              />
+            </>
+          }
+        />
+      </div>
+    </DefaultPageContainer>
+  );
 }

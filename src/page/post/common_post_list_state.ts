@@ -1,0 +1,214 @@
+import type { BannerItem } from '../../components/banner/widget_banner';
+import { RefreshController } from '../../components/refresher/refresh_controller';
+import { LoadDataType } from '../../enum/load_data_type';
+import { findForumCategoryList } from '../../mapi/api/forum_api';
+import { findAllPlacementByPlaceKey } from '../../mapi/api/placement_api';
+import { findPostByForumId } from '../../mapi/api/post_api';
+import { PageWrapper, type ResponseWrapper } from '../../mapi/data';
+import { describeError } from '../../mapi/logger';
+import { ForumCategoryListRequest } from '../../mapi/request/forum_category_list_request';
+import { PlacementListRequest } from '../../mapi/request/placement_list_request';
+import { PostListByForumIdRequest } from '../../mapi/request/post_list_by_forum_id_request';
+import { ForumCategoryListResponse } from '../../mapi/response/post/forum_category_list_response';
+import { PlacementListResponse } from '../../mapi/response/placement/placement_list_response';
+import { PostListResponse } from '../../mapi/response/post/post_list_response';
+import type { Id } from '../../model/json_reader';
+import type { Post } from '../../model/post/post';
+import type { ThreadCategory } from '../../model/post/thread_category';
+import { PagedList, type PageTicket } from '../../util/paged_list';
+import { PageState } from '../../util/page_state';
+import { placementToBannerItem } from '../home/placement_to_banner_item';
+import type { CommonPostListArguments } from './common_post_list';
+import { SORT_ITEMS } from './new_post_list_state';
+
+function logFailure(what: string, error: unknown): void {
+  console.log(`[ERROR] CommonPostList - ${what}: ${describeError(error)}`);
+}
+
+function positive(id: Id | null): boolean {
+  return id !== null && id > 0;
+}
+
+/**
+ * A forum's thread list: categories, a banner, optional sort tabs and the threads with their pinned
+ * ones. Loads run on opening, on a pull, on a category or sort tap; each reply is applied to the
+ * page, category and order it asked for, and a reply overtaken by a newer load from page 0 is
+ * dropped.
+ */
+export class _CommonPostListState extends PageState {
+  readonly _forumId: Id | null;
+  readonly _title: string;
+  _currentCategoryId: Id;
+  readonly _currentTypeId: Id;
+  readonly _digest: number;
+  _currentSearchIndex = 0;
+  readonly showTime: boolean;
+  readonly showSort: boolean;
+  readonly showCategory: boolean;
+  readonly _placeKey: string;
+  sortKey: string | null = null;
+  readonly sortItems = SORT_ITEMS;
+  readonly pageSize = 20;
+  noMore = false;
+  forceRefresh = false;
+  getExpiredBeforeRefresh = true;
+  loadType = LoadDataType.DEFAULT;
+  categories: ThreadCategory[] = [];
+  bannerItems: BannerItem[] = [];
+  readonly threads = new PagedList<Post>();
+  /** The pinned threads of the latest first page. */
+  sticks: Post[] = [];
+  readonly _categoryHeight = 75;
+  readonly _categoryColumnCount = 4;
+  readonly _placementHeight = 340;
+  readonly controller = new RefreshController();
+
+  constructor(args: CommonPostListArguments) {
+    super();
+    this._forumId = args.forumId;
+    this._title = args.title;
+    this._currentCategoryId = args.categoryId ?? 0;
+    this._currentTypeId = args.typeId ?? 0;
+    this._digest = Number(args.digest ?? 0);
+    this.showTime = args.showTime;
+    this.showSort = args.showSort;
+    this.showCategory = args.showCategory;
+    this._placeKey = args.placeKey ?? '';
+  }
+
+  override initState(): void {
+    console.log('[DEBUG] CommonPostList - initState');
+    this.getThreadCategory().catch((error: unknown) => logFailure('getThreadCategory', error));
+    this.getPlacement().catch((error: unknown) => logFailure('getPlacement', error));
+    this.load(this.threads.restart());
+  }
+
+  override dispose(): void {
+    this.controller.dispose();
+    super.dispose();
+  }
+
+  get pageIndex(): number {
+    return this.threads.pageIndex;
+  }
+
+  /** The pinned header's height in design pixels: the category rows (with their padding) and the banner. */
+  get _headerHeight(): number {
+    let height = 0;
+    if (this.showCategory && this.categories.length > 0) {
+      height += this._categoryHeight * Math.ceil(this.categories.length / this._categoryColumnCount) + 20;
+    }
+    if (this.bannerItems.length > 0) height += this._placementHeight;
+    return height;
+  }
+
+  async getThreadCategory(): Promise<void> {
+    if (!positive(this._forumId)) return;
+    try {
+      const reply = await findForumCategoryList(new ForumCategoryListRequest(this._forumId!));
+      if (!reply.success) return;
+      const list = ForumCategoryListResponse.fromJson(reply.data).categoryList;
+      if (list.length > 0 && this.showCategory) this.categories = list;
+    } finally {
+      this.setState();
+    }
+  }
+
+  async getPlacement(): Promise<void> {
+    if (this._placeKey === '') return;
+    try {
+      const reply = await findAllPlacementByPlaceKey(new PlacementListRequest(this._placeKey));
+      if (!reply.success) return;
+      const items = placementToBannerItem(PlacementListResponse.fromJson(reply.data).placementList);
+      if (items.length > 0) this.bannerItems = items;
+    } finally {
+      this.setState();
+    }
+  }
+
+  /** The no-more flag follows the last page applied: on after a short page, off after a full one. */
+  _disposeResponse(ticket: PageTicket, reply: ResponseWrapper): void {
+    if (!reply.success) {
+      this.threads.fail(ticket);
+      return;
+    }
+    let response: PostListResponse;
+    try {
+      response = PostListResponse.fromJson(reply.data);
+    } catch (error) {
+      this.threads.fail(ticket);
+      throw error;
+    }
+    if (!this.threads.apply(ticket, response.postThreadList)) return;
+    if (ticket.pageIndex === 0) this.sticks = response.stickList;
+    if (reply.page !== null) this.noMore = response.postThreadList.length < reply.page.pageSize;
+  }
+
+  /** The page's fetch: this page of the current category and order. */
+  async getPostList(ticket: PageTicket): Promise<ResponseWrapper> {
+    const request = new PostListByForumIdRequest({
+      ruleKey: this.sortKey,
+      forumId: this._forumId,
+      categoryId: this._currentCategoryId,
+      typeId: this._currentTypeId,
+      digest: this._digest,
+    });
+    const reply = await findPostByForumId(
+      request,
+      this.forceRefresh,
+      this.getExpiredBeforeRefresh,
+      new PageWrapper(ticket.pageIndex, this.pageSize),
+      {
+        getExpiredBeforeRefreshCallback: (fresh) => {
+          this._disposeResponse(ticket, fresh);
+          this.setState();
+          return fresh;
+        },
+      },
+    );
+    this._disposeResponse(ticket, reply);
+    return reply;
+  }
+
+  private load(ticket: PageTicket): void {
+    this.getPostList(ticket)
+      .catch((error: unknown) => logFailure('getPostList', error))
+      .finally(() => this.setState());
+  }
+
+  _onRefresh = async (): Promise<void> => {
+    this.forceRefresh = true;
+    this.getExpiredBeforeRefresh = false;
+    this.loadType = LoadDataType.REFRESH;
+    this.getThreadCategory().catch((error: unknown) => logFailure('getThreadCategory', error));
+    this.getPlacement().catch((error: unknown) => logFailure('getPlacement', error));
+    this.load(this.threads.restart());
+    this.setState();
+    this.controller.refreshCompleted();
+  };
+
+  _onLoading = async (): Promise<void> => {
+    this.forceRefresh = true;
+    this.getExpiredBeforeRefresh = false;
+    this.loadType = LoadDataType.MORE;
+    this.load(this.threads.next());
+    this.setState();
+    this.controller.loadComplete();
+  };
+
+  onCategoryTap = (position: number): void => {
+    this._currentSearchIndex = position;
+    const category = this.categories[position];
+    if (category) this._currentCategoryId = category.id;
+    this.loadType = LoadDataType.REFRESH;
+    this.load(this.threads.restart());
+    this.setState();
+  };
+
+  onSortTap = (ruleKey: string): void => {
+    this.sortKey = ruleKey;
+    this.loadType = LoadDataType.REFRESH;
+    this.load(this.threads.restart());
+    this.setState();
+  };
+}

@@ -1,0 +1,134 @@
+import type { BannerItem } from '../../components/banner/widget_banner';
+import { RefreshController } from '../../components/refresher/refresh_controller';
+import { findAllPlacementByPlaceKey } from '../../mapi/api/placement_api';
+import { findPostByForumId } from '../../mapi/api/post_api';
+import { PageWrapper, type ResponseWrapper } from '../../mapi/data';
+import { describeError } from '../../mapi/logger';
+import { PlacementListRequest } from '../../mapi/request/placement_list_request';
+import { PostListByForumIdRequest } from '../../mapi/request/post_list_by_forum_id_request';
+import { PlacementListResponse } from '../../mapi/response/placement/placement_list_response';
+import { PostListResponse } from '../../mapi/response/post/post_list_response';
+import { PagedList, type PageTicket } from '../../util/paged_list';
+import { PageState } from '../../util/page_state';
+import {
+  buildStickItem,
+  buildThreadListItem,
+  LOUNGE_VARIANT,
+  type PostItemWidget,
+} from '../../widget/post/post_item';
+import { placementToBannerItem } from '../home/placement_to_banner_item';
+
+/** The lounge is forum 47. */
+export const LOUNGE_FORUM_ID = 47;
+
+function logFailure(what: string, error: unknown): void {
+  console.log(`[ERROR] ForumPostList - ${what}: ${describeError(error)}`);
+}
+
+/**
+ * The lounge's threads under its banner. Each reply's cards (its pinned threads first) go to the
+ * page it asked for; a pull-down drops the replies of earlier loads.
+ */
+export class _ForumPostListState extends PageState {
+  readonly _title = '休息室';
+  readonly pageSize = 20;
+  noMore = false;
+  forceRefresh = false;
+  getExpiredBeforeRefresh = true;
+  readonly cards = new PagedList<PostItemWidget>();
+  bannerItems: BannerItem[] = [];
+  readonly controller = new RefreshController();
+
+  override initState(): void {
+    this.loadData(this.cards.restart())
+      .catch((error: unknown) => logFailure('loadData', error))
+      .finally(() => {
+        this.forceRefresh = true;
+        this.getExpiredBeforeRefresh = false;
+        this.setState();
+      });
+    this.getPlacementList()
+      .catch((error: unknown) => logFailure('getPlacementList', error))
+      .finally(() => this.setState());
+  }
+
+  override dispose(): void {
+    this.controller.dispose();
+    super.dispose();
+  }
+
+  get pageIndex(): number {
+    return this.cards.pageIndex;
+  }
+
+  private fetch(ticket: PageTicket, withCallback: boolean): Promise<ResponseWrapper> {
+    return findPostByForumId(
+      new PostListByForumIdRequest({ forumId: LOUNGE_FORUM_ID }),
+      this.forceRefresh,
+      this.getExpiredBeforeRefresh,
+      new PageWrapper(ticket.pageIndex, this.pageSize),
+      withCallback
+        ? {
+            getExpiredBeforeRefreshCallback: (fresh) => {
+              this._disposeResponse(ticket, fresh);
+              this.setState();
+              return fresh;
+            },
+          }
+        : {},
+    );
+  }
+
+  async loadData(ticket: PageTicket): Promise<void> {
+    this._disposeResponse(ticket, await this.fetch(ticket, true));
+    this.setState();
+  }
+
+  async loadMoreData(ticket: PageTicket): Promise<void> {
+    this._disposeResponse(ticket, await this.fetch(ticket, false));
+    this.setState();
+  }
+
+  /** A short page means there is no more; only a pull-down offers more again. */
+  _disposeResponse(ticket: PageTicket, reply: ResponseWrapper): void {
+    if (!reply.success) {
+      this.cards.fail(ticket);
+      return;
+    }
+    let response: PostListResponse;
+    try {
+      response = PostListResponse.fromJson(reply.data);
+    } catch (error) {
+      this.cards.fail(ticket);
+      throw error;
+    }
+    const cards = [
+      ...response.stickList.map(buildStickItem),
+      ...response.postThreadList.map((post) => buildThreadListItem(post, LOUNGE_VARIANT)),
+    ];
+    if (!this.cards.apply(ticket, cards)) return;
+    if (reply.page !== null && response.postThreadList.length < reply.page.pageSize) this.noMore = true;
+  }
+
+  async getPlacementList(): Promise<void> {
+    const reply = await findAllPlacementByPlaceKey(new PlacementListRequest('foyer_banner'));
+    if (!reply.success) return;
+    this.bannerItems = placementToBannerItem(PlacementListResponse.fromJson(reply.data).placementList);
+  }
+
+  _onRefresh = async (): Promise<void> => {
+    this.noMore = false;
+    this.loadData(this.cards.restart()).catch((error: unknown) => logFailure('loadData', error));
+    this.getPlacementList()
+      .catch((error: unknown) => logFailure('getPlacementList', error))
+      .finally(() => this.setState());
+    this.setState();
+    this.controller.refreshCompleted();
+  };
+
+  _onLoading = async (): Promise<void> => {
+    this.loadMoreData(this.cards.next()).catch((error: unknown) => logFailure('loadMoreData', error));
+    this.setState();
+    this.controller.loadComplete();
+  };
+}
