@@ -1,4 +1,4 @@
-import { act, fireEvent } from '@testing-library/react';
+import { act, fireEvent, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { VirtuosoMockContext } from 'react-virtuoso';
 import { vi } from 'vitest';
@@ -121,6 +121,14 @@ export { PageWrapper };
 
 /** Pulls the page's list down far enough to refresh, and lets go. */
 export async function pullDown(): Promise<void> {
+  // A finished refresh shows its message for a moment before the next pull can start.
+  await waitFor(
+    () => {
+      if (!document.querySelector('[aria-label="下拉刷新"]'))
+        throw new Error('the list is not ready to pull');
+    },
+    { timeout: 2000 },
+  );
   // The pull gesture walks up to the window and stops at `instanceof Window`, which the test
   // environment's window (the global object) is not.
   const saved = Object.getOwnPropertyDescriptor(Window, Symbol.hasInstance);

@@ -1,0 +1,94 @@
+import { RefreshController } from '../../components/refresher/refresh_controller';
+import { findLectureCourseByTypeId } from '../../mapi/api/post_api';
+import type { ResponseWrapper } from '../../mapi/data';
+import { describeError } from '../../mapi/logger';
+import { LectureCourseTypeResponse } from '../../mapi/response/post/lecture_course_type_response';
+import type { Id } from '../../model/json_reader';
+import type { CompatLectureCourse } from '../../model/lecture/compat_lecture_course';
+import type { ThreadType } from '../../model/post/thread_type';
+import type { VideoViewProgress } from '../../model/post/video_view_progress';
+import { PageState } from '../../util/page_state';
+import type { LectureCourseTypeListArguments } from './lecture_course_type_list';
+
+/** The member's learning status of a series, as the app bar shows it. */
+export function learnStatusText(status: number): { text: string; color: string } {
+  switch (status) {
+    case 10:
+      return { text: '待学习', color: '#2196F3' };
+    case 20:
+      return { text: '学习中', color: '#4CAF50' };
+    case 50:
+      return { text: '学习完成', color: '#FF7903' };
+    default:
+      return { text: '', color: '#FFFFFF' };
+  }
+}
+
+/** The viewing progress of a course: finished, or the share of the video watched. */
+export function progressText(progress: VideoViewProgress): { text: string; color: string } {
+  if (progress.status === 1) return { text: '已学完', color: '#4CAF50' };
+  const { progress: seen, duration } = progress;
+  if (seen === null || duration === null || duration <= 0) return { text: '已观看 0%', color: '#F44336' };
+  const share = Math.round(Math.min(Math.max((seen / duration) * 100, 0), 100));
+  return { text: `已观看 ${share}%`, color: '#F44336' };
+}
+
+/** One lecture course series: its name, description, the member's status and its courses. */
+export class _LectureCourseTypeListState extends PageState {
+  _title: string;
+  readonly _typeId: Id;
+  series: ThreadType | null = null;
+  courses: CompatLectureCourse[] = [];
+  learnStatus = 0;
+  readonly controller = new RefreshController();
+  /** The latest load; a reply of an earlier one that comes later is dropped. */
+  private latest = 0;
+
+  constructor(args: LectureCourseTypeListArguments) {
+    super();
+    this._title = args.title ?? '标题';
+    this._typeId = args.typeId;
+  }
+
+  override initState(): void {
+    console.log('[DEBUG] LectureCourseTypeList - initState');
+    this.start();
+  }
+
+  override dispose(): void {
+    this.controller.dispose();
+    super.dispose();
+  }
+
+  private start(): void {
+    this.loadData().catch((error: unknown) =>
+      console.log(`[ERROR] LectureCourseTypeList - loadData: ${describeError(error)}`),
+    );
+  }
+
+  async loadData(): Promise<void> {
+    const load = ++this.latest;
+    // The renewed entry only serves the next load.
+    const reply = await findLectureCourseByTypeId(this._typeId, (fresh) => fresh);
+    if (load !== this.latest) return;
+    this._disposeResponse(reply);
+    this.setState();
+  }
+
+  _disposeResponse(reply: ResponseWrapper): void {
+    if (!reply.success) return;
+    const response = LectureCourseTypeResponse.fromJson(reply.data);
+    if (response.threadType !== null) {
+      this.series = response.threadType;
+      this._title = response.threadType.name;
+    }
+    this.courses = response.courseList;
+    this.learnStatus = Math.trunc(response.learnStatus);
+  }
+
+  _onRefresh = async (): Promise<void> => {
+    this.start();
+    this.setState();
+    this.controller.refreshCompleted();
+  };
+}
