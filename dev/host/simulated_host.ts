@@ -60,6 +60,8 @@ export class SimulatedDevice {
   screenKeptOn = false;
   /** Every package handed to the updater. */
   readonly updates: JsonValue[] = [];
+  /** The background audio player. */
+  readonly audio = new SimulatedAudio();
 
   status(permission: string): string {
     return this.permissions.get(permission) ?? 'denied';
@@ -145,6 +147,118 @@ function wakeLock(device: SimulatedDevice): HostHandler {
   };
 }
 
+/**
+ * The background audio player: an audio element where the page has a document (the simulator),
+ * else a clock of its own (tests in node).
+ */
+export class SimulatedAudio {
+  source: string | null = null;
+  item: JsonValue = null;
+  private element: HTMLAudioElement | null = null;
+  private idlePositionMs = 0;
+  private idlePlaying = false;
+
+  private media(): HTMLAudioElement | null {
+    if (!this.element && typeof document !== 'undefined' && typeof Audio !== 'undefined') {
+      this.element = new Audio();
+      this.element.preload = 'auto';
+    }
+    return this.element;
+  }
+
+  get positionMs(): number {
+    const element = this.element;
+    return element ? Math.trunc(element.currentTime * 1000) : this.idlePositionMs;
+  }
+
+  get playing(): boolean {
+    const element = this.element;
+    return element ? !element.paused : this.idlePlaying;
+  }
+
+  async setSource(url: string, item: JsonValue): Promise<void> {
+    this.source = url;
+    this.item = item;
+    this.idlePositionMs = 0;
+    const element = this.media();
+    if (!element) return;
+    await new Promise<void>((resolve, reject) => {
+      const done = () => {
+        element.removeEventListener('loadedmetadata', done);
+        element.removeEventListener('error', failed);
+        resolve();
+      };
+      const failed = () => {
+        element.removeEventListener('loadedmetadata', done);
+        element.removeEventListener('error', failed);
+        reject(new Error(`audio source did not load: ${url}`));
+      };
+      element.addEventListener('loadedmetadata', done);
+      element.addEventListener('error', failed);
+      element.src = url;
+      element.load();
+    });
+  }
+
+  seek(positionMs: number): void {
+    this.idlePositionMs = positionMs;
+    if (this.element) this.element.currentTime = positionMs / 1000;
+  }
+
+  async play(): Promise<void> {
+    this.idlePlaying = true;
+    await this.element?.play();
+  }
+
+  pause(): void {
+    this.idlePlaying = false;
+    this.element?.pause();
+  }
+
+  stop(): void {
+    this.pause();
+    this.source = null;
+    this.item = null;
+    this.idlePositionMs = 0;
+    if (this.element) {
+      this.element.removeAttribute('src');
+      this.element.load();
+    }
+  }
+}
+
+function audio(device: SimulatedDevice): HostHandler {
+  const player = device.audio;
+  return async (method, args) => {
+    const map = isJsonObject(args) ? args : {};
+    const at = typeof map.positionMs === 'number' ? map.positionMs : null;
+    switch (method) {
+      case 'init':
+        return null;
+      case 'setSource':
+        await player.setSource(String(map.url ?? ''), map.item ?? null);
+        return null;
+      case 'play':
+        if (at !== null) player.seek(at);
+        await player.play();
+        return null;
+      case 'pause':
+        player.pause();
+        return null;
+      case 'seek':
+        player.seek(at ?? 0);
+        return null;
+      case 'position':
+        return { positionMs: player.positionMs, playing: player.playing };
+      case 'stop':
+        player.stop();
+        return null;
+      default:
+        throw new NotImplemented();
+    }
+  };
+}
+
 /** The updater: records the package and pretends the download started. */
 function appUpdate(device: SimulatedDevice): HostHandler {
   return (method, args) => {
@@ -179,10 +293,7 @@ export function defaultFacilities(
       console.log(`[host] status bar ${encodeJson(args)}`);
       return null;
     },
-    'korvane/audio': (method) => {
-      if (method === 'init') return null;
-      throw new NotImplemented();
-    },
+    'korvane/audio': audio(device),
     'korvane/device_info': (method) => {
       if (method !== 'getInfo') throw new NotImplemented();
       return {

@@ -7,6 +7,39 @@ const channel = new MethodChannel('korvane/audio', 10_000);
 export const AUDIO_CHANNEL_NAME = 'Audio playback';
 export const AUDIO_CHANNEL_ID_SUFFIX = '.channel.audio';
 
+/** What the media notification shows of the one item playing. */
+export interface AudioMediaItem {
+  /** The address, which is also the item's id. */
+  id: string;
+  title: string;
+  album: string;
+  artist: string;
+  durationMs: number;
+  /** The cover's address, or "". */
+  artUri: string;
+}
+
+/** How the player takes the audio focus: spoken audio, paused (not ducked) when another sound asks. */
+export const SPEECH_FOCUS = {
+  contentType: 'speech',
+  usage: 'media',
+  focusGain: 'gain',
+  pauseWhenDucked: true,
+} as const;
+
+/** Where the background player is. */
+export interface AudioPosition {
+  positionMs: number;
+  playing: boolean;
+}
+
+function toPosition(value: unknown): AudioPosition {
+  const map = (value ?? {}) as { positionMs?: unknown; playing?: unknown };
+  const positionMs =
+    typeof map.positionMs === 'number' && Number.isFinite(map.positionMs) ? map.positionMs : 0;
+  return { positionMs: Math.max(0, Math.trunc(positionMs)), playing: map.playing === true };
+}
+
 /** The host's background audio player with its media notification. */
 export const AudioService = {
   /** Sets the player up; fails when the host cannot. */
@@ -17,5 +50,32 @@ export const AudioService = {
       channelId: `${packageName}${AUDIO_CHANNEL_ID_SUFFIX}`,
       ongoing: true,
     });
+  },
+
+  /** Loads one item (a playlist of one) with the audio focus it takes; fails when it cannot load. */
+  async setSource(url: string, item: AudioMediaItem): Promise<void> {
+    await channel.invokeMethod('setSource', { url, item: { ...item }, focus: { ...SPEECH_FOCUS } });
+  },
+
+  /** Plays, from a position when one is given. */
+  async play(positionMs?: number): Promise<void> {
+    await channel.invokeMethod('play', { positionMs: positionMs ?? null });
+  },
+
+  async pause(): Promise<void> {
+    await channel.invokeMethod('pause');
+  },
+
+  async seek(positionMs: number): Promise<void> {
+    await channel.invokeMethod('seek', { positionMs: Math.max(0, Math.trunc(positionMs)) });
+  },
+
+  async position(): Promise<AudioPosition> {
+    return toPosition(await channel.invokeMethod('position'));
+  },
+
+  /** Stops, lets the item go and takes the notification away. */
+  async stop(): Promise<void> {
+    await channel.invokeMethod('stop');
   },
 };
