@@ -470,9 +470,8 @@ export function createWorld(load: FixtureLoader, uploads: UploadService): World 
     handle(command, data, page) {
       const handler = handlers[command];
       if (handler) return handler(data, page);
-      const chosen = variant(command, data);
-      if (chosen !== undefined) return { data: chosen };
-      return undefined;
+      const chosen = variant(command, data) ?? state(command);
+      return chosen === undefined ? undefined : { data: chosen };
     },
   };
 }
