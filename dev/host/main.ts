@@ -16,7 +16,8 @@ function logLine(text: string): void {
   const item = document.createElement('li');
   item.textContent = text;
   $('log').append(item);
-  item.scrollIntoView({ block: 'nearest' });
+  // Scroll the log only: on a phone-sized window the page itself must stay on the app.
+  $('log').scrollTop = $('log').scrollHeight;
 }
 
 const host = new SimulatedHost({
