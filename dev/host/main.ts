@@ -15,9 +15,9 @@ function showToast(message: string, level: string, seconds: number): void {
 function logLine(text: string): void {
   const item = document.createElement('li');
   item.textContent = text;
-  $('log').append(item);
-  // Scroll the log only: on a phone-sized window the page itself must stay on the app.
-  $('log').scrollTop = $('log').scrollHeight;
+  const log = $('log');
+  log.append(item);
+  log.scrollTop = log.scrollHeight;
 }
 
 const host = new SimulatedHost({
@@ -28,7 +28,18 @@ const host = new SimulatedHost({
     return null;
   },
 });
-host.onCall((call: HostCall) => logLine(`${call.channel} ${call.method} ${encodeJson(call.arguments)}`));
+/** The protected store's values stay out of the panel. */
+function shown(call: HostCall): string {
+  if (
+    call.channel === 'korvane/secure_storage' &&
+    isJsonObject(call.arguments) &&
+    'value' in call.arguments
+  ) {
+    return encodeJson({ ...call.arguments, value: '***' });
+  }
+  return encodeJson(call.arguments);
+}
+host.onCall((call: HostCall) => logLine(`${call.channel} ${call.method} ${shown(call)}`));
 
 // The system picker: a file input; the app fetches the picked files by their object URL.
 host.device.pickFiles = (request: PickRequest) =>
@@ -88,6 +99,9 @@ window.__korvaneSimulator = {
 $('consent').onclick = () => void callApp('agreePrivacyAgreement');
 $('network').onclick = () => void callApp('networkAccessChanged');
 $('logout').onclick = () => void callApp('logout');
+// The peer server's demo member.
+$('login').onclick = () => void callApp('syncLogin', { cookies: { KVSESSION: 'kv-demo-member-7f3a9c' } });
+$('back').onclick = () => void callApp('back', null, 'korvane/back_button');
 $('reload').onclick = () => $<HTMLIFrameElement>('app').contentWindow?.location.reload();
 $<HTMLInputElement>('call-channel').value = HOST_CHANNEL;
 $('call').onsubmit = (event) => {

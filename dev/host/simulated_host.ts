@@ -161,6 +161,15 @@ export function defaultFacilities(
       if (method === 'delete') return void secure.delete(key);
       throw new NotImplemented();
     },
+    'korvane/status_bar': (method, args) => {
+      if (method !== 'setStyle') throw new NotImplemented();
+      console.log(`[host] status bar ${encodeJson(args)}`);
+      return null;
+    },
+    'korvane/audio': (method) => {
+      if (method === 'init') return null;
+      throw new NotImplemented();
+    },
     'korvane/device_info': (method) => {
       if (method !== 'getInfo') throw new NotImplemented();
       return {
@@ -170,6 +179,7 @@ export function defaultFacilities(
         brand: 'korvane',
         versionName: '1.0.0',
         buildNumber: '100',
+        packageName: 'app.korvane.dev',
       };
     },
   };

@@ -1,0 +1,353 @@
+import { createHash } from 'node:crypto';
+import { describe, expect, it, vi } from 'vitest';
+import { DEMO_MEMBER_OPEN_ID } from '../../dev/peer/peer';
+import { Global } from '../global/global';
+import { PageWrapper, type ResponseWrapper } from '../mapi/data';
+import { LibData } from '../mapi/lib_data';
+import {
+  IdbResponseStore,
+  responseStore,
+  setResponseStoreForTest,
+  type ResponseStore,
+} from '../platform/response_store';
+import { clockAt, peerConfig, setUpCache, storedText } from '../test/cache_harness';
+import { setUpApiHarness } from '../test/mapi_harness';
+import { decodeJson, encodeJson, isJsonObject } from './json';
+import { CachedMAPI } from './local_cache';
+
+const h = setUpApiHarness();
+setUpCache(h);
+
+const T0 = Date.UTC(2024, 4, 1, 2, 0, 0);
+const FEED = '700105';
+
+function md5(text: string): string {
+  return createHash('md5').update(text, 'utf8').digest('hex');
+}
+
+function sent(command: string): number {
+  return h.peer.commands().filter((c) => c === command).length;
+}
+
+function titleOf(reply: ResponseWrapper): string {
+  return isJsonObject(reply.data) ? String(reply.data.title) : '';
+}
+
+const keyOf = (cacheMilliseconds: number) => CachedMAPI._generateKey(FEED, cacheMilliseconds, null, null);
+
+/** The feed answers {title} from now on. */
+function feedSays(title: string): void {
+  h.peer.answer(FEED, { title });
+}
+
+describe('the cache key', () => {
+  const record = { toJson: () => ({ forumId: 47, ruleKey: '最新' }) };
+  it.each([
+    ['no member, request or page', false, null, null, `${FEED}|180000|||`],
+    ['a plain request', false, { taId: 9 }, null, `${FEED}|180000||{"taId":9}|`],
+    [
+      'a record and a page',
+      false,
+      record,
+      new PageWrapper(1, 20),
+      `${FEED}|180000||{"forumId":47,"ruleKey":"最新"}|` +
+        '{"pageIndex":1,"pageSize":20,"pageTotal":null,"count":null,"total":null,"nextLimitId":null,"reverseLimitId":null}',
+    ],
+    ['a member', true, null, null, `${FEED}|180000|${DEMO_MEMBER_OPEN_ID}||`],
+  ])('with %s is the MD5 of the joined texts', (_name, member, request, page, joined) => {
+    if (member) LibData.setForTest({ userOpenId: DEMO_MEMBER_OPEN_ID, userToken: 'ut' });
+    expect(CachedMAPI._generateKey(FEED, 180000, request, page)).toBe(md5(joined));
+  });
+
+  it('fails the call before anything is sent when the request cannot be written', async () => {
+    const broken = {
+      toJson: () => {
+        throw new Error('PostListRequest.ruleKey is not set');
+      },
+    };
+    await expect(CachedMAPI.execute('700103', { request: broken, cacheMilliseconds: 0 })).rejects.toThrow(
+      'ruleKey',
+    );
+    expect(h.peer.requests).toEqual([]);
+  });
+
+  it('is the caller’s own key when one is given, shared across commands', async () => {
+    clockAt(T0);
+    feedSays('首页');
+    const first = await CachedMAPI.execute(FEED, { cacheKey: 'shared', cacheMilliseconds: 60000 });
+    const second = await CachedMAPI.execute('700106', { cacheKey: 'shared', cacheMilliseconds: 60000 });
+    expect(titleOf(second)).toBe(titleOf(first));
+    expect(h.peer.commands()).not.toContain('700106');
+    expect(await storedText('shared')).toBe(encodeJson(first.toJson()));
+  });
+
+  it('gives a member and a visitor, and two cache times, entries of their own', async () => {
+    clockAt(T0);
+    await CachedMAPI.execute(FEED, { cacheMilliseconds: 180000 });
+    await CachedMAPI.execute(FEED, { cacheMilliseconds: 600000 });
+    LibData.setForTest({ userOpenId: DEMO_MEMBER_OPEN_ID, userToken: 'ut' });
+    await CachedMAPI.execute(FEED, { cacheMilliseconds: 180000 });
+    expect(sent(FEED)).toBe(3);
+  });
+});
+
+describe('answering', () => {
+  it('with cache time 0 sends every call and stores nothing, whatever else is asked', async () => {
+    clockAt(T0);
+    const options = { getExpiredBeforeRefresh: true, getExpiredBeforeRefreshCallback: vi.fn() };
+    await CachedMAPI.execute(FEED, options);
+    await CachedMAPI.execute(FEED, options);
+    expect(sent(FEED)).toBe(2);
+    expect(await responseStore().has(keyOf(0))).toBe(false);
+    expect(options.getExpiredBeforeRefreshCallback).not.toHaveBeenCalled();
+  });
+
+  it('answers a fresh entry from the store as it was stored, up to and including the cache time', async () => {
+    clockAt(T0);
+    feedSays('旧');
+    const fresh = await CachedMAPI.execute(FEED, { cacheMilliseconds: 1000 });
+    feedSays('新');
+    vi.setSystemTime(T0 + 1000);
+    const stored = await CachedMAPI.execute(FEED, { cacheMilliseconds: 1000 });
+    expect(sent(FEED)).toBe(1);
+    expect(stored.toJson()).toEqual(fresh.toJson());
+    expect(stored.success).toBe(true);
+    vi.setSystemTime(T0 + 1001);
+    expect(titleOf(await CachedMAPI.execute(FEED, { cacheMilliseconds: 1000 }))).toBe('新');
+    expect(sent(FEED)).toBe(2);
+  });
+
+  it('refreshes an expired entry first unless a stale answer is accepted', async () => {
+    clockAt(T0);
+    feedSays('旧');
+    const callback = vi.fn();
+    await CachedMAPI.execute(FEED, { cacheMilliseconds: 1000 });
+    feedSays('新');
+    vi.setSystemTime(T0 + 5000);
+    const reply = await CachedMAPI.execute(FEED, {
+      cacheMilliseconds: 1000,
+      getExpiredBeforeRefreshCallback: callback,
+    });
+    expect(titleOf(reply)).toBe('新');
+    expect(callback).not.toHaveBeenCalled();
+    expect(decodeJson((await storedText(keyOf(1000)))!)).toMatchObject({ data: { title: '新' } });
+  });
+
+  it('keeps the expired entry when the refresh it waited for fails', async () => {
+    clockAt(T0);
+    feedSays('旧');
+    await CachedMAPI.execute(FEED, { cacheMilliseconds: 1000 });
+    const before = await responseStore().read(keyOf(1000));
+    vi.setSystemTime(T0 + 5000);
+    h.peer.inject(FEED, { kind: 'status', status: 502 });
+    const reply = await CachedMAPI.execute(FEED, { cacheMilliseconds: 1000 });
+    expect([reply.success, reply.code]).toEqual([false, -1]);
+    expect(await responseStore().read(keyOf(1000))).toEqual(before);
+  });
+
+  it.each([
+    ['without a callback', false],
+    ['with a callback', true],
+  ])(
+    'answers an expired entry at once and refreshes it in the background %s',
+    async (_name, withCallback) => {
+      clockAt(T0);
+      feedSays('旧');
+      await CachedMAPI.execute(FEED, { cacheMilliseconds: 1000 });
+      feedSays('新');
+      vi.setSystemTime(T0 + 5000);
+      const callback = vi.fn();
+      const reply = await CachedMAPI.execute(FEED, {
+        cacheMilliseconds: 1000,
+        getExpiredBeforeRefresh: true,
+        getExpiredBeforeRefreshCallback: withCallback ? callback : null,
+      });
+      expect(titleOf(reply)).toBe('旧');
+      await vi.waitFor(async () => expect(await storedText(keyOf(1000))).toContain('新'));
+      expect((await responseStore().read(keyOf(1000)))?.storedAt).toBeGreaterThanOrEqual(T0 + 5000);
+      if (withCallback) {
+        expect(callback).toHaveBeenCalledTimes(1);
+        expect(titleOf(callback.mock.calls[0][0] as ResponseWrapper)).toBe('新');
+      }
+      expect(titleOf(await CachedMAPI.execute(FEED, { cacheMilliseconds: 1000 }))).toBe('新');
+      expect(sent(FEED)).toBe(2);
+    },
+  );
+
+  it('hands a failed background refresh to the callback and keeps the old entry', async () => {
+    clockAt(T0);
+    await CachedMAPI.execute(FEED, { cacheMilliseconds: 1000 });
+    const before = await responseStore().read(keyOf(1000));
+    vi.setSystemTime(T0 + 5000);
+    h.peer.inject(FEED, { kind: 'reply', fields: { code: 500100, message: '服务繁忙' } });
+    const callback = vi.fn();
+    const reply = await CachedMAPI.execute(FEED, {
+      cacheMilliseconds: 1000,
+      getExpiredBeforeRefresh: true,
+      getExpiredBeforeRefreshCallback: callback,
+    });
+    expect(reply.success).toBe(true);
+    await vi.waitFor(() => expect(callback).toHaveBeenCalledTimes(1));
+    expect((callback.mock.calls[0][0] as ResponseWrapper).code).toBe(500100);
+    expect(await responseStore().read(keyOf(1000))).toEqual(before);
+    expect(await h.toasts()).toEqual(['服务繁忙']);
+  });
+
+  it('refreshes a fresh entry in the background after answering it when asked', async () => {
+    clockAt(T0);
+    feedSays('旧');
+    await CachedMAPI.execute(FEED, { cacheMilliseconds: 60000 });
+    feedSays('新');
+    const reply = await CachedMAPI.execute(FEED, { cacheMilliseconds: 60000, refreshAfterGet: true });
+    expect(titleOf(reply)).toBe('旧');
+    await vi.waitFor(async () => expect(await storedText(keyOf(60000))).toContain('新'));
+  });
+
+  it('never reads the store when forced, and a success replaces the entry', async () => {
+    clockAt(T0);
+    feedSays('旧');
+    await CachedMAPI.execute(FEED, { cacheMilliseconds: 60000 });
+    feedSays('新');
+    const reply = await CachedMAPI.execute(FEED, { cacheMilliseconds: 60000, forceRefresh: true });
+    expect(titleOf(reply)).toBe('新');
+    expect(await storedText(keyOf(60000))).toBe(encodeJson(reply.toJson()));
+  });
+
+  it('with "mapiDisableCache" never answers from the store but still writes it', async () => {
+    Global.config = peerConfig(h.peer, { mapiDisableCache: true });
+    clockAt(T0);
+    await CachedMAPI.execute(FEED, { cacheMilliseconds: 60000 });
+    const second = await CachedMAPI.execute(FEED, { cacheMilliseconds: 60000 });
+    expect(sent(FEED)).toBe(2);
+    expect(await storedText(keyOf(60000))).toBe(encodeJson(second.toJson()));
+  });
+});
+
+describe('what is stored', () => {
+  it('keeps a reply with a non-zero code out unless errors are to be cached', async () => {
+    clockAt(T0);
+    const refused = { kind: 'reply', fields: { code: 300201, message: '帖子不存在' } } as const;
+    h.peer.inject(FEED, refused);
+    await CachedMAPI.execute(FEED, { cacheMilliseconds: 60000 });
+    expect(await responseStore().has(keyOf(60000))).toBe(false);
+
+    h.peer.inject(FEED, refused);
+    await CachedMAPI.execute(FEED, { cacheMilliseconds: 60000, cacheErrorResult: true });
+    const again = await CachedMAPI.execute(FEED, { cacheMilliseconds: 60000 });
+    expect([again.code, again.message, again.requestSuccess]).toEqual([300201, '帖子不存在', true]);
+    expect(sent(FEED)).toBe(2);
+    // Shown once per request, not again when answered from the store.
+    expect(await h.toasts()).toEqual(['帖子不存在', '帖子不存在']);
+  });
+
+  it.each(['000011', '000012', '100011'])(
+    'never keeps or answers the credential command %s from the store',
+    async (command) => {
+      clockAt(T0);
+      const feed = encodeJson((await CachedMAPI.execute(FEED)).toJson());
+      await responseStore().write('login', feed);
+      h.peer.requests.length = 0;
+      const options = { cacheMilliseconds: 600000, cacheErrorResult: true };
+      await CachedMAPI.execute(command, { ...options, request: { cookie: 'x=1' } });
+      await CachedMAPI.execute(command, { ...options, request: { cookie: 'x=1' }, cacheKey: 'login' });
+      expect(sent(command)).toBe(2);
+      const key = CachedMAPI._generateKey(command, 600000, { cookie: 'x=1' }, null);
+      expect(await responseStore().has(key)).toBe(false);
+      expect(await storedText('login')).toBe(feed);
+    },
+  );
+});
+
+describe('a failing store', () => {
+  const failing = (fail: 'read' | 'write'): ResponseStore => {
+    const inner = new IdbResponseStore();
+    return {
+      has: (key) => inner.has(key),
+      read: (key) => (fail === 'read' ? Promise.reject(new Error('QuotaExceededError')) : inner.read(key)),
+      write: (key, text) =>
+        fail === 'write' ? Promise.reject(new Error('QuotaExceededError')) : inner.write(key, text),
+      clear: () => inner.clear(),
+    };
+  };
+
+  it.each(['read', 'write'] as const)('never costs the reply when a %s fails', async (fail) => {
+    clockAt(T0);
+    setResponseStoreForTest(failing(fail));
+    feedSays('首页');
+    const first = await CachedMAPI.execute(FEED, { cacheMilliseconds: 60000 });
+    const second = await CachedMAPI.execute(FEED, { cacheMilliseconds: 60000 });
+    expect([first.success, titleOf(first), second.success, titleOf(second)]).toEqual([
+      true,
+      '首页',
+      true,
+      '首页',
+    ]);
+    expect(sent(FEED)).toBe(2);
+    expect(h.lines.some((line) => line.includes(`response cache ${fail} failed`))).toBe(true);
+  });
+
+  it('still hands a background refresh to its callback when the write fails', async () => {
+    clockAt(T0);
+    await CachedMAPI.execute(FEED, { cacheMilliseconds: 1000 });
+    setResponseStoreForTest(failing('write'));
+    vi.setSystemTime(T0 + 5000);
+    const callback = vi.fn();
+    await CachedMAPI.execute(FEED, {
+      cacheMilliseconds: 1000,
+      getExpiredBeforeRefresh: true,
+      getExpiredBeforeRefreshCallback: callback,
+    });
+    await vi.waitFor(() => expect(callback).toHaveBeenCalledTimes(1));
+    expect((callback.mock.calls[0][0] as ResponseWrapper).success).toBe(true);
+  });
+
+  it('answers an entry that no longer reads as a miss', async () => {
+    clockAt(T0);
+    await responseStore().write(keyOf(60000), '{"code":');
+    const reply = await CachedMAPI.execute(FEED, { cacheMilliseconds: 60000 });
+    expect(reply.success).toBe(true);
+    expect(sent(FEED)).toBe(1);
+    expect(await storedText(keyOf(60000))).toBe(encodeJson(reply.toJson()));
+  });
+});
+
+describe('the store', () => {
+  it('performs its operations one at a time in the order issued', async () => {
+    clockAt(T0);
+    const store = new IdbResponseStore();
+    const results = await Promise.all([
+      store.write('k', 'a'),
+      store.read('k'),
+      store.clear(),
+      store.has('k'),
+      store.write('k', 'b'),
+      store.read('k'),
+    ]);
+    expect(results).toEqual([
+      undefined,
+      { text: 'a', storedAt: T0 },
+      undefined,
+      false,
+      undefined,
+      { text: 'b', storedAt: T0 },
+    ]);
+  });
+
+  it('empties with clearCache before a read issued after it', async () => {
+    clockAt(T0);
+    await CachedMAPI.execute(FEED, { cacheMilliseconds: 60000 });
+    const cleared = CachedMAPI.clearCache();
+    const reply = CachedMAPI.execute(FEED, { cacheMilliseconds: 60000 });
+    await cleared;
+    await reply;
+    expect(sent(FEED)).toBe(2);
+  });
+
+  it('survives a new store instance, as across restarts', async () => {
+    clockAt(T0);
+    await CachedMAPI.execute(FEED, { cacheMilliseconds: 60000 });
+    setResponseStoreForTest(null);
+    await CachedMAPI.execute(FEED, { cacheMilliseconds: 60000 });
+    expect(sent(FEED)).toBe(1);
+  });
+});
