@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import type { CDPSession, Frame, Page } from '@playwright/test';
-import { expect, test, type Simulator } from './fixtures';
+import { expect, test } from './fixtures';
 
 const IMAGE_HOST = 'https://img.peer.example';
 const images = [1, 2, 3].map((n) => `${IMAGE_HOST}/peer_${n}.jpg`);
@@ -17,19 +17,6 @@ async function serveImages(page: Page): Promise<void> {
       body: await readFile(path.resolve('e2e/images', name)),
     });
   });
-}
-
-/** The host opens a page by name, as it does over "korvane/navigation". */
-async function pushNamed(sim: Simulator, routeName: string, args: unknown) {
-  return sim.page.evaluate(
-    ([name, value]) =>
-      window.__korvaneSimulator.host.invoke('korvane/navigation', 'pushNamed', {
-        routeName: name,
-        nativeRouteId: 1,
-        arguments: value,
-      } as never),
-    [routeName, args] as const,
-  );
 }
 
 /** A finger swipe from right to left across the phone (the gallery listens to touch). */
@@ -63,28 +50,17 @@ async function restsOn(frame: Frame, name: string) {
 test('the image viewers open by name, swipe and save a picture', async ({ sim }) => {
   await serveImages(sim.page);
   const app = await sim.open();
-  const bridged = await expect
-    .poll(() => sim.page.evaluate(() => window.__korvaneSimulator.host.callsOf('flutterReady').length))
-    .toBeGreaterThan(0)
-    .then(
-      () => true,
-      () => false,
-    );
-  test.skip(!bridged, 'the app does not set up its host bridge yet');
-  await sim.page.evaluate(() => window.__korvaneSimulator.callApp('agreePrivacyAgreement'));
+  await sim.consent();
   const cdp = await sim.page.context().newCDPSession(sim.page);
 
-  const args = { index: 1, list: images.map((resource, i) => ({ id: String(i), resource })) };
-  let answer = await pushNamed(sim, '/components/widget_image_view', args);
-  // Before the interface is up the app answers false; it opens the page once it is.
-  await expect
-    .poll(async () => {
-      if (!('result' in answer) || answer.result !== true) {
-        answer = await pushNamed(sim, '/components/widget_image_view', args);
-      }
-      return 'result' in answer && answer.result === true;
-    })
-    .toBe(true);
+  const list = images.map((resource, i) => ({ id: String(i), resource }));
+  expect(
+    await sim.callApp('pushNamed', {
+      routeName: '/components/widget_image_view',
+      nativeRouteId: 'viewer-1',
+      arguments: { index: 1, list },
+    }),
+  ).toMatchObject({ result: true });
   const position = app
     .locator('[data-route="/components/widget_image_view"]')
     .getByText(/^\d \/ 3$/)
@@ -97,7 +73,13 @@ test('the image viewers open by name, swipe and save a picture', async ({ sim })
   await restsOn(app, 'peer_3.jpg');
   await sim.screenshot('widget-image-view-swiped');
 
-  await pushNamed(sim, '/components/picture_viewer', { index: 0, list: images });
+  expect(
+    await sim.callApp('pushNamed', {
+      routeName: '/components/picture_viewer',
+      nativeRouteId: 'viewer-2',
+      arguments: { index: 0, list: images },
+    }),
+  ).toMatchObject({ result: true });
   const viewer = app.locator('[data-route="/components/picture_viewer"]');
   await expect(viewer.getByText('(1/3)')).toBeVisible();
   await swipeLeft(cdp, app);
@@ -107,8 +89,7 @@ test('the image viewers open by name, swipe and save a picture', async ({ sim })
   await viewer.getByRole('button', { name: '保存图片' }).click();
   await expect(app.getByText('图片保存成功')).toBeVisible();
   expect((await download).suggestedFilename()).toMatch(/\.jpg$/);
-  await sim.page.waitForTimeout(800);
+  await expect(app.locator('.adm-toast-mask')).toHaveCSS('opacity', '1');
   await sim.screenshot('picture-viewer-saved');
-  // The simulator page's own dev-server socket may fail when another dev server holds its port.
-  expect(sim.errors.filter((error) => !/WebSocket|\[vite\]/.test(error))).toEqual([]);
+  expect(sim.errors).toEqual([]);
 });
