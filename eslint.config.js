@@ -5,7 +5,15 @@ import globals from 'globals';
 
 export default tseslint.config(
   {
-    ignores: ['dist', 'node_modules', 'test-results', 'playwright-report', 'e2e-output', 'bench-output'],
+    ignores: [
+      'dist',
+      'dist-host',
+      'node_modules',
+      'test-results',
+      'playwright-report',
+      'e2e-output',
+      'bench-output',
+    ],
   },
   js.configs.recommended,
   ...tseslint.configs.recommended,

@@ -7,6 +7,7 @@ import { createServer as createViteServer } from 'vite';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const DIST = path.join(ROOT, 'dist');
+const DIST_HOST = path.join(ROOT, 'dist-host');
 const CONFIG_PATH = '/app/assets/config/prod.json';
 const INJECT = '<script src="/dev/host/inject.js"></script>';
 
@@ -60,14 +61,18 @@ async function serveFile(res: ServerResponse, file: string): Promise<boolean> {
 /** Serves the host simulator at / and the app inside it at /app/, on one loopback origin. */
 export async function startDevServer(options: DevServerOptions): Promise<DevServer> {
   const http = createHttpServer();
-  const vite = await createViteServer({
-    root: ROOT,
-    configFile: path.join(ROOT, 'vite.config.ts'),
-    base: '/',
-    appType: 'custom',
-    logLevel: 'warn',
-    server: { middlewareMode: true, hmr: options.mode === 'dev' ? { server: http } : false },
-  });
+  // The built bundle comes with the built simulator; only development runs Vite.
+  const vite =
+    options.mode === 'dev'
+      ? await createViteServer({
+          root: ROOT,
+          configFile: path.join(ROOT, 'vite.config.ts'),
+          base: '/',
+          appType: 'custom',
+          logLevel: 'warn',
+          server: { middlewareMode: true, hmr: { server: http } },
+        })
+      : null;
   const configText = JSON.stringify(options.config, null, 2);
 
   const handle = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
@@ -84,9 +89,17 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
       return;
     }
     if (pathname === '/' || pathname === '/index.html') {
+      if (!vite) {
+        await serveFile(res, path.join(DIST_HOST, 'dev/host/index.html'));
+        return;
+      }
       const html = await readFile(path.join(ROOT, 'dev/host/index.html'), 'utf8');
       res.writeHead(200, { 'Content-Type': TYPES['.html'] });
       res.end(await vite.transformIndexHtml('/', html));
+      return;
+    }
+    if (pathname === '/dev/host/inject.js') {
+      await serveFile(res, path.join(ROOT, 'dev/host/inject.js'));
       return;
     }
     if (pathname === '/app') {
@@ -97,7 +110,7 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
     if (pathname === '/app/' || pathname === '/app/index.html') {
       const source = options.mode === 'dist' ? path.join(DIST, 'index.html') : path.join(ROOT, 'index.html');
       let html = injectHost(await readFile(source, 'utf8'));
-      if (options.mode === 'dev') html = await vite.transformIndexHtml('/app/', html);
+      if (vite) html = await vite.transformIndexHtml('/app/', html);
       res.writeHead(200, { 'Content-Type': TYPES['.html'], 'Cache-Control': 'no-cache' });
       res.end(html);
       return;
@@ -111,6 +124,13 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
         return;
       }
       req.url = req.url!.slice('/app'.length);
+    }
+    if (!vite) {
+      const file = path.resolve(DIST_HOST, '.' + pathname);
+      if (file.startsWith(DIST_HOST + path.sep) && (await serveFile(res, file))) return;
+      res.writeHead(404);
+      res.end();
+      return;
     }
     vite.middlewares(req, res, () => {
       res.writeHead(404);
@@ -130,7 +150,7 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
   return {
     url: `http://${options.host ?? '127.0.0.1'}:${port}/`,
     close: async () => {
-      await vite.close();
+      await vite?.close();
       await new Promise<void>((resolve) => http.close(() => resolve()));
     },
   };

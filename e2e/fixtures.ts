@@ -39,6 +39,18 @@ export interface Simulator {
   errors: string[];
   console: string[];
   screenshot(name: string): Promise<void>;
+  /** Calls the app as the host would (the host channel unless another is named); gives its answer. */
+  callApp(method: string, args?: unknown, channel?: string): Promise<Record<string, unknown>>;
+  /** The calls the app made to the host so far, in order. */
+  hostCalls(): Promise<HostCall[]>;
+  /** Gives the privacy consent and waits until the tab frame shows. */
+  consent(): Promise<void>;
+}
+
+export interface HostCall {
+  channel: string;
+  method: string;
+  arguments: unknown;
 }
 
 export const test = base.extend<{ sim: Simulator }, { server: DevServer; peer: Peer }>({
@@ -81,6 +93,31 @@ export const test = base.extend<{ sim: Simulator }, { server: DevServer; peer: P
       console: lines,
       screenshot: async (name) => {
         await page.screenshot({ path: path.join(SCREENSHOTS, `${name}.png`) });
+      },
+      callApp: (method, args = null, channel) =>
+        page.evaluate(
+          ([m, a, c]) => {
+            const sim = window.__korvaneSimulator;
+            return sim.host.invoke(c ?? sim.channels.host, m as string, a as never) as Promise<
+              Record<string, unknown>
+            >;
+          },
+          [method, args, channel] as const,
+        ),
+      hostCalls: () =>
+        page.evaluate(() =>
+          window.__korvaneSimulator.host.calls.map((c) => ({
+            channel: c.channel,
+            method: c.method,
+            arguments: c.arguments,
+          })),
+        ) as Promise<HostCall[]>,
+      consent: async () => {
+        await page.evaluate(() => {
+          const sim = window.__korvaneSimulator;
+          void sim.host.invoke(sim.channels.host, 'agreePrivacyAgreement');
+        });
+        await expect(app!.getByRole('tablist')).toBeVisible();
       },
     });
   },

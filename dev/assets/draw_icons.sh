@@ -13,3 +13,12 @@ icon icon_message_inactive black none 7 "path 'M 14,20 L 82,20 L 82,68 L 44,68 L
 icon icon_mine_inactive black none 7 "circle 48,32 48,14 path 'M 16,86 C 16,58 80,58 80,86'"
 icon btn_back_titlebar_black black none 8 "polyline 60,18 30,48 60,78"
 icon btn_close black none 8 "line 24,24 72,72 line 72,24 24,72"
+
+# Shared view components: counts, select arrow, viewer buttons and the empty-image placeholder.
+icon icon_view '#999999' none 6 "ellipse 48,48 36,22 0,360 circle 48,48 48,38"
+icon icon_share '#999999' none 6 "polyline 56,18 80,40 56,62 path 'M 80,40 L 44,40 C 28,40 18,52 18,76'"
+icon icon_comment '#999999' none 6 "path 'M 16,22 L 80,22 L 80,66 L 46,66 L 28,80 L 30,66 L 16,66 Z'"
+icon icon_praise '#999999' none 6 "path 'M 30,44 L 30,82 L 16,82 L 16,44 Z' path 'M 30,44 L 46,14 C 56,14 58,22 56,32 L 54,40 L 78,40 C 84,40 86,46 84,52 L 76,78 C 74,82 72,82 68,82 L 30,82'"
+icon icon_arrow_right '#999999' none 7 "polyline 36,18 66,48 36,78"
+icon btn_download white none 7 "circle 48,48 48,8 line 48,26 48,64 polyline 32,50 48,66 64,50 line 30,74 66,74"
+"$CONVERT" -size 96x96 xc:'#F2F2F2' -stroke '#CCCCCC' -fill none -strokewidth 5 -draw "roundrectangle 18,24 78,72 6,6 polyline 24,66 42,46 54,58 62,50 74,64 circle 62,36 62,30" "$out/icon_empty_image.png"

@@ -19,16 +19,155 @@ export type HostHandler = (method: string, args: JsonValue) => unknown;
 
 export class NotImplemented extends Error {}
 
+/** What the simulated picker is asked for. */
+export interface PickRequest {
+  kind: 'image' | 'video';
+  source: 'camera' | 'gallery';
+  multiple: boolean;
+  /** The camera's recording limit, for videos. */
+  maxDurationSeconds: number | null;
+}
+
+/** A picked file as the host answers it: the page fetches it from url. */
+export interface SimulatedFile {
+  name: string;
+  mimeType: string;
+  size: number;
+  url: string;
+}
+
+/** A picture saved to the simulated album. */
+export interface SavedPicture {
+  name: string;
+  bytes: Uint8Array;
+  quality: number;
+}
+
+const PERMISSION_STATUSES = ['granted', 'limited', 'denied', 'permanentlyDenied', 'restricted'];
+
+/** The simulated phone behind the media facilities; tests and the simulator page set it up. */
+export class SimulatedDevice {
+  /** Status per permission ("camera", "photos", "storage", "microphone"); absent is "denied". */
+  readonly permissions = new Map<string, string>();
+  /** The member's answer at the system prompt, for a permission that is still "denied". */
+  promptAnswer = 'granted';
+  /** Plays the system picker; null is a cancelled pick. The simulator page shows a file input. */
+  pickFiles: (request: PickRequest) => Promise<SimulatedFile[] | null> = async () => null;
+  readonly album: SavedPicture[] = [];
+  /** Told of every saved picture (the simulator page downloads it). */
+  onSave: ((picture: SavedPicture) => void) | null = null;
+  settingsOpened = 0;
+  screenKeptOn = false;
+
+  status(permission: string): string {
+    return this.permissions.get(permission) ?? 'denied';
+  }
+}
+
+function decodeBase64(text: string): Uint8Array {
+  const binary = atob(text);
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  return bytes;
+}
+
+function mediaPicker(device: SimulatedDevice): HostHandler {
+  return async (method, args) => {
+    const map = isJsonObject(args) ? args : {};
+    const source = map.source === 'camera' ? 'camera' : 'gallery';
+    if (method === 'pickMultiImage') {
+      return (
+        (await device.pickFiles({
+          kind: 'image',
+          source: 'gallery',
+          multiple: true,
+          maxDurationSeconds: null,
+        })) ?? []
+      );
+    }
+    if (method === 'pickImage' || method === 'pickVideo') {
+      const video = method === 'pickVideo';
+      const files = await device.pickFiles({
+        kind: video ? 'video' : 'image',
+        source,
+        multiple: false,
+        maxDurationSeconds:
+          video && typeof map.maxDurationSeconds === 'number' ? map.maxDurationSeconds : null,
+      });
+      return files?.[0] ?? null;
+    }
+    throw new NotImplemented();
+  };
+}
+
+function permissions(device: SimulatedDevice): HostHandler {
+  return (method, args) => {
+    const permission = String((isJsonObject(args) ? args.permission : null) ?? '');
+    if (method === 'status') return device.status(permission);
+    if (method === 'request') {
+      if (device.status(permission) === 'denied' && PERMISSION_STATUSES.includes(device.promptAnswer)) {
+        device.permissions.set(permission, device.promptAnswer);
+      }
+      return device.status(permission);
+    }
+    if (method === 'openAppSettings') {
+      device.settingsOpened++;
+      return true;
+    }
+    throw new NotImplemented();
+  };
+}
+
+function album(device: SimulatedDevice): HostHandler {
+  let counter = 0;
+  return (method, args) => {
+    if (method !== 'saveImage') throw new NotImplemented();
+    const map = isJsonObject(args) ? args : {};
+    if (typeof map.bytes !== 'string') throw new Error('saveImage needs "bytes" as Base64 text');
+    const picture: SavedPicture = {
+      name: typeof map.name === 'string' && map.name ? map.name : `korvane_${Date.now()}_${++counter}.jpg`,
+      bytes: decodeBase64(map.bytes),
+      quality: typeof map.quality === 'number' ? map.quality : 100,
+    };
+    device.album.push(picture);
+    device.onSave?.(picture);
+    return `Pictures/${picture.name}`;
+  };
+}
+
+function wakeLock(device: SimulatedDevice): HostHandler {
+  return (method) => {
+    if (method !== 'enable' && method !== 'disable') throw new NotImplemented();
+    device.screenKeptOn = method === 'enable';
+    return null;
+  };
+}
+
 /** The host's in-memory protected key store and device, as the simulator plays them. */
-export function defaultFacilities(): Record<string, HostHandler> {
+export function defaultFacilities(
+  device: SimulatedDevice = new SimulatedDevice(),
+): Record<string, HostHandler> {
   const secure = new Map<string, string>();
   return {
+    'korvane/media_picker': mediaPicker(device),
+    'korvane/permissions': permissions(device),
+    'korvane/album': album(device),
+    'korvane/wake_lock': wakeLock(device),
     'korvane/secure_storage': (method, args) => {
       const map = isJsonObject(args) ? args : {};
       const key = String(map.key ?? '');
       if (method === 'read') return secure.get(key) ?? null;
       if (method === 'write') return void secure.set(key, String(map.value ?? ''));
       if (method === 'delete') return void secure.delete(key);
+      throw new NotImplemented();
+    },
+    'korvane/status_bar': (method, args) => {
+      if (method !== 'setStyle') throw new NotImplemented();
+      console.log(`[host] status bar ${encodeJson(args)}`);
+      return null;
+    },
+    'korvane/audio': (method) => {
+      if (method === 'init') return null;
       throw new NotImplemented();
     },
     'korvane/device_info': (method) => {
@@ -40,6 +179,7 @@ export function defaultFacilities(): Record<string, HostHandler> {
         brand: 'korvane',
         versionName: '1.0.0',
         buildNumber: '100',
+        packageName: 'app.korvane.dev',
       };
     },
   };
@@ -57,8 +197,11 @@ export class SimulatedHost implements HostObject {
   private readonly listeners = new Set<(call: HostCall) => void>();
   private nextId = 1;
 
-  constructor(handlers: Record<string, HostHandler> = {}) {
-    this.handlers = { ...defaultFacilities(), ...handlers };
+  constructor(
+    handlers: Record<string, HostHandler> = {},
+    readonly device: SimulatedDevice = new SimulatedDevice(),
+  ) {
+    this.handlers = { ...defaultFacilities(device), ...handlers };
   }
 
   /** Sets or replaces the handler of one channel. */

@@ -2,10 +2,10 @@ import { useEffect } from 'react';
 import { AppRoot } from './app_root';
 import { KorvaneApp } from './korvane_app';
 import { ScreenAdapter } from './screen_adapter';
-import type { KorvaneAppState } from './korvane_app_state';
+import type { _KorvaneAppState } from './korvane_app_state';
 
 /** The root view: the toast layer (antd-mobile's, on the body) around KorvaneApp. */
-export function App({ state }: { state?: KorvaneAppState }) {
+export function App({ state }: { state?: _KorvaneAppState }) {
   useEffect(() => {
     console.log('[DEBUG] App created, the application starts');
   }, []);

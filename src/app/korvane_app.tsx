@@ -1,9 +1,18 @@
-import { useMemo, useSyncExternalStore, type ReactNode } from 'react';
-import { KorvaneAppState } from './korvane_app_state';
+import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { UnreadBadgeCount } from '../widget/badge/unread_badge_count';
+import { _KorvaneAppState } from './korvane_app_state';
 
-/** Holds its child back until the root state allows the interface. */
-export function KorvaneApp({ children, state }: { children: ReactNode; state?: KorvaneAppState }) {
-  const appState = useMemo(() => state ?? new KorvaneAppState(), [state]);
-  const show = useSyncExternalStore(appState.subscribe, () => appState.showInterface);
-  return show ? <>{children}</> : null;
+/**
+ * Holds its child back until start-up is done (bridge, client and a connection), then publishes
+ * the unread counts above it.
+ */
+export function KorvaneApp({ children, state }: { children: ReactNode; state?: _KorvaneAppState }) {
+  const [appState] = useState(() => state ?? new _KorvaneAppState());
+  useSyncExternalStore(appState.subscribe, appState.getVersion);
+  useEffect(() => () => appState.dispose(), [appState]);
+  console.log(
+    `[DEBUG] _KorvaneAppState.build called, initialized=${appState.initialized}, networkInitialized=${appState.networkInitialized}`,
+  );
+  if (!appState.showInterface) return null;
+  return <UnreadBadgeCount values={appState.badges}>{children}</UnreadBadgeCount>;
 }

@@ -1,12 +1,56 @@
-/**
- * The root state: whether the interface may be shown. It stays held back until start-up is done.
- */
-export class KorvaneAppState {
-  private listeners = new Set<() => void>();
-  private _showInterface = false;
+import { RefreshEvent, RefreshUnreadEvent } from '../constant/events';
+import { NetworkRecovery } from '../framework/network/network_recovery';
+import { Global } from '../global/global';
+import { errorHandler, restErrorHandler } from '../mapi/error_handler';
+import { MobileApi } from '../mapi/mapi';
+import { ListUnreadBadgeResponse } from '../mapi/response/badge/list_unread_badge_response';
+import { ListUnreadMessageResponse } from '../mapi/response/message/list_unread_message_response';
+import { AudioService } from '../platform/audio';
+import { connectivity } from '../platform/connectivity';
+import { CachedMAPI } from '../util/local_cache';
+import { sendToHost } from '../util/host_call';
+import { EMPTY_BADGES, sameBadges, type UnreadBadgeValues } from '../widget/badge/unread_badge_count';
+import { setupBridge } from './host_bridge';
 
+export const UNREAD_INTERVAL_MS = 30_000;
+
+type BadgeMaps = Pick<UnreadBadgeValues, 'memberBadge' | 'adminBadge'>;
+type MessageCounts = Pick<UnreadBadgeValues, 'unreadCount' | 'lastAnnouncementId'>;
+
+function record(map: Map<string, number>): Record<string, number> {
+  return Object.fromEntries(map);
+}
+
+/**
+ * The root state: sets up the process-wide state and the host bridge, then waits for the privacy
+ * consent; holds the interface back until the client is built and a connection was seen; polls
+ * the unread badges.
+ */
+export class _KorvaneAppState {
+  initialized = false;
+  networkInitialized = false;
+  privacyAgreed = false;
+  private bridgeReady = false;
+  readonly globalFuture: Promise<void>;
+  badges: UnreadBadgeValues = EMPTY_BADGES;
+
+  private unreadTimer: ReturnType<typeof setInterval> | null = null;
+  private connectivitySubscription: (() => void) | null = null;
+  private unreadSubscription: (() => void) | null = null;
+  private _networkRecovery: NetworkRecovery | null = null;
+  private mounted = true;
+  private pollSeq = 0;
+  private version = 0;
+  private readonly listeners = new Set<() => void>();
+
+  constructor() {
+    console.log('[DEBUG] _KorvaneAppState.initState called');
+    this.globalFuture = this.initGlobal();
+  }
+
+  /** Whether the interface may be shown. */
   get showInterface(): boolean {
-    return this._showInterface;
+    return this.bridgeReady && this.initialized && this.networkInitialized;
   }
 
   subscribe = (listener: () => void): (() => void) => {
@@ -14,9 +58,149 @@ export class KorvaneAppState {
     return () => this.listeners.delete(listener);
   };
 
-  protected setShowInterface(value: boolean): void {
-    if (this._showInterface === value) return;
-    this._showInterface = value;
+  /** Changes on every re-render the state asks for. */
+  getVersion = (): number => this.version;
+
+  private render(): void {
+    if (!this.mounted) return;
+    this.version++;
     for (const listener of this.listeners) listener();
+  }
+
+  get networkRecovery(): NetworkRecovery {
+    this._networkRecovery ??= new NetworkRecovery({
+      check: () => connectivity().checkConnectivity(),
+      onAvailable: () => this._onNetworkAvailable(),
+      onError: (error) => console.log(`[ERROR] 网络恢复检查失败: ${String(error)}`),
+    });
+    return this._networkRecovery;
+  }
+
+  private async initGlobal(): Promise<void> {
+    console.log('[DEBUG] initGlobal start');
+    try {
+      await Global.init();
+      console.log('[DEBUG] Global.init done');
+    } catch (error) {
+      console.log(`[ERROR] Global.init exception: ${String(error)}`);
+    }
+    setupBridge(this);
+    console.log('[DEBUG] setupBridge done');
+    this.bridgeReady = true;
+    this.render();
+  }
+
+  /** The start sequence after the privacy consent; a failing step ends it with that error. */
+  async agreePrivacyAgreement(): Promise<void> {
+    console.log('[DEBUG] 用户同意隐私协议, 执行后续处理');
+    this.privacyAgreed = true;
+    await this.initMAPI();
+    await AudioService.init();
+    if (!this.connectivitySubscription) {
+      this.connectivitySubscription = connectivity().onChanged(() => this.networkRecovery.requestCheck());
+    }
+    this.networkRecovery.start();
+    sendToHost('mounted', {});
+    this.unreadSubscription ??= Global.eventBus.on(RefreshUnreadEvent, () => void this.listUnread());
+    this.initTimer();
+    sendToHost('init', {});
+  }
+
+  private async initMAPI(): Promise<void> {
+    const config = Global.config;
+    const api = new MobileApi(
+      config.mapiBaseUrl,
+      config.mapiAppId,
+      config.mapiAppSecret,
+      errorHandler,
+      config.mapiPublicKey,
+      config.mapiRestPath,
+      restErrorHandler,
+    );
+    await api.init();
+    Global.mapi = api;
+    console.log('[DEBUG] MobileApi initialized');
+    this.initialized = true;
+    this.render();
+  }
+
+  private initTimer(): void {
+    if (this.unreadTimer !== null) clearInterval(this.unreadTimer);
+    Global.eventBus.fire(new RefreshUnreadEvent());
+    this.unreadTimer = setInterval(() => Global.eventBus.fire(new RefreshUnreadEvent()), UNREAD_INTERVAL_MS);
+  }
+
+  async _onNetworkAvailable(): Promise<void> {
+    if (!this.mounted || !this.privacyAgreed) return;
+    if (!this.networkInitialized) {
+      this.networkInitialized = true;
+      this.render();
+    }
+    Global.eventBus.fire(new RefreshEvent());
+  }
+
+  /** One unread poll. Of overlapping polls only the newest applies its result. */
+  async listUnread(): Promise<void> {
+    console.log('[DEBUG] 收到刷新未读数事件');
+    const seq = ++this.pollSeq;
+    if (!Global.mapi.isLogin()) {
+      this.applyBadges(seq, EMPTY_BADGES, EMPTY_BADGES);
+      return;
+    }
+    let maps: BadgeMaps;
+    let counts: MessageCounts;
+    try {
+      [maps, counts] = await Promise.all([this.listUnreadBadge(), this.listUnreadMessage()]);
+    } catch (error) {
+      // A reply that cannot be read leaves the badges as they were.
+      console.log(`[ERROR] unread poll not applied: ${String(error)}`);
+      return;
+    }
+    this.applyBadges(seq, maps, counts);
+  }
+
+  private applyBadges(seq: number, maps: BadgeMaps, counts: MessageCounts): void {
+    if (!this.mounted || seq !== this.pollSeq) return;
+    const next: UnreadBadgeValues = {
+      memberBadge: maps.memberBadge,
+      adminBadge: maps.adminBadge,
+      unreadCount: counts.unreadCount,
+      lastAnnouncementId: counts.lastAnnouncementId,
+    };
+    if (sameBadges(next, this.badges)) return;
+    this.badges = next;
+    this.render();
+  }
+
+  private async listUnreadBadge(): Promise<BadgeMaps> {
+    if (!Global.mapi.isLogin()) return EMPTY_BADGES;
+    const reply = await CachedMAPI.execute('202101', { cacheMilliseconds: 0 });
+    if (!reply.success) return EMPTY_BADGES;
+    const data = ListUnreadBadgeResponse.fromJson(reply.data);
+    return { memberBadge: record(data.memberBadge), adminBadge: record(data.adminBadge) };
+  }
+
+  private async listUnreadMessage(): Promise<MessageCounts> {
+    if (!Global.mapi.isLogin()) return EMPTY_BADGES;
+    const reply = await CachedMAPI.execute('202003', {
+      request: { lastAnnouncementId: Global.localAnnouncementId },
+      cacheMilliseconds: 0,
+    });
+    if (!reply.success) return EMPTY_BADGES;
+    const data = ListUnreadMessageResponse.fromJson(reply.data);
+    return { unreadCount: data.unreadCount, lastAnnouncementId: data.lastAnnouncementId };
+  }
+
+  /** The root view is removed. */
+  dispose(): void {
+    this.mounted = false;
+    this.connectivitySubscription?.();
+    this.connectivitySubscription = null;
+    this._networkRecovery?.dispose();
+    if (this.unreadTimer !== null) clearInterval(this.unreadTimer);
+    this.unreadTimer = null;
+    this.unreadSubscription?.();
+    this.unreadSubscription = null;
+    this.listeners.clear();
   }
 }

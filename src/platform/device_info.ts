@@ -12,6 +12,8 @@ export interface DeviceInformation {
   /** The app's version name and build number. */
   versionName: string;
   buildNumber: string;
+  /** The Android application id. */
+  packageName: string;
 }
 
 const channel = new MethodChannel('korvane/device_info', 5000);
@@ -31,6 +33,7 @@ export const DeviceInfo = {
       brand: text(map.brand),
       versionName: text(map.versionName),
       buildNumber: text(map.buildNumber),
+      packageName: text(map.packageName),
     };
   },
 };

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { CustomNavbar } from '../components/custom_navbar';
+import { WidgetVideoPlayer, WidgetVideoPlayerArguments } from '../components/video/widget_video_player';
 import { ExamCategoryList, ExamCategoryListArguments } from '../page/exam/exam_category_list';
 import { ExamList, ExamListArguments } from '../page/exam/exam_list';
 import { ExhibitionList } from '../page/exhibition/exhibition_list';
@@ -17,6 +18,8 @@ import { MemberMedal, MemberMedalArguments } from '../page/member/member_medal';
 import { CommonMessageDetail, CommonMessageDetailArguments } from '../page/message/common_message_detail';
 import { CommonMessageList, CommonMessageListArguments } from '../page/message/common_message_list';
 import { MessageList } from '../page/message/message_list';
+import { PictureViewer, PictureViewerArguments } from '../page/common/picture_viewer';
+import { WidgetImageView, WidgetImageViewArguments } from '../page/common/widget_image_view';
 import { Mine } from '../page/mine/mine';
 import { CommonPlacement, CommonPlacementArguments } from '../page/placement/common_placement';
 import { CommonPostList, CommonPostListArguments } from '../page/post/common_post_list';
@@ -36,19 +39,9 @@ import { Sign, SignArguments } from '../page/sign/sign';
 import { Ranking, RankingArguments } from '../page/stat/ranking';
 import { TaProfileArguments, TaProfileWidget } from '../page/ta/ta_profile_widget';
 import type { RouteSettings } from '../platform/navigator/navigator';
-import { isJsonObject } from '../util/json';
-import { RoutePlaceholder } from './route_placeholder';
 
 /** Builds one page from the route's arguments; throws when they cannot build it. */
 export type PageBuilder = (args: unknown) => ReactNode;
-
-/** Pages still to come take a map, as their arguments record will. */
-function placeholderWithMap(name: string): PageBuilder {
-  return (args) => {
-    if (!isJsonObject(args)) throw new TypeError(`${name} needs a map of arguments`);
-    return <RoutePlaceholder name={name} />;
-  };
-}
 
 /** The route table: every page the navigator opens by name. */
 export class RouterHelper {
@@ -57,7 +50,7 @@ export class RouterHelper {
     ['/index/index', () => <Index />],
     ['/exhibit/index', () => <ExhibitionList />],
     ['/exhibit/product/detail', (a) => <ProductDetail args={ProductDetailArguments.fromJson(a)} />],
-    ['/components/widget_image_view', placeholderWithMap('/components/widget_image_view')],
+    ['/components/widget_image_view', (a) => <WidgetImageView args={WidgetImageViewArguments.fromJson(a)} />],
     ['/user/index', () => <Mine />],
     ['/home/index', () => <Home />],
     ['/search/index', () => <Search />],
@@ -87,9 +80,12 @@ export class RouterHelper {
     ['/thread/edit', (a) => <EditPostWidget args={EditPostWidgetArguments.fromJson(a)} />],
     ['/thread/reply', (a) => <ReplyThreadWidget args={ReplyThreadWidgetArguments.fromJson(a)} />],
     ['/thread/video_player', (a) => <ThreadVideoPlayer args={VideoPlayerArguments.fromJson(a)} />],
-    ['/components/widget_video_player', placeholderWithMap('/components/widget_video_player')],
+    [
+      '/components/widget_video_player',
+      (a) => <WidgetVideoPlayer args={WidgetVideoPlayerArguments.fromJson(a)} />,
+    ],
     ['/thread/recommend', (a) => <RecommendThread args={RecommendThreadArguments.fromJson(a)} />],
-    ['/components/picture_viewer', placeholderWithMap('/components/picture_viewer')],
+    ['/components/picture_viewer', (a) => <PictureViewer args={PictureViewerArguments.fromJson(a)} />],
     ['/components/navbar', () => <CustomNavbar />],
     ['/revu/index', (a) => <REVUIndex args={REVUIndexArguments.fromJson(a)} />],
     ['/exam/index', (a) => <ExamCategoryList args={ExamCategoryListArguments.fromJson(a)} />],

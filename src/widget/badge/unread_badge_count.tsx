@@ -1,9 +1,10 @@
+import type { Id } from '../../model/json_reader';
 import { createContext, useContext, type ReactNode } from 'react';
 
 export interface UnreadBadgeValues {
   memberBadge: Readonly<Record<string, number>>;
   adminBadge: Readonly<Record<string, number>>;
-  lastAnnouncementId: number;
+  lastAnnouncementId: Id;
   unreadCount: number;
 }
 

@@ -1,0 +1,134 @@
+import { expect, test, type HostCall } from './fixtures';
+
+const methods = (calls: HostCall[]) => calls.map((c) => c.method);
+
+function analytics(calls: HostCall[]): string[] {
+  return calls
+    .filter((c) => c.method === 'umengEvent')
+    .map((c) => {
+      const { eventType, properties } = c.arguments as { eventType: string; properties: { page?: string } };
+      return `${eventType} ${properties.page ?? ''}`;
+    })
+    .filter((line) => line.startsWith('Page'));
+}
+
+test('nothing shows before the consent; afterwards the tab frame, with the start calls in order', async ({
+  sim,
+}) => {
+  const app = await sim.open();
+  await expect.poll(async () => methods(await sim.hostCalls())).toContain('flutterReady');
+  await expect(app.locator('#root')).toBeEmpty();
+  expect(await sim.callApp('pushNamed', { routeName: '/user/register' })).toMatchObject({ result: false });
+
+  await sim.consent();
+  const started = methods(
+    (await sim.hostCalls()).filter((c) => c.channel.endsWith('.platform_channel/method')),
+  ).filter((m) => ['flutterReady', 'mounted', 'init'].includes(m));
+  expect(started).toEqual(['flutterReady', 'mounted', 'init']);
+  await expect(app.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true');
+  await sim.screenshot('shell-tab-frame-visitor');
+  expect(sim.errors).toEqual([]);
+});
+
+test('a member-only tab without a login asks the host for the login page', async ({ sim }) => {
+  const app = await sim.open();
+  await sim.consent();
+  await app.getByRole('tab', { name: '消息' }).click();
+  await expect
+    .poll(async () =>
+      (await sim.hostCalls()).filter((c) => c.method === 'navigateUrl').map((c) => c.arguments),
+    )
+    .toContainEqual({ url: 'app://user/login', arguments: null });
+  await expect(app.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true');
+});
+
+test('syncLogin logs the member in; the unread poll runs and the badge shows', async ({ sim, peer }) => {
+  peer.answer('202003', { unreadCount: 3, lastAnnouncementId: 5 });
+  peer.answer('202101', { memberBadge: { '/task/pending': 1 }, adminBadge: {} });
+  const app = await sim.open();
+  await sim.consent();
+  const before = peer.commands().length;
+  expect(await sim.callApp('syncLogin', { cookies: { KVSESSION: 'kv-demo-member-7f3a9c' } })).toMatchObject({
+    result: null,
+  });
+  expect(await sim.callApp('checkLogin')).toMatchObject({ result: { isLogin: true } });
+  // A repeated consent polls at once instead of at the next 30-second tick.
+  await sim.callApp('agreePrivacyAgreement');
+  await expect
+    .poll(() => peer.commands().slice(before))
+    .toEqual(expect.arrayContaining(['100011', '202101', '202003']));
+  await expect(app.getByRole('tab', { name: '消息' }).getByTestId('tab-dot')).toBeVisible();
+  await sim.screenshot('shell-tab-frame-member');
+
+  await sim.callApp('logout');
+  await expect(app.getByRole('tab', { name: '消息' }).getByTestId('tab-dot')).toHaveCount(0);
+  expect(await sim.callApp('checkLogin')).toMatchObject({ result: { isLogin: false } });
+});
+
+test('pushNamed opens a page, and the back key closes it with "pop" and the native route id', async ({
+  sim,
+}) => {
+  const app = await sim.open();
+  await sim.consent();
+  expect(
+    await sim.callApp('pushNamed', { routeName: '/user/register', nativeRouteId: 'native-7', arguments: {} }),
+  ).toMatchObject({ result: true });
+  await expect(app.locator('[data-route="/user/register"]')).toBeVisible();
+  expect(await sim.callApp('back', null, 'korvane/back_button')).toMatchObject({ result: true });
+  await expect(app.locator('[data-route="/user/register"]')).toHaveCount(0);
+  await expect
+    .poll(async () => (await sim.hostCalls()).filter((c) => c.method === 'pop'))
+    .toEqual([
+      { channel: 'korvane/navigation_pop', method: 'pop', arguments: { nativeRouteId: 'native-7' } },
+    ]);
+  // On the first page of the first tab the back key goes to the system.
+  expect(await sim.callApp('back', null, 'korvane/back_button')).toMatchObject({ result: false });
+
+  const unknown = await sim.callApp('pushNamed', { routeName: '/no/such/page' });
+  expect(unknown).toHaveProperty('error');
+  const noMap = await sim.callApp('pushNamed', { routeName: '/exam/list' });
+  expect(noMap).toHaveProperty('error');
+});
+
+test('page reports follow a push, a pop and a replace', async ({ sim }) => {
+  await sim.open();
+  await sim.consent();
+  await sim.callApp('pushNamed', {
+    routeName: '/user/sign',
+    arguments: { title: '签到', requireLogin: true },
+  });
+  await sim.callApp('navigate', { route: '/user/register' });
+  await sim.callApp('back', null, 'korvane/back_button');
+  await expect
+    .poll(async () => analytics(await sim.hostCalls()))
+    .toEqual([
+      'PageShow /',
+      'PageShow /user/sign?{"title":"签到","requireLogin":true}',
+      'PageHide /user/sign?{"title":"签到","requireLogin":true}',
+      'PageShow /user/register',
+      'PageHide /user/register',
+      'PageShow /',
+    ]);
+});
+
+test('executeMAPI answers a success, a code other than 0 and a failed request as envelopes', async ({
+  sim,
+  peer,
+}) => {
+  await sim.open();
+  await sim.consent();
+  peer.answer('700106', { list: [] });
+  const ok = await sim.callApp('executeMAPI', { command: '700106' });
+  expect(ok.result).toMatchObject({ code: 0, requestSuccess: true, data: { list: [] } });
+
+  peer.inject('700106', { kind: 'reply', fields: { code: 1234, message: '主题不存在' } });
+  const refused = await sim.callApp('executeMAPI', { command: '700106' });
+  expect(refused.result).toMatchObject({ code: 1234, message: '主题不存在', requestSuccess: true });
+
+  const failed = await sim.callApp('executeMAPI', { command: '123456' });
+  expect(failed.result).toMatchObject({ code: -1 });
+  expect(await sim.callApp('executeMAPI', {})).toHaveProperty('error');
+  await expect
+    .poll(async () => (await sim.hostCalls()).filter((c) => c.method === 'toast').map((c) => c.arguments))
+    .toContainEqual({ message: '主题不存在', level: 'error', duration: 2 });
+});

@@ -1,0 +1,249 @@
+import { RefreshUnreadEvent, SwitchTabBarEvent, UserLogoutEvent } from '../constant/events';
+import { NativeNavigationBridge } from '../framework/navigator/native_navigation_bridge';
+import { Global } from '../global/global';
+import { signMemberTask } from '../mapi/api/member_task_api';
+import { LoginCredential, PageWrapper, ResponseWrapper } from '../mapi/data';
+import { JsonReader } from '../model/json_reader';
+import { HOST_CHANNEL, NAVIGATION_CHANNEL } from '../platform/channel/channel_names';
+import {
+  MethodChannel,
+  MissingPluginException,
+  PlatformException,
+  type MethodCall,
+} from '../platform/channel/method_channel';
+import { encodeJson, isJsonObject, type JsonValue } from '../util/json';
+import { CachedMAPI } from '../util/local_cache';
+import { UNotification } from '../util/notification';
+import type { _KorvaneAppState } from './korvane_app_state';
+import { navigatorKey } from './navigator_key';
+
+const ANNOUNCEMENT_PREFERENCE = 'localAnnouncementId';
+const PLACEMENT_COMMAND = '201001';
+
+/** Reads a host call's argument map; a missing or wrongly typed key is an error to the host. */
+function argsOf(call: MethodCall): JsonReader {
+  try {
+    return new JsonReader(call.method, call.arguments);
+  } catch (error) {
+    throw new PlatformException('bad_arguments', (error as Error).message);
+  }
+}
+
+function checked<T>(read: () => T): T {
+  try {
+    return read();
+  } catch (error) {
+    throw new PlatformException('bad_arguments', error instanceof Error ? error.message : String(error));
+  }
+}
+
+function startLogout(): void {
+  Global.logout().catch((error: unknown) => console.log(`[ERROR] logout failed: ${String(error)}`));
+}
+
+/** The navigator, or an error to the host while the interface is held back. */
+function navigator() {
+  const state = navigatorKey.current;
+  if (!state) throw new PlatformException('not_ready', 'the navigator does not exist yet');
+  return state;
+}
+
+async function executeMAPI(call: MethodCall): Promise<JsonValue> {
+  const r = argsOf(call);
+  const options = checked(() => ({
+    command: r.reqText('command'),
+    cacheKey: r.optText('cacheKey'),
+    request: r.any('request'),
+    page: r.optObject('page', PageWrapper.fromJson),
+    forceRefresh: r.bool('forceRefresh'),
+    cacheMilliseconds: r.int('cacheMilliseconds'),
+    cacheErrorResult: r.bool('cacheErrorResult'),
+    getExpiredBeforeRefresh: r.bool('getExpiredBeforeRefresh'),
+    refreshAfterGet: r.bool('refreshAfterGet'),
+  }));
+  const { command, ...rest } = options;
+  if (command === PLACEMENT_COMMAND) {
+    console.log('[DEBUG] executeMAPI C_ListPostPositionPlacement');
+    console.log(`[DEBUG] MAPI isLogin: ${Global.mapi.isLogin()}`);
+  }
+  const reply = await CachedMAPI.execute(command, rest);
+  if (command === PLACEMENT_COMMAND) {
+    console.log(`[DEBUG] C_ListPostPositionPlacement response success: ${reply.success}`);
+    console.log(`[DEBUG] C_ListPostPositionPlacement response data: ${encodeJson(reply.data)}`);
+  }
+  return reply.toJson();
+}
+
+/** Brings the stored login in step with the host's cookies. Cookie values are never logged. */
+async function syncLogin(call: MethodCall): Promise<null> {
+  const r = argsOf(call);
+  const cookies = checked(() => {
+    const value = r.raw('cookies');
+    if (value === undefined) return null;
+    if (!isJsonObject(value) || Object.values(value).some((v) => typeof v !== 'string')) {
+      throw new Error('"cookies" must be a map of texts');
+    }
+    return value as Record<string, string>;
+  });
+  const names = cookies ? `[${Object.keys(cookies).join(', ')}]` : 'null';
+  console.log(`[DEBUG] syncLogin called, cookies: ${names}`);
+  if (!cookies || Object.keys(cookies).length === 0) {
+    console.log('[DEBUG] syncLogin: 退出登录（cookies 为空）');
+    startLogout();
+    return null;
+  }
+  const cookie = Object.entries(cookies)
+    .map(([name, value]) => `${name}=${value}`)
+    .join(';');
+  console.log(`[DEBUG] syncLogin: 开始同步登录，cookie 长度: ${cookie.length}`);
+  const reply = await Global.mapi.execute(
+    '100011',
+    { cookie },
+    {
+      loginHandler: (response: ResponseWrapper) => {
+        const data = response.data;
+        const text = (key: string) => {
+          const value = isJsonObject(data) ? data[key] : undefined;
+          return value === undefined || value === null
+            ? null
+            : typeof value === 'string'
+              ? value
+              : String(value);
+        };
+        const [sessionToken, userToken, userOpenId] = [
+          text('sessionToken'),
+          text('userToken'),
+          text('userOpenId'),
+        ];
+        if (sessionToken !== null && userToken !== null && userOpenId !== null) {
+          console.log('[DEBUG] syncLogin: 保存新的登录信息');
+          return new LoginCredential(sessionToken, userToken, userOpenId);
+        }
+        console.log('[DEBUG] syncLogin: 登录信息不完整，未保存');
+        return null;
+      },
+    },
+  );
+  console.log(`[DEBUG] syncLogin: SyncByCookie 响应 success=${reply.success}`);
+  if (!reply.success) {
+    console.log(`[DEBUG] syncLogin: SyncByCookie 失败，message=${reply.message}`);
+    return null;
+  }
+  const data = reply.data;
+  if (data === null || data === undefined) {
+    console.log('[DEBUG] syncLogin: 未登录（data 为空）');
+    startLogout();
+  } else if (isJsonObject(data) && data.userOpenId !== undefined && data.userOpenId !== null) {
+    console.log(`[DEBUG] syncLogin: 登录成功，userOpenId=${String(data.userOpenId)}`);
+  } else {
+    console.log('[DEBUG] syncLogin: 未登录（userOpenId 为空）');
+    startLogout();
+  }
+  return null;
+}
+
+async function signTask(): Promise<null> {
+  if (!Global.mapi.isLogin()) return null;
+  const reply = await signMemberTask();
+  const data = reply.data;
+  if (
+    reply.success &&
+    isJsonObject(data) &&
+    Array.isArray(data.rewardInfoList) &&
+    data.rewardInfoList.length > 0
+  ) {
+    UNotification.nativeNotification('ShowSignPopup', 0, data);
+  }
+  return null;
+}
+
+async function preference(call: MethodCall): Promise<JsonValue> {
+  const r = argsOf(call);
+  const { name, action } = checked(() => ({ name: r.reqText('name'), action: r.reqText('action') }));
+  if (name !== ANNOUNCEMENT_PREFERENCE) return null;
+  if (action === 'save') {
+    const value = checked(() => r.reqInt('value'));
+    await Global.saveLocalAnnouncementId(value);
+    return null;
+  }
+  if (action === 'remove') {
+    await Global.removeLocalAnnouncementId();
+    return null;
+  }
+  return Global.localAnnouncementId;
+}
+
+function navigate(call: MethodCall): null {
+  const r = argsOf(call);
+  const route = checked(() => r.reqText('route'));
+  const nav = navigator();
+  // Closing the only page would leave nothing on screen: then the route goes on top.
+  if (nav.canPop()) void nav.pushReplacementNamed(route);
+  else void nav.pushNamed(route);
+  return null;
+}
+
+/** The host's calls on the host channel. */
+async function handleHostCall(
+  state: _KorvaneAppState,
+  bridge: NativeNavigationBridge,
+  call: MethodCall,
+): Promise<unknown> {
+  console.log(`[DEBUG] methodCall=${call.method}`);
+  switch (call.method) {
+    case 'preference':
+      return preference(call);
+    case 'navigate':
+      return navigate(call);
+    case 'networkAccessChanged':
+      state.networkRecovery.requestCheck();
+      return null;
+    case 'agreePrivacyAgreement':
+      await state.agreePrivacyAgreement();
+      return null;
+    case 'executeMAPI':
+      return executeMAPI(call);
+    case 'clearCache':
+      await CachedMAPI.clearCache();
+      return null;
+    case 'checkLogin':
+      return { isLogin: Global.mapi.isLogin() };
+    case 'syncLogin':
+      return syncLogin(call);
+    case 'logout':
+      console.log('[DEBUG] 退出登录');
+      startLogout();
+      Global.eventBus.fire(new SwitchTabBarEvent(0));
+      Global.eventBus.fire(new RefreshUnreadEvent());
+      Global.eventBus.fire(new UserLogoutEvent());
+      return null;
+    case 'signTask':
+      return signTask();
+    case 'switchTabBar': {
+      const r = argsOf(call);
+      Global.eventBus.fire(new SwitchTabBarEvent(checked(() => r.int('index'))));
+      return null;
+    }
+    case 'pushNamed':
+      return bridge.pushNamed(call.arguments);
+    default:
+      throw new MissingPluginException(call.method);
+  }
+}
+
+/** Installs the handlers of the host channel and of "korvane/navigation", then tells the host. */
+export function setupBridge(state: _KorvaneAppState): void {
+  console.log('[DEBUG] setupBridge start');
+  const channel = new MethodChannel(HOST_CHANNEL);
+  Global.platformChannel = channel;
+  const bridge = new NativeNavigationBridge(navigatorKey);
+  new MethodChannel(NAVIGATION_CHANNEL).setMethodCallHandler((call) => {
+    if (call.method !== 'pushNamed') throw new MissingPluginException(call.method);
+    return bridge.pushNamed(call.arguments);
+  });
+  channel.setMethodCallHandler((call) => handleHostCall(state, bridge, call));
+  console.log('[DEBUG] setupBridge done, sending flutterReady');
+  channel.invokeMethod('flutterReady').catch((error: unknown) => {
+    console.log(`[DEBUG] flutterReady not taken: ${String(error)}`);
+  });
+}

@@ -1,0 +1,204 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { AppConfig } from '../config/app_config';
+import { RefreshEvent } from '../constant/events';
+import { Global } from '../global/global';
+import { HOST_CHANNEL } from '../platform/channel/channel_names';
+import { setConnectivityForTest, type ConnectivityResult } from '../platform/connectivity';
+import { flushHost } from '../test/fake_host';
+import { setUpApiHarness } from '../test/mapi_harness';
+import { _KorvaneAppState } from './korvane_app_state';
+
+const harness = setUpApiHarness();
+
+let connection: ConnectivityResult[];
+let changeListeners: Array<(r: ConnectivityResult[]) => void>;
+let checks: number;
+let state: _KorvaneAppState | null;
+
+const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+beforeEach(() => {
+  const { peer } = harness;
+  Global.config = AppConfig.fromJson({
+    mapiBaseUrl: peer.url,
+    mapiRestPath: peer.restUrl,
+    mapiAppId: peer.appId,
+    mapiAppSecret: peer.appSecret,
+    mapiPublicKey: peer.publicKey,
+    appDisplayName: '柯凡社',
+    debugPaintSize: false,
+  });
+  connection = ['wifi'];
+  changeListeners = [];
+  checks = 0;
+  setConnectivityForTest({
+    async checkConnectivity() {
+      checks++;
+      return connection;
+    },
+    onChanged(listener) {
+      changeListeners.push(listener);
+      return () => (changeListeners = changeListeners.filter((l) => l !== listener));
+    },
+  });
+  peer.answer('202101', { memberBadge: { '/task/pending': 1 }, adminBadge: {} });
+  peer.answer('202003', { unreadCount: 2, lastAnnouncementId: 9 });
+});
+
+afterEach(() => {
+  state?.dispose();
+  state = null;
+  setConnectivityForTest(null);
+});
+
+/** A root state with its bridge set up. */
+async function started(): Promise<_KorvaneAppState> {
+  state = new _KorvaneAppState();
+  await state.globalFuture;
+  return state;
+}
+
+const hostMethods = () => harness.host.calls.filter((c) => c.channel === HOST_CHANNEL).map((c) => c.method);
+const consent = () => harness.host.invoke(HOST_CHANNEL, 'agreePrivacyAgreement');
+const sentCommands = () => harness.peer.commands().filter((c) => c === '202101' || c === '202003');
+
+describe('the start sequence', () => {
+  it('waits for the consent, then builds the client, polls, and shows once a connection is seen', async () => {
+    const root = await started();
+    await flushHost();
+    expect(hostMethods()).toEqual(['flutterReady']);
+    expect(root.showInterface).toBe(false);
+    expect(harness.peer.requests).toHaveLength(0);
+
+    const answer = await consent();
+    expect(answer).toMatchObject({ result: null });
+    expect(hostMethods()).toEqual(['flutterReady', 'mounted', 'init']);
+    expect(harness.host.callsOf('init', 'korvane/audio')).toHaveLength(1);
+    expect(root.initialized).toBe(true);
+    expect(root.showInterface).toBe(false);
+
+    let refreshed = 0;
+    Global.eventBus.on(RefreshEvent, () => refreshed++);
+    await wait(300);
+    expect(root.showInterface).toBe(true);
+    expect(refreshed).toBe(1);
+  });
+
+  it('runs again on a repeated consent, but subscribes and starts the network check once', async () => {
+    const root = await started();
+    await consent();
+    const firstClient = Global.mapi;
+    await consent();
+    expect(Global.mapi).not.toBe(firstClient);
+    expect(hostMethods().filter((m) => m === 'mounted' || m === 'init')).toEqual([
+      'mounted',
+      'init',
+      'mounted',
+      'init',
+    ]);
+    expect(changeListeners).toHaveLength(1);
+    await wait(300);
+    expect(checks).toBe(1);
+    expect(root.showInterface).toBe(true);
+  });
+
+  it('stays hidden without a connection until a change brings one', async () => {
+    connection = ['none'];
+    const root = await started();
+    await consent();
+    await wait(300);
+    expect(root.showInterface).toBe(false);
+    connection = ['mobile'];
+    changeListeners.forEach((l) => l(connection));
+    await wait(300);
+    expect(root.showInterface).toBe(true);
+  });
+
+  it('remembers a network change before the consent and checks once after it', async () => {
+    await started();
+    await harness.host.invoke(HOST_CHANNEL, 'networkAccessChanged');
+    await wait(300);
+    expect(checks).toBe(0);
+    await consent();
+    await wait(300);
+    expect(checks).toBe(1);
+  });
+
+  it('answers the consent with an error when the client cannot be built, and shows nothing', async () => {
+    Global.config = AppConfig.fromJson({
+      mapiBaseUrl: harness.peer.url,
+      mapiAppId: 'a',
+      mapiAppSecret: 's',
+      mapiPublicKey: 'not a key',
+      appDisplayName: '柯凡社',
+      debugPaintSize: false,
+    });
+    const root = await started();
+    expect(await consent()).toHaveProperty('error');
+    expect(hostMethods()).not.toContain('mounted');
+    expect(root.initialized).toBe(false);
+  });
+});
+
+describe('the unread poll', () => {
+  it('asks nothing for a visitor and publishes empty counts', async () => {
+    const root = await started();
+    await consent();
+    await wait(50);
+    expect(sentCommands()).toEqual([]);
+    expect(root.badges.unreadCount).toBe(0);
+  });
+
+  it('publishes the counts of a member and clears them when the member logs out', async () => {
+    const root = await started();
+    await consent();
+    await harness.login();
+    await root.listUnread();
+    expect(root.badges).toMatchObject({
+      memberBadge: { '/task/pending': 1 },
+      unreadCount: 2,
+      lastAnnouncementId: 9,
+    });
+    expect(harness.peer.requests.find((r) => r.command === '202003')?.data).toEqual({
+      lastAnnouncementId: null,
+    });
+
+    // The poll that the logout fires already sees no login, and a poll still on its way is dropped.
+    harness.peer.inject('202003', { kind: 'delay', ms: 200 });
+    const inFlight = root.listUnread();
+    await wait(50);
+    const before = sentCommands().length;
+    await harness.host.invoke(HOST_CHANNEL, 'logout');
+    await wait(20);
+    expect(root.badges).toMatchObject({ memberBadge: {}, unreadCount: 0 });
+    await inFlight;
+    expect(root.badges).toMatchObject({ memberBadge: {}, unreadCount: 0 });
+    expect(sentCommands().length).toBe(before);
+  });
+
+  it('applies only the newest of overlapping polls', async () => {
+    const root = await started();
+    await consent();
+    await harness.login();
+    harness.peer.inject('202003', { kind: 'delay', ms: 200 });
+    const older = root.listUnread();
+    await wait(50);
+    harness.peer.answer('202101', { memberBadge: { '/task/pending': 5 }, adminBadge: {} });
+    await root.listUnread();
+    await older;
+    expect(root.badges.memberBadge).toEqual({ '/task/pending': 5 });
+  });
+
+  it('keeps the badges when a reply cannot be read, and clears a failed half', async () => {
+    const root = await started();
+    await consent();
+    await harness.login();
+    await root.listUnread();
+    harness.peer.inject('202101', { kind: 'reply', fields: { data: { memberBadge: 'x' } } });
+    await root.listUnread();
+    expect(root.badges.memberBadge).toEqual({ '/task/pending': 1 });
+    harness.peer.inject('202003', { kind: 'reply', fields: { code: 500, message: '服务繁忙' } });
+    await root.listUnread();
+    expect(root.badges).toMatchObject({ memberBadge: { '/task/pending': 1 }, unreadCount: 0 });
+  });
+});

@@ -1,0 +1,141 @@
+import { Globals } from '@react-spring/web';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Global } from '../../global/global';
+import { LibData } from '../../mapi/lib_data';
+import { HOST_CHANNEL } from '../../platform/channel/channel_names';
+import { setHostTransportForTest } from '../../platform/channel/host_transport';
+import { MethodChannel } from '../../platform/channel/method_channel';
+import { flushHost, installFakeHost } from '../../test/fake_host';
+import { openBannerLink, openTrackedBannerLink } from './banner_links';
+import { BannerItem, PaginationType, WidgetBanner, type WidgetBannerProps } from './widget_banner';
+
+// The carousel counts its next entry from where its spring stands: let springs jump to their end.
+beforeAll(() => Globals.assign({ skipAnimation: true }));
+afterAll(() => Globals.assign({ skipAnimation: false }));
+
+const items = (count: number) =>
+  Array.from(
+    { length: count },
+    (_, i) =>
+      new BannerItem(
+        100 + i,
+        `banner ${i}`,
+        `https://img.example/b${i}.png`,
+        1,
+        `app://thread/${i}`,
+        900 + i,
+      ),
+  );
+
+const active = () => {
+  const slides = Array.from(document.querySelectorAll('.adm-swiper-slide'));
+  return slides.findIndex((slide) => slide.classList.contains('adm-swiper-slide-active'));
+};
+const tick = (ms: number) => act(() => vi.advanceTimersByTime(ms));
+const banner = (props: Partial<WidgetBannerProps> & { items: BannerItem[] }) => (
+  <WidgetBanner fit="fill" height={320} onTap={() => {}} {...props} />
+);
+
+describe('WidgetBanner turning', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('turns every 3000 ms and wraps from the last entry to the first', () => {
+    render(banner({ items: items(2) }));
+    expect(active()).toBe(0);
+    tick(3000);
+    expect(active()).toBe(1);
+    tick(3000);
+    expect(active()).toBe(0);
+  });
+
+  it.each([
+    ['one entry with autoplay and loop', { items: items(1) }],
+    ['autoplay off', { items: items(3), autoplay: false }],
+  ])('stands still with %s', (_, props) => {
+    render(banner(props));
+    tick(9000);
+    expect(active()).toBe(0);
+  });
+
+  it('starts again at the first entry when the page draws it again', () => {
+    const list = items(3);
+    const { rerender } = render(banner({ items: list }));
+    tick(3000);
+    expect(active()).toBe(1);
+    rerender(banner({ items: list }));
+    expect(active()).toBe(0);
+  });
+});
+
+describe('WidgetBanner position markers', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    [1, 0],
+    [3, 3],
+  ])('draws one dot per entry, none with fewer than two (%i entries)', (count, shown) => {
+    render(banner({ items: items(count), paginationType: PaginationType.dot }));
+    expect(document.querySelectorAll('[data-pagination="dot"] span')).toHaveLength(shown);
+  });
+
+  it('marks the current dot', () => {
+    render(banner({ items: items(3), paginationType: PaginationType.dot }));
+    tick(3000);
+    const current = Array.from(document.querySelectorAll('[data-pagination="dot"] span')).map(
+      (dot) => dot.getAttribute('aria-current') === 'true',
+    );
+    expect(current).toEqual([false, true, false]);
+  });
+
+  it('shows the position over the count in the fraction style', () => {
+    render(banner({ items: items(5), paginationType: PaginationType.fraction }));
+    tick(6000);
+    const pill = document.querySelector('[data-pagination="fraction"]')!;
+    expect(Array.from(pill.children).map((part) => part.textContent)).toEqual(['3', ' / 5']);
+  });
+
+  it('shows no marker by default', () => {
+    render(banner({ items: items(3) }));
+    expect(document.querySelector('[data-pagination]')).toBeNull();
+    expect(document.querySelector('.adm-page-indicator')).toBeNull();
+  });
+});
+
+describe('WidgetBanner taps', () => {
+  let host: ReturnType<typeof installFakeHost>;
+  beforeEach(() => {
+    Global.resetForTest();
+    host = installFakeHost();
+    Global.platformChannel = new MethodChannel(HOST_CHANNEL);
+    LibData.setForTest({ userOpenId: null });
+  });
+  afterEach(() => setHostTransportForTest(null));
+
+  it('hands the tapped entry and its position to the page', () => {
+    const onTap = vi.fn();
+    const list = items(3);
+    render(banner({ items: list, onTap, autoplay: false }));
+    fireEvent.click(screen.getByAltText('banner 1'));
+    expect(onTap.mock.calls).toEqual([[list[1], 1]]);
+  });
+
+  it('reports "PlacementClick" before it asks the host to open the link', async () => {
+    render(banner({ items: items(2), onTap: openTrackedBannerLink, autoplay: false }));
+    fireEvent.click(screen.getByAltText('banner 1'));
+    await act(() => flushHost());
+    expect(host.calls.map((c) => [c.method, c.arguments])).toEqual([
+      ['umengEvent', { eventType: 'PlacementClick', properties: { placementId: '901' } }],
+      ['navigateUrl', { url: 'app://thread/1', arguments: null }],
+    ]);
+  });
+
+  it('only opens the link where clicks are not reported', async () => {
+    render(banner({ items: items(2), onTap: openBannerLink, autoplay: false }));
+    fireEvent.click(screen.getByAltText('banner 0'));
+    await act(() => flushHost());
+    expect(host.calls.map((c) => c.method)).toEqual(['navigateUrl']);
+  });
+});

@@ -1,0 +1,28 @@
+import { useState } from 'react';
+import { dp } from '../../platform/screen';
+
+export const EMPTY_IMAGE = 'assets/images/icon_empty_image.png';
+
+export interface ImageWidgetProps {
+  url: string;
+  /** Design pixels. */
+  width?: number;
+  height?: number;
+  /** The asset shown when there is no address or the image fails. */
+  placeholder: string;
+}
+
+/** A network image of a given size, with a placeholder asset when there is none or it fails. */
+export function ImageWidget({ url, width, height, placeholder }: ImageWidgetProps) {
+  const [failedUrl, setFailedUrl] = useState<string | null>(null);
+  const style = {
+    width: width === undefined ? undefined : dp(width),
+    height: height === undefined ? undefined : dp(height),
+    display: 'block',
+    objectFit: 'cover' as const,
+  };
+  if (url === '' || failedUrl === url) {
+    return <img src={placeholder} alt="" draggable={false} style={style} />;
+  }
+  return <img src={url} alt="" draggable={false} style={style} onError={() => setFailedUrl(url)} />;
+}

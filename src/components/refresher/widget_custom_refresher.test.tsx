@@ -1,0 +1,241 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { useState } from 'react';
+import { VirtuosoMockContext } from 'react-virtuoso';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { CustomRefresherHeader } from './custom_refresher_header';
+import { RefreshController } from './refresh_controller';
+import { SliverList } from './sliver_list';
+import { WidgetCustomRefresher } from './widget_custom_refresher';
+
+// The pull gesture walks up to the window and stops at `instanceof Window`, which the test
+// environment's window (the global object) is not.
+const hasInstance = Object.getOwnPropertyDescriptor(Window, Symbol.hasInstance);
+beforeAll(() => {
+  Object.defineProperty(Window, Symbol.hasInstance, {
+    value: (v: unknown) => v === window,
+    configurable: true,
+  });
+});
+afterAll(() => {
+  if (hasInstance) Object.defineProperty(Window, Symbol.hasInstance, hasInstance);
+  else delete (Window as unknown as Record<symbol, unknown>)[Symbol.hasInstance];
+});
+
+interface Deferred {
+  promise: Promise<void>;
+  resolve: () => void;
+  reject: (error: Error) => void;
+}
+
+function deferred(): Deferred {
+  let resolve!: () => void;
+  let reject!: (error: Error) => void;
+  const promise = new Promise<void>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+const footer = () => document.querySelector<HTMLElement>('[data-load-state]');
+const footerState = () => footer()?.dataset.loadState ?? null;
+const headText = () => document.querySelector('.adm-pull-to-refresh-head-content')?.textContent ?? '';
+
+/** Pulls the list down by distance logical pixels and lets go. */
+async function pull(distance: number) {
+  const target = screen.getByText('content');
+  const at = (y: number) => [{ identifier: 0, clientX: 10, clientY: y, target }];
+  fireEvent.touchStart(target, { touches: at(10), targetTouches: at(10), changedTouches: at(10) });
+  for (let y = 20; y <= 10 + distance; y += 20) {
+    fireEvent.touchMove(target, { touches: at(y), targetTouches: at(y), changedTouches: at(y) });
+  }
+  fireEvent.touchEnd(target, { touches: [], targetTouches: [], changedTouches: at(10 + distance) });
+  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+}
+
+describe('WidgetCustomRefresher indicators', () => {
+  it('shows neither indicator without its callbacks; slivers take the place of children', () => {
+    render(
+      <WidgetCustomRefresher controller={new RefreshController()} noMore={false} slivers={<p>sliver</p>}>
+        <p>child</p>
+      </WidgetCustomRefresher>,
+    );
+    expect(screen.getByText('sliver')).toBeTruthy();
+    expect(screen.queryByText('child')).toBeNull();
+    expect(footer()).toBeNull();
+    expect(headText()).toBe('');
+  });
+
+  it('offers loading more only while noMore is false', () => {
+    const controller = new RefreshController();
+    const onLoading = vi.fn(async () => {});
+    const { rerender } = render(
+      <WidgetCustomRefresher controller={controller} noMore onLoading={onLoading} />,
+    );
+    expect(footer()).toBeNull();
+    rerender(<WidgetCustomRefresher controller={controller} noMore={false} onLoading={onLoading} />);
+    expect(footer()?.textContent).toBe('上拉加载数据！');
+    expect(onLoading).not.toHaveBeenCalled();
+  });
+});
+
+describe('WidgetCustomRefresher load-more', () => {
+  const user = userEvent.setup({ pointerEventsCheck: 0 });
+
+  it.each([
+    ['the load resolves', (d: Deferred) => d.resolve(), 'idle', '上拉加载数据！'],
+    ['the load fails', (d: Deferred) => d.reject(new Error('offline')), 'failed', '加载失败！'],
+    [
+      'the page reports the end, its promise still open',
+      (_: Deferred, c: RefreshController) => c.loadComplete(),
+      'idle',
+      '上拉加载数据！',
+    ],
+    [
+      'the page reports a failure',
+      (_: Deferred, c: RefreshController) => c.loadFailed(),
+      'failed',
+      '加载失败！',
+    ],
+    [
+      'the page reports no more data',
+      (_: Deferred, c: RefreshController) => c.loadNoData(),
+      'noMore',
+      '暂无数据！',
+    ],
+  ])('ends its loading state when %s', async (_, end, state, text) => {
+    const controller = new RefreshController();
+    const load = deferred();
+    render(<WidgetCustomRefresher controller={controller} noMore={false} onLoading={() => load.promise} />);
+    await user.click(footer()!);
+    expect(footer()?.textContent).toBe('加载中...');
+    await act(async () => end(load, controller));
+    await waitFor(() => expect(footerState()).toBe(state));
+    expect(footer()?.textContent).toBe(text);
+  });
+
+  it('retries after a failure with a tap and loads one page at a time', async () => {
+    const controller = new RefreshController();
+    let attempt = 0;
+    const loads: Deferred[] = [];
+    const onLoading = vi.fn(() => {
+      attempt++;
+      const d = deferred();
+      loads.push(d);
+      return d.promise;
+    });
+    render(<WidgetCustomRefresher controller={controller} noMore={false} onLoading={onLoading} />);
+    await user.click(footer()!);
+    await user.click(footer()!);
+    expect(onLoading).toHaveBeenCalledTimes(1);
+    await act(async () => loads[0].reject(new Error('offline')));
+    await waitFor(() => expect(footerState()).toBe('failed'));
+
+    await user.click(footer()!);
+    await waitFor(() => expect(footerState()).toBe('loading'));
+    await act(async () => loads[1].resolve());
+    await waitFor(() => expect(footerState()).toBe('idle'));
+    expect(attempt).toBe(2);
+  });
+});
+
+describe('WidgetCustomRefresher pull-down refresh', () => {
+  it.each([
+    ['succeeds', async () => {}, '刷新成功!'],
+    ['fails', async () => Promise.reject(new Error('offline')), ''],
+  ])('ends the refresh when it %s', async (_, onRefresh, doneText) => {
+    const controller = new RefreshController();
+    const refresh = vi.fn(onRefresh);
+    render(
+      <WidgetCustomRefresher controller={controller} noMore onRefresh={refresh}>
+        <p>content</p>
+      </WidgetCustomRefresher>,
+    );
+    await pull(400);
+    expect(refresh).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(controller.refreshing).toBe(false));
+    expect(headText()).toBe(doneText);
+    // After the completion message the indicator is ready for the next pull.
+    await waitFor(() => expect(document.querySelector('[aria-label="下拉刷新"]')).toBeTruthy(), {
+      timeout: 2000,
+    });
+    await pull(400);
+    expect(refresh).toHaveBeenCalledTimes(2);
+  });
+
+  it('does not refresh on a short pull', async () => {
+    const refresh = vi.fn(async () => {});
+    render(
+      <WidgetCustomRefresher controller={new RefreshController()} noMore onRefresh={refresh}>
+        <p>content</p>
+      </WidgetCustomRefresher>,
+    );
+    await pull(60);
+    expect(refresh).not.toHaveBeenCalled();
+  });
+
+  it('ends when the page reports the end through the controller', async () => {
+    const controller = new RefreshController();
+    const never = new Promise<void>(() => {});
+    render(
+      <WidgetCustomRefresher controller={controller} noMore onRefresh={() => never}>
+        <p>content</p>
+      </WidgetCustomRefresher>,
+    );
+    await pull(400);
+    expect(controller.refreshing).toBe(true);
+    act(() => controller.refreshCompleted());
+    await waitFor(() => expect(headText()).toBe('刷新成功!'));
+  });
+});
+
+describe('lazily built content', () => {
+  it('builds only the cards near the view of a long list', async () => {
+    // The list measures its cards with ResizeObserver, which the test environment lacks.
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        observe() {}
+        unobserve() {}
+        disconnect() {}
+      },
+    );
+    const items = Array.from({ length: 2000 }, (_, i) => `card ${i}`);
+    render(
+      <VirtuosoMockContext.Provider value={{ viewportHeight: 600, itemHeight: 100 }}>
+        <WidgetCustomRefresher
+          controller={new RefreshController()}
+          noMore
+          slivers={<SliverList data={items} itemContent={(_, item) => <div>{item}</div>} />}
+        />
+      </VirtuosoMockContext.Provider>,
+    );
+    await waitFor(() => expect(screen.getByText('card 0')).toBeTruthy());
+    expect(screen.getAllByText(/^card /).length).toBeLessThan(40);
+    vi.unstubAllGlobals();
+  });
+});
+
+describe('CustomRefresherHeader', () => {
+  it('builds its child afresh on every build of the header', () => {
+    let mounts = 0;
+    function Chooser() {
+      const [id] = useState(() => ++mounts);
+      return <span>chooser {id}</span>;
+    }
+    const page = (n: number) => (
+      <WidgetCustomRefresher
+        controller={new RefreshController()}
+        noMore
+        header={<CustomRefresherHeader maxHeight={88} minHeight={88} child={<Chooser key="c" />} />}
+      >
+        <p>page {n}</p>
+      </WidgetCustomRefresher>
+    );
+    const { rerender } = render(page(1));
+    rerender(page(2));
+    expect(screen.getByText('page 2')).toBeTruthy();
+    expect(screen.getByText('chooser 2')).toBeTruthy();
+  });
+});

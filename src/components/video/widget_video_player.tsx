@@ -1,0 +1,142 @@
+import { useEffect, useRef, useState } from 'react';
+import { DefaultPageContainer, viewerAppBarSettings } from '../../mixin/page/default_page_container';
+import { JsonReader, late } from '../../model/json_reader';
+import { WakeLock } from '../../platform/wake_lock';
+import styles from './widget_video_player.module.css';
+
+/** One video: an address beginning "http", or a picked file's address. */
+export class VideoPlayerModel {
+  constructor(private readonly _resource: string) {}
+
+  get resource(): string {
+    return this._resource;
+  }
+
+  static fromJson(json: unknown): VideoPlayerModel {
+    return new VideoPlayerModel(new JsonReader('VideoPlayerModel', json).reqText('resource'));
+  }
+
+  toJson(): { resource: string } {
+    return { resource: this._resource };
+  }
+}
+
+export class WidgetVideoPlayerArguments {
+  constructor(private readonly _model: VideoPlayerModel | undefined) {}
+
+  /** The video to play; reading it fails when the arguments carried none. */
+  get model(): VideoPlayerModel {
+    return late(this._model, 'WidgetVideoPlayerArguments._model');
+  }
+
+  get hasModel(): boolean {
+    return this._model !== undefined;
+  }
+
+  static fromJson(json: unknown): WidgetVideoPlayerArguments {
+    const r = new JsonReader('WidgetVideoPlayerArguments', json);
+    return new WidgetVideoPlayerArguments(r.optObject('model', VideoPlayerModel.fromJson) ?? undefined);
+  }
+
+  toJson(): { model: { resource: string } } {
+    return { model: this.model.toJson() };
+  }
+}
+
+function PlayIcon({ playing }: { playing: boolean }) {
+  return (
+    <svg className={styles.icon} viewBox="0 0 48 48" role="img" aria-label={playing ? '暂停' : '播放'}>
+      <circle cx="24" cy="24" r="21" fill="none" stroke="currentColor" strokeWidth="3" />
+      {playing ? (
+        <path d="M18 15v18M30 15v18" stroke="currentColor" strokeWidth="4" strokeLinecap="round" />
+      ) : (
+        <path d="M19 14.5v19l15-9.5z" fill="currentColor" />
+      )}
+    </svg>
+  );
+}
+
+/**
+ * Plays one video with a single play and pause control: the page's own <video> element, since
+ * the one control it has needs no player library. Playback starts only on a tap.
+ */
+export function WidgetVideoPlayer({ args }: { args: WidgetVideoPlayerArguments }) {
+  const video = useRef<HTMLVideoElement>(null);
+  const [initialized, setInitialized] = useState(false);
+  const [playing, setPlaying] = useState(false);
+  const source = args.hasModel ? args.model.resource : null;
+
+  useEffect(() => {
+    console.log('[DEBUG] WidgetVideoPlayer - initState');
+    if (source === null) console.log('[ERROR] WidgetVideoPlayer - no video in the arguments');
+  }, [source]);
+
+  useEffect(() => {
+    const element = video.current;
+    if (!element) return;
+    element.volume = 1;
+    element.loop = false;
+    const keepAwake = () => WakeLock.enable();
+    const letSleep = () => WakeLock.disable();
+    const failed = () =>
+      console.log(
+        `[ERROR] WidgetVideoPlayer - the video did not load: ${element.error?.message || element.error?.code}`,
+      );
+    element.addEventListener('playing', keepAwake);
+    element.addEventListener('pause', letSleep);
+    element.addEventListener('ended', letSleep);
+    element.addEventListener('error', failed);
+    return () => {
+      element.removeEventListener('playing', keepAwake);
+      element.removeEventListener('pause', letSleep);
+      element.removeEventListener('ended', letSleep);
+      element.removeEventListener('error', failed);
+      // Closing the page stops the sound and lets the player go.
+      const wasPlaying = !element.paused;
+      element.pause();
+      element.removeAttribute('src');
+      element.load();
+      if (wasPlaying) WakeLock.disable();
+    };
+  }, []);
+
+  const toggle = () => {
+    const element = video.current;
+    if (!element || source === null) return;
+    if (!element.paused && !element.ended) {
+      element.pause();
+    } else {
+      if (element.ended) element.currentTime = 0;
+      element
+        .play()
+        .catch((error: unknown) => console.log(`[ERROR] WidgetVideoPlayer - play failed: ${String(error)}`));
+    }
+  };
+
+  return (
+    <DefaultPageContainer settings={viewerAppBarSettings()}>
+      <div className={styles.body} onClick={toggle} data-testid="video-body">
+        <div className={styles.stage}>
+          {source !== null && (
+            <video
+              ref={video}
+              className={`${styles.video} ${initialized ? '' : styles.hidden}`}
+              src={source}
+              preload="metadata"
+              playsInline
+              onLoadedMetadata={() => setInitialized(true)}
+              onPlay={() => setPlaying(true)}
+              onPause={() => setPlaying(false)}
+              onEnded={() => setPlaying(false)}
+            />
+          )}
+        </div>
+        {source !== null && (
+          <div className={styles.overlay}>
+            <PlayIcon playing={playing} />
+          </div>
+        )}
+      </div>
+    </DefaultPageContainer>
+  );
+}

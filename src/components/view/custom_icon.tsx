@@ -1,0 +1,29 @@
+import styles from './view.module.css';
+
+export interface CustomIconProps {
+  /** Asset path. */
+  image: string;
+  badge: boolean;
+  badgeNum: number;
+  /** Tint; absent leaves the image's own colours. */
+  color?: string;
+}
+
+/** An asset icon with an optional red count badge. */
+export function CustomIcon({ image, badge, badgeNum, color }: CustomIconProps) {
+  return (
+    <span className={styles.icon}>
+      {color === undefined ? (
+        <img className={styles.iconImage} src={image} alt="" draggable={false} />
+      ) : (
+        // The tint takes the image's shape: the colour shows where the image is opaque.
+        <span
+          className={`${styles.iconImage} ${styles.tinted}`}
+          role="img"
+          style={{ backgroundColor: color, maskImage: `url("${image}")`, WebkitMaskImage: `url("${image}")` }}
+        />
+      )}
+      {badge && <span className={styles.badge}>{badgeNum}</span>}
+    </span>
+  );
+}

@@ -1,0 +1,38 @@
+import type { NavigatorState } from '../../platform/navigator/navigator';
+import { NAVIGATION_POP_CHANNEL } from '../../platform/channel/channel_names';
+import {
+  MethodChannel,
+  MissingPluginException,
+  PlatformException,
+} from '../../platform/channel/method_channel';
+import { isJsonObject } from '../../util/json';
+
+const popChannel = new MethodChannel(NAVIGATION_POP_CHANNEL);
+
+/** Opens the system's pages for the host, and tells the host when such a page closes. */
+export class NativeNavigationBridge {
+  constructor(private readonly navigatorKey: { current: NavigatorState | null }) {}
+
+  /** False while the interface is held back; true once the page is pushed (not when it closes). */
+  pushNamed(args: unknown): boolean {
+    if (!isJsonObject(args) || typeof args.routeName !== 'string') {
+      throw new PlatformException('bad_arguments', 'pushNamed needs a "routeName" text');
+    }
+    const nativeRouteId = args.nativeRouteId;
+    if (nativeRouteId !== undefined && nativeRouteId !== null && typeof nativeRouteId !== 'string') {
+      throw new PlatformException('bad_arguments', '"nativeRouteId" must be a text');
+    }
+    const navigator = this.navigatorKey.current;
+    if (!navigator) return false;
+    const closed = navigator.pushNamed(args.routeName, args.arguments ?? null);
+    void closed.then(() => {
+      const payload = typeof nativeRouteId === 'string' ? { nativeRouteId } : null;
+      popChannel.invokeMethod('pop', payload).catch((error: unknown) => {
+        // A host that does not listen for "pop" is fine.
+        if (!(error instanceof MissingPluginException))
+          console.log(`[ERROR] pop not delivered: ${String(error)}`);
+      });
+    });
+    return true;
+  }
+}
