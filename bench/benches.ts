@@ -1,5 +1,6 @@
 import { jsonCodecBench } from './json_codec';
+import { localCacheBench } from './local_cache';
 import { mapiCommandBench } from './mapi_command';
 import type { Bench } from './util';
 
-export const benches: Bench[] = [jsonCodecBench, mapiCommandBench];
+export const benches: Bench[] = [jsonCodecBench, mapiCommandBench, localCacheBench];

@@ -104,7 +104,9 @@ export const mapiCommandBench: Bench = {
       () => new RestResponseWrapper(-1, '', null, false),
     );
     const publicKey = createPublicKey(pair.publicKey);
-    const data = encodeJson(decodeJson(readFileSync(FIXTURE, 'utf8')));
+    // One page of 20 threads, as the feed asks for.
+    const feed = decodeJson(readFileSync(FIXTURE, 'utf8')) as JsonObject;
+    const data = encodeJson({ ...feed, postThreadList: (feed.postThreadList as JsonObject[]).slice(0, 20) });
     const fixedIv = Buffer.from(nodePrintable(16));
     const replyText = serverReply(data, fixedIv);
     const context = () => new RequestContext(COMMAND, ACCESS_TOKEN, USER_TOKEN, OPEN_ID, SESSION_TOKEN);

@@ -14,6 +14,9 @@ import { fileURLToPath } from 'node:url';
 import forge from 'node-forge';
 import { commandMapping, type CommandDefine } from '../../src/mapi/command';
 import { decodeJson, encodeJson, isJsonObject, type JsonObject, type JsonValue } from '../../src/util/json';
+import { clipOf, pngOf } from './images';
+import { createUploadService, UPLOAD_FILE_PATH, UPLOAD_VIDEO_PATH, type ReceivedUpload } from './uploads';
+import { createWorld, type World, type WorldAnswer } from './world';
 
 /**
  * The server side of the command protocol on loopback, for development and tests: it checks every
@@ -48,7 +51,9 @@ export type Fault =
   /** Fields that replace the reply's own before it is signed (code, message, data, rewardInfoList…). */
   | { kind: 'reply'; fields: JsonObject }
   /** A 200 reply whose body is this text. */
-  | { kind: 'body'; text: string };
+  | { kind: 'body'; text: string }
+  /** The connection breaks before anything is answered. */
+  | { kind: 'reset' };
 
 /** One request the peer read. */
 export interface ReceivedRequest {
@@ -81,7 +86,9 @@ export interface Peer {
   requests: ReceivedRequest[];
   /** The commands of `requests`, in order. */
   commands(): string[];
-  /** Queues a fault for the next request of a command. */
+  /** Every form the upload service read, in order. */
+  uploads: ReceivedUpload[];
+  /** Queues a fault for the next request of a command, or of an upload path ("upload/uploadFile"). */
   inject(command: string, fault: Fault): void;
   /** The data of every later reply of a command. */
   answer(command: string, data: JsonValue): void;
@@ -113,7 +120,7 @@ function parameterError(message: string): ErrorReply {
 }
 
 const CORS_HEADERS = {
-  'Access-Control-Allow-Methods': 'POST, OPTIONS',
+  'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
   'Access-Control-Allow-Headers': 'Content-Type, API-Session-Token, API-User-Open-ID',
   'Access-Control-Expose-Headers': 'API-Error-Code, API-Error-Message, API-Error-Detail',
   'Access-Control-Max-Age': '600',
@@ -163,10 +170,12 @@ function datetime(): string {
   );
 }
 
-function loadFixture(command: string): JsonValue | undefined {
-  const file = path.join(FIXTURES, `${command}.json`);
+/** The fixture of a command (or of a variant, "500101/home_banner"); its "{{peer}}" is the peer's origin. */
+function loadFixture(name: string, origin: string): JsonValue | undefined {
+  if (!/^[0-9]{6}(\/[A-Za-z0-9_-]+)?$/.test(name)) return undefined;
+  const file = path.join(FIXTURES, `${name}.json`);
   if (!existsSync(file)) return undefined;
-  return decodeJson(readFileSync(file, 'utf8'));
+  return decodeJson(readFileSync(file, 'utf8').replaceAll('{{peer}}', origin));
 }
 
 interface Login {
@@ -313,7 +322,15 @@ export async function startPeer(options: PeerOptions = {}): Promise<Peer> {
   };
 
   /** The reply data of a checked command. */
-  const handle = (request: Checked): JsonValue => {
+  let origin = '';
+  const uploads = createUploadService(
+    () => origin,
+    (value) => remember(value),
+  );
+  let world: World | null = null;
+  const worldOf = (): World => (world ??= createWorld((name) => loadFixture(name, origin), uploads));
+
+  const handle = (request: Checked): WorldAnswer => {
     const data = isJsonObject(request.data) ? request.data : {};
     switch (request.command) {
       case '000011': {
@@ -325,8 +342,10 @@ export async function startPeer(options: PeerOptions = {}): Promise<Peer> {
         remember(key, iv, secondIv, token);
         accessTokens.set(request.envelope.clientId as string, token);
         return {
-          encryptedData: aes('encrypt', key, secondIv, Buffer.from(token, 'utf8')).toString('hex'),
-          envelope: aes('encrypt', key, iv, secondIv).toString('hex'),
+          data: {
+            encryptedData: aes('encrypt', key, secondIv, Buffer.from(token, 'utf8')).toString('hex'),
+            envelope: aes('encrypt', key, iv, secondIv).toString('hex'),
+          },
         };
       }
       case '000012': {
@@ -336,26 +355,35 @@ export async function startPeer(options: PeerOptions = {}): Promise<Peer> {
         const sessionToken = `st-${printable(24)}`;
         remember(sessionToken);
         sessions.set(sessionToken, login.userOpenId);
-        return { sessionToken };
+        return { data: { sessionToken } };
       }
       case '100011': {
         const cookies = typeof data.cookie === 'string' ? data.cookie.split(';') : [];
         const demo = cookies.some((pair) => pair.trim() === `${DEMO_COOKIE_NAME}=${DEMO_COOKIE_VALUE}`);
-        if (!demo) return null;
+        if (!demo) return { data: null };
         const login: Login = { userOpenId: DEMO_MEMBER_OPEN_ID, userToken: `ut-${printable(24)}` };
         const sessionToken = `st-${printable(24)}`;
         remember(login.userToken, sessionToken);
         logins.set(login.userOpenId, login);
         sessions.set(sessionToken, login.userOpenId);
-        return { sessionToken, userToken: login.userToken, userOpenId: login.userOpenId };
+        return { data: { sessionToken, userToken: login.userToken, userOpenId: login.userOpenId } };
       }
     }
-    if (answers.has(request.command)) return answers.get(request.command)!;
-    return loadFixture(request.command) ?? null;
+    if (answers.has(request.command)) return { data: answers.get(request.command)! };
+    if (request.command === '120101') {
+      const tokenType = typeof data.tokenType === 'number' ? data.tokenType : 0;
+      const count = typeof data.count === 'number' ? data.count : 0;
+      return { data: { token: uploads.issueToken(tokenType, count) } };
+    }
+    const page = isJsonObject(request.envelope.page) ? request.envelope.page : null;
+    return (
+      worldOf().handle(request.command, data, page) ?? { data: loadFixture(request.command, origin) ?? null }
+    );
   };
 
   /** Signs and, for encrypted commands, encrypts a reply. */
-  const reply = (request: Checked, data: JsonValue, fault: Fault | undefined): string => {
+  const reply = (request: Checked, answer: WorldAnswer, fault: Fault | undefined): string => {
+    const data = answer.data;
     const fields: JsonObject = {
       code: 0,
       message: 'success',
@@ -365,7 +393,7 @@ export async function startPeer(options: PeerOptions = {}): Promise<Peer> {
       signature: null,
       envelope: null,
       data,
-      page: isJsonObject(request.envelope.page) ? request.envelope.page : null,
+      page: answer.page ?? (isJsonObject(request.envelope.page) ? request.envelope.page : null),
       ...(fault?.kind === 'reply' ? fault.fields : {}),
     };
     let text: string | null = fields.data === null ? null : encodeJson(fields.data);
@@ -426,6 +454,65 @@ export async function startPeer(options: PeerOptions = {}): Promise<Peer> {
     send(res, error.status, headers, encodeJson({ code: error.code, message: error.message }));
   };
 
+  /** Generated pictures under /img/ and uploaded files under /files/; false for other paths. */
+  const serveFile = async (pathname: string, res: ServerResponse): Promise<boolean> => {
+    const picture = /^\/img\/([A-Za-z0-9_-]+)(?:\.(?:png|jpe?g))?$/i.exec(pathname);
+    if (picture) {
+      res.writeHead(200, { 'Content-Type': 'image/png', 'Cache-Control': 'max-age=86400' });
+      res.end(pngOf(picture[1]));
+      return true;
+    }
+    const clip = /^\/media\/([A-Za-z0-9_-]+)\.(?:mp4|mov)$/i.exec(pathname);
+    if (clip) {
+      res.writeHead(200, { 'Content-Type': 'video/mp4' });
+      res.end(clipOf(clip[1]));
+      return true;
+    }
+    if (pathname.startsWith('/files/')) {
+      const file = uploads.file(decodeURIComponent(pathname.slice('/files/'.length)));
+      if (!file) {
+        send(res, 404, {}, encodeJson({ code: 404, message: 'not found' }));
+      } else {
+        res.writeHead(200, { 'Content-Type': file.mimeType || 'application/octet-stream' });
+        res.end(file.bytes);
+      }
+      return true;
+    }
+    return false;
+  };
+
+  /** The upload service: the reply body is {code, message, data}; faults as for commands. */
+  const serveUpload = async (
+    req: IncomingMessage,
+    res: ServerResponse,
+    uploadPath: string,
+  ): Promise<void> => {
+    const fault = nextFault(uploadPath);
+    if (options.log) console.log(`[peer] ${uploadPath}${fault ? ` (fault: ${fault.kind})` : ''}`);
+    if (fault?.kind === 'reset') {
+      req.socket.destroy();
+      return;
+    }
+    if (fault?.kind === 'delay') await sleep(fault.ms);
+    let body: JsonObject;
+    try {
+      body = await uploads.receive(req, uploadPath);
+    } catch {
+      send(res, 400, {}, encodeJson({ code: 400001, message: '上传内容无法解析' }));
+      return;
+    }
+    if (fault?.kind === 'status') send(res, fault.status, {}, '');
+    else if (fault?.kind === 'error')
+      send(
+        res,
+        fault.status ?? statusOf(fault.code),
+        {},
+        encodeJson({ code: Number(fault.code), message: fault.message ?? '' }),
+      );
+    else if (fault?.kind === 'body') send(res, 200, {}, fault.text);
+    else send(res, 200, {}, encodeJson({ ...body, ...(fault?.kind === 'reply' ? fault.fields : {}) }));
+  };
+
   const serve = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
     const origin = req.headers.origin;
     res.setHeader('Access-Control-Allow-Origin', typeof origin === 'string' ? origin : '*');
@@ -437,6 +524,12 @@ export async function startPeer(options: PeerOptions = {}): Promise<Peer> {
       return;
     }
     const url = new URL(req.url ?? '/', 'http://peer');
+    if (req.method === 'GET' && (await serveFile(url.pathname, res))) return;
+    const uploadPath = url.pathname.replace(/^\/rest\//, '');
+    if (req.method === 'POST' && (uploadPath === UPLOAD_FILE_PATH || uploadPath === UPLOAD_VIDEO_PATH)) {
+      await serveUpload(req, res, uploadPath);
+      return;
+    }
     if (req.method !== 'POST' || url.pathname !== '/api') {
       send(res, 404, {}, encodeJson({ code: 404, message: 'not found' }));
       return;
@@ -461,6 +554,10 @@ export async function startPeer(options: PeerOptions = {}): Promise<Peer> {
     requests.push(received);
     const fault = nextFault(command);
     if (options.log) console.log(`[peer] ${command}${fault ? ` (fault: ${fault.kind})` : ''}`);
+    if (fault?.kind === 'reset') {
+      req.socket.destroy();
+      return;
+    }
     if (fault?.kind === 'delay') await sleep(fault.ms);
     if (fault?.kind === 'error') {
       sendError(
@@ -500,7 +597,7 @@ export async function startPeer(options: PeerOptions = {}): Promise<Peer> {
     server.listen(options.port ?? 0, host, () => resolve());
   });
   const { port } = server.address() as AddressInfo;
-  const origin = `http://${host}:${port}`;
+  origin = `http://${host}:${port}`;
 
   return {
     url: `${origin}/api`,
@@ -510,6 +607,7 @@ export async function startPeer(options: PeerOptions = {}): Promise<Peer> {
     publicKey,
     requests,
     commands: () => requests.map((r) => r.command),
+    uploads: uploads.uploads,
     inject(command, fault) {
       const queue = faults.get(command) ?? [];
       queue.push(fault);

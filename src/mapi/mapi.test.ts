@@ -212,7 +212,7 @@ describe('the signature and the envelope', () => {
     expect(reply.success).toBe(true);
     const data = reply.data as JsonObject;
     expect(data.postThreadList).toHaveLength(20);
-    expect(reply.page?.toJson()).toEqual(new PageWrapper(0, 20).toJson());
+    expect(reply.page).toMatchObject({ pageIndex: 0, pageSize: 20, count: 20 });
   });
 
   it('keeps a 64-bit id exact both ways through an encrypted command', async () => {

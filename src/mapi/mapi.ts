@@ -35,6 +35,7 @@ import {
   requestDataToJson,
   RequestWrapper,
   ResponseWrapper,
+  RestResponseWrapper,
   type RequestData,
 } from './data';
 import type { ErrorHandler, RestErrorHandler } from './error_handler';
@@ -45,12 +46,14 @@ import {
   RequestUnknownException,
   ResponseSignatureException,
   ResponseWrapperException,
+  RestResponseWrapperException,
   SessionTooManyException,
   SocketError,
   UserNotLoginException,
 } from './exception';
 import { LibData } from './lib_data';
 import { describeError, logger } from './logger';
+import { FileReadError, readFilePart, type MultipartFile } from './multipart_file';
 
 declare module 'axios' {
   interface AxiosRequestConfig {
@@ -65,6 +68,9 @@ declare module 'axios' {
 export type LoginHandler = (
   reply: ResponseWrapper,
 ) => LoginCredential | null | undefined | Promise<LoginCredential | null | undefined>;
+
+/** The send progress of an upload: bytes sent so far and the form's total. */
+export type UploadProgress = (sent: number, total: number) => void;
 
 /** The named arguments of `MobileApi.execute`. */
 export interface ExecuteOptions {
@@ -81,6 +87,12 @@ const TIMEOUT_MS = 5000;
 const CONTENT_TYPE = 'application/json;charset=UTF-8';
 const SESSION_TOKEN_HEADER = 'API-Session-Token';
 const USER_OPEN_ID_HEADER = 'API-User-Open-ID';
+
+const UPLOAD_FILE = 'upload/uploadFile';
+const UPLOAD_VIDEO = 'upload/uploadVideo';
+/** Token types of the upload service: a file batch and a batch of prepared parts. */
+const FILE_BATCH_TOKEN_TYPE = 20;
+const PART_BATCH_TOKEN_TYPE = 25;
 
 const ACCESS_TOKEN_COMMAND = '000011';
 const SESSION_TOKEN_COMMAND = '000012';
@@ -721,5 +733,117 @@ export class MobileApi {
     if (!failure.silent)
       logger.error(`MAPI execute exception, throw without retry:  command=${command}`, failure);
     return false;
+  }
+
+  // ---- Uploads -----------------------------------------------------------------------------
+
+  /** Uploads the file at a path as one part named by its base name; never fails. */
+  async executeRestUploadFile(
+    path: string,
+    progress: UploadProgress,
+    token: string,
+    tokenType: number,
+    { isVideo = false }: { isVideo?: boolean } = {},
+  ): Promise<RestResponseWrapper> {
+    const parts = await this.readParts([path]);
+    if (parts instanceof RestResponseWrapper) return parts;
+    return this._executeRestUploadFile(parts, isVideo, progress, token, tokenType);
+  }
+
+  /** Uploads the files at the paths, in list order, in one form; never fails. */
+  async executeRestUploadFiles(
+    paths: readonly string[],
+    progress: UploadProgress,
+    token: string,
+  ): Promise<RestResponseWrapper> {
+    const parts = await this.readParts(paths);
+    if (parts instanceof RestResponseWrapper) return parts;
+    return this._executeRestUploadFile(parts, false, progress, token, FILE_BATCH_TOKEN_TYPE);
+  }
+
+  /** Uploads parts the caller prepared, in list order, in one form; never fails. */
+  executeRestUploadMultipartFiles(
+    parts: readonly MultipartFile[],
+    progress: UploadProgress,
+    token: string,
+  ): Promise<RestResponseWrapper> {
+    return this._executeRestUploadFile(parts, false, progress, token, PART_BATCH_TOKEN_TYPE);
+  }
+
+  /** The parts of the files, or the failed upload's reply when one cannot be read. */
+  private async readParts(paths: readonly string[]): Promise<MultipartFile[] | RestResponseWrapper> {
+    const parts: MultipartFile[] = [];
+    for (const path of paths) {
+      try {
+        parts.push(await readFilePart(path));
+      } catch (error) {
+        logger.error('MAPI Rest read file failed', error);
+        const name = error instanceof FileReadError ? error.filename : '';
+        return this.handleRestError(new RestResponseWrapperException(`文件读取失败：${name}`));
+      }
+    }
+    return parts;
+  }
+
+  /** One multipart post to the upload service: token, token type, then the parts as "files". */
+  async _executeRestUploadFile(
+    parts: readonly MultipartFile[],
+    isVideo: boolean,
+    progress: UploadProgress,
+    token: string,
+    tokenType: number,
+  ): Promise<RestResponseWrapper> {
+    try {
+      const form = new FormData();
+      form.append('token', token);
+      form.append('tokenType', String(tokenType));
+      for (const part of parts) {
+        form.append('files', new Blob([part.content], { type: part.contentType }), part.filename);
+      }
+      const response = await this.restClient.post<string>(
+        this.restPath + (isVideo ? UPLOAD_VIDEO : UPLOAD_FILE),
+        form,
+        {
+          responseType: 'text',
+          transformResponse: [(data: unknown) => data],
+          onUploadProgress: (event) => progress(event.loaded, event.total ?? event.loaded),
+        },
+      );
+      const reply = RestResponseWrapper.fromJson(decodeJson(response.data));
+      reply.requestSuccess = true;
+      if (!reply.success) this.handleRestError(reply);
+      return reply;
+    } catch (error) {
+      return this.handleRestError(this.mapRestFailure(error));
+    }
+  }
+
+  private mapRestFailure(error: unknown): unknown {
+    if (!(error instanceof AxiosError)) return error;
+    const response = error.response;
+    if (!response) {
+      logger.error('MAPI Rest execute FileUpload exception', error);
+      return new RequestUnknownException(this.underlyingError(error));
+    }
+    let body: RestResponseWrapper;
+    try {
+      body = RestResponseWrapper.fromJson(decodeJson(String(response.data)));
+    } catch {
+      return error;
+    }
+    logger.error(
+      `MAPI Rest Response Error: statusCode=${response.status}, errCode=${body.code}, errMessage=${body.message}`,
+    );
+    return new RestResponseWrapperException(body.message);
+  }
+
+  /** Whatever the upload handler does, the caller gets a reply. */
+  private handleRestError(failure: unknown): RestResponseWrapper {
+    try {
+      return this.restErrorHandler(failure);
+    } catch (error) {
+      logger.error('MAPI upload error handler failed', error);
+      return failure instanceof RestResponseWrapper ? failure : new RestResponseWrapper(-1, '', null, false);
+    }
   }
 }

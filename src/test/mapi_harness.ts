@@ -55,6 +55,7 @@ export function setUpApiHarness(): ApiHarness {
     harness.host = installFakeHost();
     Global.platformChannel = new MethodChannel(HOST_CHANNEL);
     harness.peer.requests.length = 0;
+    harness.peer.uploads.length = 0;
     harness.api = await harness.newApi();
   });
 

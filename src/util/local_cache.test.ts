@@ -240,7 +240,7 @@ describe('what is stored', () => {
     expect(await h.toasts()).toEqual(['帖子不存在', '帖子不存在']);
   });
 
-  it.each(['000011', '000012', '100011'])(
+  it.each(['000011', '000012', '100011', '120101'])(
     'never keeps or answers the credential command %s from the store',
     async (command) => {
       clockAt(T0);

@@ -40,8 +40,8 @@ interface Refresh {
   refreshCallback: RefreshCallback | null;
 }
 
-// Their replies carry credentials: never kept, whatever the caller asks.
-const NEVER_STORED = new Set(['000011', '000012', '100011']);
+// Their replies carry credentials (tokens, the login, the upload token): never kept, whatever the caller asks.
+const NEVER_STORED = new Set(['000011', '000012', '100011', '120101']);
 
 function logFailure(what: string, error: unknown): void {
   console.log(`[ERROR] ${what}: ${describeError(error)}`);

@@ -142,6 +142,7 @@ export function WidgetCustomRefresher(props: WidgetCustomRefresherProps) {
         >
           {header}
           {content}
+          {fillColor !== undefined && <div className={styles.fill} style={{ background: fillColor }} />}
           {loadingOn && (
             <InfiniteScroll
               loadMore={loadMore}
@@ -160,7 +161,6 @@ export function WidgetCustomRefresher(props: WidgetCustomRefresherProps) {
               )}
             </InfiniteScroll>
           )}
-          {fillColor !== undefined && <div className={styles.fill} style={{ background: fillColor }} />}
         </PullToRefresh>
       </RefresherScrollContext.Provider>
     </div>

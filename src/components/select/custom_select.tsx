@@ -1,5 +1,6 @@
-import { Popup } from 'antd-mobile';
 import { useState, type ReactNode } from 'react';
+import { dh } from '../../platform/screen';
+import { BottomSheet, CustomPopContent } from '../pop/custom_pop_content';
 import styles from './select.module.css';
 
 export class SelectOptionModel<T> {
@@ -62,31 +63,18 @@ export function CustomSelect<T>(props: CustomSelectProps<T>) {
         </span>
         <img className={styles.arrow} src="assets/images/icon_arrow_right.png" alt="" draggable={false} />
       </div>
-      <Popup
-        visible={open}
-        onMaskClick={() => setOpen(false)}
-        onClose={() => setOpen(false)}
-        bodyClassName={styles.popupBody}
-        destroyOnClose
-      >
-        <div className={styles.sheet}>
-          <div className={styles.strip} />
-          <div className={styles.panel}>
-            <div className={styles.bar}>
-              <button type="button" className={styles.cancel} onClick={() => setOpen(false)}>
-                取消
-              </button>
+      <BottomSheet visible={open} onClose={() => setOpen(false)}>
+        <CustomPopContent
+          height={dh(500)}
+          itemCount={initial.options.length}
+          cancelCallback={() => setOpen(false)}
+          itemBuilder={(index) => (
+            <div className={styles.option} role="option" onClick={() => pick(initial.options[index])}>
+              {props.itemBuilder(initial.options[index], index)}
             </div>
-            <div className={styles.options}>
-              {initial.options.map((option, index) => (
-                <div key={index} className={styles.option} role="option" onClick={() => pick(option)}>
-                  {props.itemBuilder(option, index)}
-                </div>
-              ))}
-            </div>
-          </div>
-        </div>
-      </Popup>
+          )}
+        />
+      </BottomSheet>
     </>
   );
 }

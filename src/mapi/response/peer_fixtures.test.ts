@@ -26,15 +26,23 @@ function readerOf(fixture: string): ReplyReader | undefined {
   return replyReaders.find((r) => r.sources.some((s) => s === source || s.replace(/\//g, '_') === source));
 }
 
-const fixtures: [string, string, ReplyReader][] = existsSync(FIXTURES)
-  ? readdirSync(FIXTURES)
-      .filter((name) => name.endsWith('.json'))
-      .sort()
-      .flatMap((name) => {
-        const reader = readerOf(name);
-        return reader ? [[name, reader.name, reader] as [string, string, ReplyReader]] : [];
-      })
+// A command's variants (fixtures/<command>/<key>.json) read through the command's reader too.
+const fixtureNames = existsSync(FIXTURES)
+  ? readdirSync(FIXTURES, { withFileTypes: true }).flatMap((entry) =>
+      entry.isDirectory()
+        ? readdirSync(FIXTURES + entry.name)
+            .filter((name) => name.endsWith('.json'))
+            .map((name) => `${entry.name}/${name}`)
+        : entry.name.endsWith('.json')
+          ? [entry.name]
+          : [],
+    )
   : [];
+
+const fixtures: [string, string, ReplyReader][] = fixtureNames.sort().flatMap((name) => {
+  const reader = readerOf(name.includes('/') ? `${name.split('/')[0]}.json` : name);
+  return reader ? [[name, reader.name, reader] as [string, string, ReplyReader]] : [];
+});
 
 /** Every value written back under a key that the fixture filled equals the fixture's own. */
 function expectAgrees(written: JsonValue, sent: JsonValue, path: string): void {

@@ -1,0 +1,146 @@
+import { describe, expect, it } from 'vitest';
+import { findAllPlacementByPlaceKey } from '../../src/mapi/api/placement_api';
+import * as post from '../../src/mapi/api/post_api';
+import { findTaThreadList } from '../../src/mapi/api/ta_api';
+import { batchUploadFileByToken } from '../../src/mapi/api/upload_api';
+import { getMemberBlockList, memberBlockById, memberUnblockById } from '../../src/mapi/api/member_api';
+import { findAllPendingAuditList, submitMemberAudit } from '../../src/mapi/api/member_audit_api';
+import { findAllMemberTaskList, signMemberTask } from '../../src/mapi/api/member_task_api';
+import { PageWrapper } from '../../src/mapi/data';
+import { MemberAuditRequest } from '../../src/mapi/request/member_audit_request';
+import { PlacementListRequest } from '../../src/mapi/request/placement_list_request';
+import { PostListByForumIdRequest } from '../../src/mapi/request/post_list_by_forum_id_request';
+import { PostListRequest } from '../../src/mapi/request/post_list_request';
+import { SubmitNewThreadRequest } from '../../src/mapi/request/submit_new_thread_request';
+import { ListMemberAuditResponse } from '../../src/mapi/response/member/list_member_audit_response';
+import { MemberBlockListResponse } from '../../src/mapi/response/member/member_block_list_response';
+import { PlacementListResponse } from '../../src/mapi/response/placement/placement_list_response';
+import { PostListResponse } from '../../src/mapi/response/post/post_list_response';
+import { ListFileAttachmentResponse } from '../../src/mapi/response/file/list_file_attachment_response';
+import { TaThreadListResponse } from '../../src/mapi/response/ta/ta_thread_list_response';
+import { MemberTaskListResponse } from '../../src/mapi/response/task/member_task_list_response';
+import { setUpCache } from '../../src/test/cache_harness';
+import { setUpApiHarness } from '../../src/test/mapi_harness';
+import { isJsonObject } from '../../src/util/json';
+
+const h = setUpApiHarness();
+setUpCache(h);
+
+const origin = () => new URL(h.peer.url).origin;
+const page = (index: number, size = 20) => new PageWrapper(index, size);
+// Every load asks the server: these check the peer, not the cache.
+const home = (p: PageWrapper) => post.findHomePostList(true, false, p);
+const titles = (data: unknown) => PostListResponse.fromJson(data).postThreadList.map((t) => t.title);
+
+describe('the peer’s feeds', () => {
+  it('pages the home feed by the page record, with the totals in the reply’s page', async () => {
+    const pages = await Promise.all([0, 1, 2].map((i) => home(page(i))));
+    const lists = pages.map((reply) => titles(reply.data));
+    expect(lists.map((list) => list.length)).toEqual([20, 20, 11]);
+    expect(new Set(lists.flat()).size).toBe(51);
+    expect(pages[2].page).toMatchObject({ pageIndex: 2, pageSize: 20, total: 51, pageTotal: 3, count: 11 });
+  });
+
+  it('shows a new thread first in the home feed, the latest threads, its forum and its author’s threads', async () => {
+    await h.login();
+    const upload = await batchUploadFileByToken([`${origin()}/img/xray.png`]);
+    const [image] = ListFileAttachmentResponse.fromJson(upload!.data).attachmentList;
+    const message = `术后第三天复查[relativeImage]${image.relativeUrl}[/relativeImage]`;
+    const sent = await post.postNewThread(
+      new SubmitNewThreadRequest({ forumId: 3, subject: '刚做完的鹦鹉骨折固定', message, categoryId: 302 }),
+    );
+    expect(sent.success).toBe(true);
+
+    const [first] = PostListResponse.fromJson((await home(page(0))).data).postThreadList;
+    expect([first.title, first.memberName, first.content]).toEqual([
+      '刚做完的鹦鹉骨折固定',
+      '林晓兽医',
+      '术后第三天复查',
+    ]);
+    expect(first.threadImageUrl).toBe(image.externalUrl);
+    const latest = await post.findNewPostList(
+      new PostListRequest('order_by_published_time_desc'),
+      true,
+      false,
+      page(0),
+    );
+    expect(titles(latest.data)[0]).toBe('刚做完的鹦鹉骨折固定');
+    const forum = await post.findPostByForumId(
+      new PostListByForumIdRequest({ forumId: 3, categoryId: 302 }),
+      true,
+      false,
+      page(0),
+    );
+    expect(titles(forum.data)[0]).toBe('刚做完的鹦鹉骨折固定');
+    const other = await post.findPostByForumId(
+      new PostListByForumIdRequest({ forumId: 5 }),
+      true,
+      false,
+      page(0),
+    );
+    expect(titles(other.data)).not.toContain('刚做完的鹦鹉骨折固定');
+    const mine = TaThreadListResponse.fromJson((await findTaThreadList(10001, page(0))).data);
+    expect(mine.result[0].title).toBe('刚做完的鹦鹉骨折固定');
+  });
+
+  it('gives the lounge its pinned threads on the first page only', async () => {
+    const lounge = (i: number) =>
+      post.findPostByForumId(new PostListByForumIdRequest({ forumId: 47 }), true, false, page(i));
+    const [first, second] = [
+      PostListResponse.fromJson((await lounge(0)).data),
+      PostListResponse.fromJson((await lounge(1)).data),
+    ];
+    expect(first.stickList.map((t) => t.title)[0]).toMatch(/^【置顶】/);
+    expect(first.postThreadList).toHaveLength(20);
+    expect([second.stickList, second.postThreadList.length]).toEqual([[], 4]);
+  });
+
+  it('draws the pictures its fixtures name', async () => {
+    const reply = await findAllPlacementByPlaceKey(new PlacementListRequest('home_banner'));
+    const banners = PlacementListResponse.fromJson(reply.data).placementList;
+    expect(banners.length).toBeGreaterThan(1);
+    const response = await fetch(banners[0].materialList[0].materialUrl ?? '');
+    expect(response.headers.get('content-type')).toBe('image/png');
+    expect(
+      Buffer.from(await response.arrayBuffer())
+        .subarray(1, 4)
+        .toString(),
+    ).toBe('PNG');
+  });
+});
+
+describe('the peer’s member state', () => {
+  it('adds a blocked member to the block list and takes an unblocked one off', async () => {
+    await h.login();
+    const blocked = async () =>
+      MemberBlockListResponse.fromJson((await getMemberBlockList(page(0))).data).result?.data.map(
+        (b) => b.objectId,
+      );
+    await memberBlockById(10005);
+    expect(await blocked()).toEqual([10005, 10012]);
+    await memberUnblockById(10012);
+    expect(await blocked()).toEqual([10005]);
+  });
+
+  it('takes a decided member off the pending audits', async () => {
+    await h.login();
+    const pending = async () =>
+      ListMemberAuditResponse.fromJson((await findAllPendingAuditList(page(0))).data).memberAuditList.map(
+        (a) => a.id,
+      );
+    const before = await pending();
+    await submitMemberAudit(new MemberAuditRequest({ id: before[0], status: 20 }));
+    expect(await pending()).toEqual(before.slice(1));
+  });
+
+  it('rewards the first sign-in of the day only', async () => {
+    await h.login();
+    const first = await signMemberTask();
+    const second = await signMemberTask();
+    const rewards = (data: unknown) =>
+      isJsonObject(data) && Array.isArray(data.rewardInfoList) ? data.rewardInfoList.length : -1;
+    expect([rewards(first.data), rewards(second.data)]).toEqual([1, 0]);
+    const tasks = MemberTaskListResponse.fromJson((await findAllMemberTaskList()).data);
+    expect(tasks.signTaskDaily.completed).toBe(true);
+  });
+});

@@ -1,0 +1,95 @@
+import { readFile } from 'node:fs/promises';
+import path from 'node:path';
+import type { CDPSession, Frame, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+const IMAGE_HOST = 'https://img.peer.example';
+const images = [1, 2, 3].map((n) => `${IMAGE_HOST}/peer_${n}.jpg`);
+
+/** Serves the image fixtures as a separate image server (cross-origin, CORS allowed). */
+async function serveImages(page: Page): Promise<void> {
+  await page.route(`${IMAGE_HOST}/**`, async (route) => {
+    const name = path.basename(new URL(route.request().url()).pathname);
+    route.fulfill({
+      status: 200,
+      contentType: 'image/jpeg',
+      headers: { 'Access-Control-Allow-Origin': '*' },
+      body: await readFile(path.resolve('e2e/images', name)),
+    });
+  });
+}
+
+/** A finger swipe from right to left across the phone (the gallery listens to touch). */
+async function swipeLeft(cdp: CDPSession, frame: Frame) {
+  const box = (await (await frame.frameElement()).boundingBox())!;
+  const y = box.y + box.height / 2;
+  const from = box.x + box.width * 0.8;
+  const to = box.x + box.width * 0.15;
+  const point = (x: number) => [{ x, y, id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from) });
+  for (let i = 1; i <= 8; i++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: point(from + ((to - from) * i) / 8),
+    });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/** Waits until the image has come to rest filling the phone's width (after a push or a swipe). */
+async function restsOn(frame: Frame, name: string) {
+  const image = frame.locator(`img[src$="${name}"]`).filter({ visible: true });
+  await expect
+    .poll(async () => {
+      const box = await image.boundingBox();
+      return box ? Math.round(box.x) : null;
+    })
+    .toBe(0);
+}
+
+test('the image viewers open by name, swipe and save a picture', async ({ sim }) => {
+  await serveImages(sim.page);
+  const app = await sim.open();
+  await sim.consent();
+  const cdp = await sim.page.context().newCDPSession(sim.page);
+
+  const list = images.map((resource, i) => ({ id: String(i), resource }));
+  expect(
+    await sim.callApp('pushNamed', {
+      routeName: '/components/widget_image_view',
+      nativeRouteId: 'viewer-1',
+      arguments: { index: 1, list },
+    }),
+  ).toMatchObject({ result: true });
+  const position = app
+    .locator('[data-route="/components/widget_image_view"]')
+    .getByText(/^\d \/ 3$/)
+    .filter({ visible: true });
+  await expect(position).toHaveText('2 / 3');
+  await restsOn(app, 'peer_2.jpg');
+  await sim.screenshot('widget-image-view');
+  await swipeLeft(cdp, app);
+  await expect(position).toHaveText('3 / 3');
+  await restsOn(app, 'peer_3.jpg');
+  await sim.screenshot('widget-image-view-swiped');
+
+  expect(
+    await sim.callApp('pushNamed', {
+      routeName: '/components/picture_viewer',
+      nativeRouteId: 'viewer-2',
+      arguments: { index: 0, list: images },
+    }),
+  ).toMatchObject({ result: true });
+  const viewer = app.locator('[data-route="/components/picture_viewer"]');
+  await expect(viewer.getByText('(1/3)')).toBeVisible();
+  await swipeLeft(cdp, app);
+  await expect(viewer.getByText('(2/3)')).toBeVisible();
+  await restsOn(app, 'peer_2.jpg');
+  const download = sim.page.waitForEvent('download');
+  await viewer.getByRole('button', { name: '保存图片' }).click();
+  await expect(app.getByText('图片保存成功')).toBeVisible();
+  expect((await download).suggestedFilename()).toMatch(/\.jpg$/);
+  await expect(app.locator('.adm-toast-mask')).toHaveCSS('opacity', '1');
+  await sim.screenshot('picture-viewer-saved');
+  expect(sim.errors).toEqual([]);
+});
