@@ -170,6 +170,31 @@ function datetime(): string {
   );
 }
 
+/** A recorded media file, whole or the byte range a player asks for (players seek by range). */
+function sendMedia(res: ServerResponse, bytes: Buffer, type: string, range: string | undefined): void {
+  const asked = range ? /^bytes=(\d*)-(\d*)$/.exec(range) : null;
+  if (!asked || (asked[1] === '' && asked[2] === '')) {
+    res.writeHead(200, { 'Content-Type': type, 'Content-Length': bytes.length, 'Accept-Ranges': 'bytes' });
+    res.end(bytes);
+    return;
+  }
+  const start = asked[1] === '' ? Math.max(0, bytes.length - Number(asked[2])) : Number(asked[1]);
+  const end =
+    asked[1] !== '' && asked[2] !== '' ? Math.min(Number(asked[2]), bytes.length - 1) : bytes.length - 1;
+  if (start > end || start >= bytes.length) {
+    res.writeHead(416, { 'Content-Range': `bytes */${bytes.length}` });
+    res.end();
+    return;
+  }
+  res.writeHead(206, {
+    'Content-Type': type,
+    'Content-Length': end - start + 1,
+    'Content-Range': `bytes ${start}-${end}/${bytes.length}`,
+    'Accept-Ranges': 'bytes',
+  });
+  res.end(bytes.subarray(start, end + 1));
+}
+
 /** The fixture of a command (or of a variant, "500101/home_banner"); its "{{peer}}" is the peer's origin. */
 function loadFixture(name: string, origin: string): JsonValue | undefined {
   if (!/^[0-9]{6}(\/[A-Za-z0-9_-]+)?$/.test(name)) return undefined;
@@ -455,7 +480,14 @@ export async function startPeer(options: PeerOptions = {}): Promise<Peer> {
   };
 
   /** Generated pictures under /img/ and uploaded files under /files/; false for other paths. */
-  const serveFile = async (pathname: string, res: ServerResponse): Promise<boolean> => {
+  const serveFile = async (pathname: string, res: ServerResponse, range?: string): Promise<boolean> => {
+    const recorded = /^\/media\/([A-Za-z0-9_-]+)\.webm$/i.exec(pathname);
+    if (recorded) {
+      const file = path.join(FIXTURES, 'media', `${recorded[1]}.webm`);
+      if (!existsSync(file)) return false;
+      sendMedia(res, readFileSync(file), 'video/webm', range);
+      return true;
+    }
     const picture = /^\/img\/([A-Za-z0-9_-]+)(?:\.(?:png|jpe?g))?$/i.exec(pathname);
     if (picture) {
       res.writeHead(200, { 'Content-Type': 'image/png', 'Cache-Control': 'max-age=86400' });
@@ -524,7 +556,7 @@ export async function startPeer(options: PeerOptions = {}): Promise<Peer> {
       return;
     }
     const url = new URL(req.url ?? '/', 'http://peer');
-    if (req.method === 'GET' && (await serveFile(url.pathname, res))) return;
+    if (req.method === 'GET' && (await serveFile(url.pathname, res, req.headers.range))) return;
     const uploadPath = url.pathname.replace(/^\/rest\//, '');
     if (req.method === 'POST' && (uploadPath === UPLOAD_FILE_PATH || uploadPath === UPLOAD_VIDEO_PATH)) {
       await serveUpload(req, res, uploadPath);
