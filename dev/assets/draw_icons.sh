@@ -22,3 +22,11 @@ icon icon_praise '#999999' none 6 "path 'M 30,44 L 30,82 L 16,82 L 16,44 Z' path
 icon icon_arrow_right '#999999' none 7 "polyline 36,18 66,48 36,78"
 icon btn_download white none 7 "circle 48,48 48,8 line 48,26 48,64 polyline 32,50 48,66 64,50 line 30,74 66,74"
 "$CONVERT" -size 96x96 xc:'#F2F2F2' -stroke '#CCCCCC' -fill none -strokewidth 5 -draw "roundrectangle 18,24 78,72 6,6 polyline 24,66 42,46 54,58 62,50 74,64 circle 62,36 62,30" "$out/icon_empty_image.png"
+
+# Home and forum reading: the home background and bar icons, the empty avatar, the medal placeholder.
+"$CONVERT" -size 750x520 gradient:'#FFB56B'-'#FFFFFF' -strip "$out/bg_home.png"
+icon icon_search '#999999' none 8 "circle 42,42 42,18 line 60,60 82,82"
+"$CONVERT" -size 104x102 xc:none -fill '#FF7903' -stroke none -draw "roundrectangle 14,46 36,92 4,4 roundrectangle 42,18 64,92 4,4 roundrectangle 70,34 92,92 4,4" -strip "$out/icon_ranking.png"
+"$CONVERT" -size 104x104 xc:none -stroke '#FF7903' -fill none -strokewidth 7 -draw "stroke-linecap round stroke-linejoin round roundrectangle 14,20 90,90 10,10 line 14,42 90,42 line 34,10 34,28 line 70,10 70,28 polyline 36,64 48,76 70,54" -strip "$out/icon_sign.png"
+"$CONVERT" -size 96x96 xc:none -fill '#E0E0E0' -draw 'circle 48,48 48,1' -fill '#BDBDBD' -draw 'circle 48,38 48,22' -draw "path 'M 18,82 C 22,60 74,60 78,82 Z'" -strip "$out/icon_avatar_empty.gif"
+"$CONVERT" -size 80x80 xc:none -fill '#FFD9B8' -stroke '#FF7903' -strokewidth 4 -draw 'circle 40,40 40,6' -fill '#FF7903' -stroke none -draw "polygon 40,20 46,34 61,35 49,45 53,60 40,51 27,60 31,45 19,35 34,34" -strip "$out/btn_pic.png"
