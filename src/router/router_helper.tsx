@@ -22,15 +22,14 @@ import { PictureViewer, PictureViewerArguments } from '../page/common/picture_vi
 import { WidgetImageView, WidgetImageViewArguments } from '../page/common/widget_image_view';
 import { Mine } from '../page/mine/mine';
 import { CommonPlacement, CommonPlacementArguments } from '../page/placement/common_placement';
-import { CommonPostList, CommonPostListArguments } from '../page/post/common_post_list';
+import { CommonPostListArguments } from '../page/post/common_post_list_arguments';
 import { CreateThreadWidget, CreateThreadWidgetArguments } from '../page/post/create_thread_widget';
 import { EditPostWidget, EditPostWidgetArguments } from '../page/post/edit_post_widget';
-import { ForumPostList } from '../page/post/forum_post_list';
-import { LectureCourseTypeList, LectureCourseTypeListArguments } from '../page/post/lecture_course_type_list';
+import { LectureCourseTypeListArguments } from '../page/post/lecture_course_type_list_arguments';
 import { NewPostList } from '../page/post/new_post_list';
 import { RecommendThread, RecommendThreadArguments } from '../page/post/recommend_thread';
 import { ReplyThreadWidget, ReplyThreadWidgetArguments } from '../page/post/reply_thread_widget';
-import { ThreadVideoPlayer, VideoPlayerArguments } from '../page/post/thread_video_player';
+import { VideoPlayerArguments } from '../page/post/video_player_arguments';
 import { ProductDetail, ProductDetailArguments } from '../page/product/product_detail';
 import { Register } from '../page/register/register';
 import { REVUIndex, REVUIndexArguments } from '../page/revu/revu_index';
@@ -39,6 +38,17 @@ import { Sign, SignArguments } from '../page/sign/sign';
 import { Ranking, RankingArguments } from '../page/stat/ranking';
 import { TaProfileArguments, TaProfileWidget } from '../page/ta/ta_profile_widget';
 import type { RouteSettings } from '../platform/navigator/navigator';
+import { lazyPage } from './lazy_page';
+
+// Pages other than the tabs load their code when first opened.
+const CommonPostList = lazyPage(async () => (await import('../page/post/common_post_list')).CommonPostList);
+const ForumPostList = lazyPage(async () => (await import('../page/post/forum_post_list')).ForumPostList);
+const LectureCourseTypeList = lazyPage(
+  async () => (await import('../page/post/lecture_course_type_list')).LectureCourseTypeList,
+);
+const ThreadVideoPlayer = lazyPage(
+  async () => (await import('../page/post/thread_video_player')).ThreadVideoPlayer,
+);
 
 /** Builds one page from the route's arguments; throws when they cannot build it. */
 export type PageBuilder = (args: unknown) => ReactNode;

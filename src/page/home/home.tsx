@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { lazy, Suspense, useEffect, useRef } from 'react';
 import { AiChatButton, type AiChatButtonState } from '../../components/ai_chat_button';
 import { openTrackedBannerLink } from '../../components/banner/banner_links';
 import { PaginationType, WidgetBanner } from '../../components/banner/widget_banner';
@@ -11,11 +11,15 @@ import { UNavigator } from '../../util/navigate';
 import { usePageState } from '../../util/page_state';
 import { CustomAppBar } from '../../widget/headbar/custom_app_bar';
 import { PostItem, buildPostView } from '../../widget/post/post_item';
-import { AppUpdateDialog } from './app_update_dialog';
 import { HeadlineCard } from './headline_card';
 import { HomeButtonGrid } from './home_button_grid';
 import { _HomeState } from './home_state';
 import styles from './home.module.css';
+
+// Only a member with an update waiting needs the dialog's code.
+const AppUpdateDialog = lazy(async () => ({
+  default: (await import('./app_update_dialog')).AppUpdateDialog,
+}));
 
 /** The first tab: search bar, banners, button grid, headlines and the home feed. */
 export function Home() {
@@ -108,7 +112,11 @@ export function Home() {
           />
         </div>
       </div>
-      {state.update !== null && <AppUpdateDialog update={state.update} onClose={state.closeUpdateDialog} />}
+      {state.update !== null && (
+        <Suspense fallback={null}>
+          <AppUpdateDialog update={state.update} onClose={state.closeUpdateDialog} />
+        </Suspense>
+      )}
     </AiChatButton>
   );
 }

@@ -3,10 +3,7 @@ import { CustomRefresherHeader } from '../../components/refresher/custom_refresh
 import { WidgetCustomRefresher } from '../../components/refresher/widget_custom_refresher';
 import { usePageLifecycle } from '../../framework/lifecycle/page_lifecycle_mixin';
 import { DefaultPageContainer } from '../../mixin/page/default_page_container';
-import { JsonReader, type Id } from '../../model/json_reader';
 import { DESIGN_WIDTH, dp, useScreenSize } from '../../platform/screen';
-import { lenientInt } from '../../router/route_args';
-import type { JsonObject } from '../../util/json';
 import { usePageState } from '../../util/page_state';
 import { ForumBanner } from '../../widget/post/forum_banner';
 import { buildStickItem, buildThreadListItem, forumVariant } from '../../widget/post/post_item';
@@ -14,50 +11,9 @@ import { PostList } from '../../widget/post/post_list';
 import { _CommonPostListState } from './common_post_list_state';
 import { SortBar } from './new_post_list';
 import styles from './post_list_page.module.css';
+import type { CommonPostListArguments } from './common_post_list_arguments';
 
-/** The route arguments of the page. */
-export class CommonPostListArguments {
-  constructor(
-    readonly title: string,
-    readonly forumId: Id | null,
-    readonly categoryId: Id | null,
-    readonly typeId: Id | null,
-    readonly digest: Id | null,
-    readonly showTime: boolean,
-    readonly showSort: boolean,
-    readonly showCategory: boolean,
-    readonly placeKey: string | null,
-  ) {}
-
-  static fromJson(json: unknown): CommonPostListArguments {
-    const r = new JsonReader('CommonPostListArguments', json);
-    return new CommonPostListArguments(
-      r.text('title', '主题列表'),
-      lenientInt(r, 'forumId'),
-      lenientInt(r, 'categoryId'),
-      lenientInt(r, 'typeId'),
-      lenientInt(r, 'digest'),
-      r.bool('showTime', false),
-      r.bool('showSort', false),
-      r.bool('showCategory', true),
-      r.optText('placeKey'),
-    );
-  }
-
-  /** Keys whose value is null are left out. */
-  toJson(): JsonObject {
-    const json: JsonObject = { title: this.title };
-    if (this.forumId !== null) json.forumId = this.forumId;
-    if (this.categoryId !== null) json.categoryId = this.categoryId;
-    if (this.typeId !== null) json.typeId = this.typeId;
-    json.showTime = this.showTime;
-    json.showSort = this.showSort;
-    json.showCategory = this.showCategory;
-    if (this.placeKey !== null) json.placeKey = this.placeKey;
-    if (this.digest !== null) json.digest = this.digest;
-    return json;
-  }
-}
+export { CommonPostListArguments } from './common_post_list_arguments';
 
 function CategoryChip({ name, highlighted }: { name: string; highlighted: boolean }) {
   return (

@@ -18,7 +18,7 @@ import type { ThreadCategory } from '../../model/post/thread_category';
 import { PagedList, type PageTicket } from '../../util/paged_list';
 import { PageState } from '../../util/page_state';
 import { placementToBannerItem } from '../home/placement_to_banner_item';
-import type { CommonPostListArguments } from './common_post_list';
+import type { CommonPostListArguments } from './common_post_list_arguments';
 import { SORT_ITEMS } from './new_post_list_state';
 
 function logFailure(what: string, error: unknown): void {

@@ -7,36 +7,15 @@ import {
 import { WidgetCustomRefresher } from '../../components/refresher/widget_custom_refresher';
 import { usePageLifecycle } from '../../framework/lifecycle/page_lifecycle_mixin';
 import { DefaultPageContainer } from '../../mixin/page/default_page_container';
-import { JsonReader, type Id } from '../../model/json_reader';
 import type { CompatLectureCourse } from '../../model/lecture/compat_lecture_course';
-import { reqIntOrText } from '../../router/route_args';
-import type { JsonObject } from '../../util/json';
 import { UNavigator } from '../../util/navigate';
 import { usePageState } from '../../util/page_state';
 import { _LectureCourseTypeListState, learnStatusText, progressText } from './lecture_course_type_list_state';
 import listStyles from './post_list_page.module.css';
 import styles from './lecture_course_type_list.module.css';
+import type { LectureCourseTypeListArguments } from './lecture_course_type_list_arguments';
 
-/** The route arguments of the page. */
-export class LectureCourseTypeListArguments {
-  constructor(
-    readonly title: string | null,
-    readonly typeId: Id,
-  ) {}
-
-  static fromJson(json: unknown): LectureCourseTypeListArguments {
-    const r = new JsonReader('LectureCourseTypeListArguments', json);
-    return new LectureCourseTypeListArguments(r.optText('title'), reqIntOrText(r, 'typeId'));
-  }
-
-  /** "title" only when it is set. */
-  toJson(): JsonObject {
-    const json: JsonObject = {};
-    if (this.title !== null) json.title = this.title;
-    json.typeId = this.typeId;
-    return json;
-  }
-}
+export { LectureCourseTypeListArguments } from './lecture_course_type_list_arguments';
 
 /** A network picture that shows nothing when it fails. */
 function Picture({ url, className }: { url: string; className?: string }) {

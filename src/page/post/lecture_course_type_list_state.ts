@@ -8,7 +8,7 @@ import type { CompatLectureCourse } from '../../model/lecture/compat_lecture_cou
 import type { ThreadType } from '../../model/post/thread_type';
 import type { VideoViewProgress } from '../../model/post/video_view_progress';
 import { PageState } from '../../util/page_state';
-import type { LectureCourseTypeListArguments } from './lecture_course_type_list';
+import type { LectureCourseTypeListArguments } from './lecture_course_type_list_arguments';
 
 /** The member's learning status of a series, as the app bar shows it. */
 export function learnStatusText(status: number): { text: string; color: string } {

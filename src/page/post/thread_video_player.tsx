@@ -2,9 +2,7 @@ import { ActionSheet, SpinLoading } from 'antd-mobile';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { usePageLifecycle } from '../../framework/lifecycle/page_lifecycle_mixin';
 import { DefaultPageContainer, viewerAppBarSettings } from '../../mixin/page/default_page_container';
-import { JsonReader, type Id } from '../../model/json_reader';
 import { useNavigator, useRoute } from '../../platform/navigator/navigator_view';
-import type { JsonObject } from '../../util/json';
 import { usePageState } from '../../util/page_state';
 import {
   HtmlVideoController,
@@ -12,24 +10,9 @@ import {
   type VideoController,
 } from './thread_video_player_state';
 import styles from './thread_video_player.module.css';
+import type { VideoPlayerArguments } from './video_player_arguments';
 
-/** The route arguments of the page. */
-export class VideoPlayerArguments {
-  constructor(
-    readonly title: string | null,
-    readonly threadId: Id | null,
-    readonly videoId: string | null,
-  ) {}
-
-  static fromJson(json: unknown): VideoPlayerArguments {
-    const r = new JsonReader('VideoPlayerArguments', json);
-    return new VideoPlayerArguments(r.optText('title'), r.optId('threadId'), r.optText('videoId'));
-  }
-
-  toJson(): JsonObject {
-    return { title: this.title, threadId: this.threadId, videoId: this.videoId };
-  }
-}
+export { VideoPlayerArguments } from './video_player_arguments';
 
 export const SPEEDS = [0.25, 0.5, 0.75, 1, 1.25, 1.5, 1.75, 2];
 /** The controls show their waiting indicator only after a buffering of this long. */

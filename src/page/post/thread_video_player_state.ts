@@ -10,7 +10,7 @@ import { WakeLock } from '../../platform/wake_lock';
 import { UNotification } from '../../util/notification';
 import { PageState } from '../../util/page_state';
 import { Toasts } from '../../util/toast';
-import type { VideoPlayerArguments } from './thread_video_player';
+import type { VideoPlayerArguments } from './video_player_arguments';
 
 /** A report goes out once the position has moved on by more than this. */
 export const REPORT_STEP_MS = 10_000;

@@ -1,0 +1,24 @@
+import { JsonReader, type Id } from '../../model/json_reader';
+import { reqIntOrText } from '../../router/route_args';
+import type { JsonObject } from '../../util/json';
+
+/** The route arguments of the page. */
+export class LectureCourseTypeListArguments {
+  constructor(
+    readonly title: string | null,
+    readonly typeId: Id,
+  ) {}
+
+  static fromJson(json: unknown): LectureCourseTypeListArguments {
+    const r = new JsonReader('LectureCourseTypeListArguments', json);
+    return new LectureCourseTypeListArguments(r.optText('title'), reqIntOrText(r, 'typeId'));
+  }
+
+  /** "title" only when it is set. */
+  toJson(): JsonObject {
+    const json: JsonObject = {};
+    if (this.title !== null) json.title = this.title;
+    json.typeId = this.typeId;
+    return json;
+  }
+}

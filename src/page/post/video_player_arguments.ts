@@ -1,0 +1,20 @@
+import { JsonReader, type Id } from '../../model/json_reader';
+import type { JsonObject } from '../../util/json';
+
+/** The route arguments of the page. */
+export class VideoPlayerArguments {
+  constructor(
+    readonly title: string | null,
+    readonly threadId: Id | null,
+    readonly videoId: string | null,
+  ) {}
+
+  static fromJson(json: unknown): VideoPlayerArguments {
+    const r = new JsonReader('VideoPlayerArguments', json);
+    return new VideoPlayerArguments(r.optText('title'), r.optId('threadId'), r.optText('videoId'));
+  }
+
+  toJson(): JsonObject {
+    return { title: this.title, threadId: this.threadId, videoId: this.videoId };
+  }
+}
