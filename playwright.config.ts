@@ -36,6 +36,8 @@ export default defineConfig({
         '--disable-background-networking',
         '--disable-component-update',
         '--disable-sync',
+        // The host's WebView plays media without a gesture; the video page starts by itself.
+        '--autoplay-policy=no-user-gesture-required',
       ],
     },
   },

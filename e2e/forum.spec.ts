@@ -1,0 +1,116 @@
+import type { Peer } from '../dev/peer/peer';
+import { expect, test } from './fixtures';
+
+function dataOf(peer: Peer, command: string, from = 0): unknown[] {
+  return peer.requests
+    .slice(from)
+    .filter((r) => r.command === command)
+    .map((r) => r.data);
+}
+
+test('pushNamed opens a forum list with its categories and sort tabs', async ({ sim, peer }) => {
+  const app = await sim.open();
+  await sim.consent();
+  const from = peer.requests.length;
+  const answer = await sim.callApp('pushNamed', {
+    routeName: '/forum/thread/default',
+    nativeRouteId: 'forum-2',
+    arguments: { title: '临床讨论', forumId: 2, showSort: true, showTime: true, placeKey: 'home_banner' },
+  });
+  expect(answer).toMatchObject({ result: true });
+  const page = app.locator('[data-route="/forum/thread/default"]');
+  await expect(page.getByText('临床讨论')).toBeVisible();
+  await expect(page.getByText('病例讨论')).toBeVisible();
+  await expect(page.getByTestId('forum-banner')).toBeVisible();
+  await expect(page.getByTestId('thread-card').first()).toBeVisible();
+  expect(dataOf(peer, '700201', from)).toEqual([{ forumId: 2 }]);
+  await sim.screenshot('forum-thread-list');
+
+  await page.getByText('内科').click();
+  await expect.poll(() => dataOf(peer, '700104', from).at(-1)).toEqual({ forumId: 2, categoryId: 202 });
+  await page.getByRole('tab', { name: '回复时间' }).click();
+  await expect
+    .poll(() => dataOf(peer, '700104', from).at(-1))
+    .toEqual({ forumId: 2, categoryId: 202, ruleKey: 'order_by_reply_time_desc' });
+  await expect(page.getByRole('tab', { name: '回复时间' })).toHaveAttribute('aria-selected', 'true');
+  expect(sim.errors).toEqual([]);
+});
+
+test('pushNamed opens the lounge with its banner and pinned threads', async ({ sim, peer }) => {
+  const app = await sim.open();
+  await sim.consent();
+  const from = peer.requests.length;
+  await sim.callApp('pushNamed', { routeName: '/forum/thread/foyer', nativeRouteId: 'foyer', arguments: {} });
+  const page = app.locator('[data-route="/forum/thread/foyer"]');
+  await expect(page.getByText('休息室').first()).toBeVisible();
+  await expect(page.getByText('置顶').first()).toBeVisible();
+  await expect(page.getByTestId('forum-banner')).toBeVisible();
+  expect(dataOf(peer, '700104', from)).toEqual([{ forumId: 47 }]);
+  expect(dataOf(peer, '500101', from)).toContainEqual({ placeKey: 'foyer_banner' });
+  await sim.screenshot('lounge');
+  await page.getByTestId('thread-card').nth(4).click();
+  await expect
+    .poll(async () => (await sim.hostCalls()).filter((c) => c.method === 'navigate').length)
+    .toBe(1);
+});
+
+test('pushNamed opens a lecture course series', async ({ sim, peer }) => {
+  const app = await sim.open();
+  await sim.consent();
+  const from = peer.requests.length;
+  await sim.callApp('pushNamed', {
+    routeName: '/forum/thread/lecture_course_type',
+    nativeRouteId: 'lecture-5',
+    arguments: { title: '', typeId: '5' },
+  });
+  const page = app.locator('[data-route="/forum/thread/lecture_course_type"]');
+  await expect(page.getByText('小动物麻醉系列课')).toBeVisible();
+  await expect(page.getByText('从术前评估到术后苏醒，共 6 讲')).toBeVisible();
+  await expect(page.getByTestId('course-card')).toHaveCount(6);
+  expect(dataOf(peer, '700107', from)).toEqual([{ typeId: 5 }]);
+  await sim.screenshot('lecture-course-series');
+});
+
+test('the thread video player plays, speeds up and reports its progress', async ({ sim, peer }) => {
+  const app = await sim.open();
+  await sim.consent();
+  await sim.callApp('syncLogin', { cookies: { KVSESSION: 'kv-demo-member-7f3a9c' } });
+  const from = peer.requests.length;
+  await sim.callApp('pushNamed', {
+    routeName: '/thread/video_player',
+    nativeRouteId: 'video-1',
+    arguments: { title: '猫便秘与巨结肠的处理', threadId: 880130, videoId: 'v-880130' },
+  });
+  const page = app.locator('[data-route="/thread/video_player"]');
+  await expect(page.getByTestId('video-stage').locator('video')).toBeVisible();
+  await expect
+    .poll(() => page.locator('video').evaluate((v: HTMLVideoElement) => v.currentTime))
+    .toBeGreaterThan(0.3);
+  expect(dataOf(peer, '710104', from)).toEqual([{ threadId: 880130, videoId: 'v-880130' }]);
+  await page.getByText('倍速').click();
+  await app.getByText('2x', { exact: true }).click();
+  expect(await page.locator('video').evaluate((v: HTMLVideoElement) => v.playbackRate)).toBe(2);
+  await expect(app.getByText('0.25x')).toBeHidden();
+  await sim.screenshot('thread-video-player');
+  await expect
+    .poll(() => dataOf(peer, '750102', from), { timeout: 15_000 })
+    .toContainEqual({ videoId: 'v-880130', threadId: 880130, currentTime: expect.any(Number) });
+  const report = dataOf(peer, '750102', from)[0] as { currentTime: number };
+  expect(report.currentTime).toBeGreaterThan(10);
+
+  const calls = await sim.hostCalls();
+  expect(calls.filter((c) => c.method === 'notification').map((c) => c.arguments)).toContainEqual({
+    action: 'EnableScreenRotation',
+    resourceId: 0,
+    arguments: null,
+  });
+  expect(calls.filter((c) => c.channel === 'korvane/audio').map((c) => c.method)).toEqual(
+    expect.arrayContaining(['setSource', 'seek']),
+  );
+  expect(await sim.callApp('back', null, 'korvane/back_button')).toMatchObject({ result: true });
+  await expect
+    .poll(async () =>
+      (await sim.hostCalls()).filter((c) => c.method === 'notification').map((c) => c.arguments),
+    )
+    .toContainEqual({ action: 'DisableScreenRotation', resourceId: 0, arguments: null });
+});

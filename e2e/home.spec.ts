@@ -1,0 +1,160 @@
+import type { Frame, Page } from '@playwright/test';
+import type { Peer } from '../dev/peer/peer';
+import { expect, test, type HostCall } from './fixtures';
+
+/** The page indexes of the peer's requests of a command since `from`, in order. */
+function pagesAsked(peer: Peer, command: string, from = 0): number[] {
+  return peer.requests
+    .slice(from)
+    .filter((r) => r.command === command)
+    .map((r) => Number((r.envelope.page as { pageIndex?: number } | null)?.pageIndex ?? -1));
+}
+
+function dataOf(peer: Peer, command: string, from = 0): unknown[] {
+  return peer.requests
+    .slice(from)
+    .filter((r) => r.command === command)
+    .map((r) => r.data);
+}
+
+const callsOf = (calls: HostCall[], method: string) =>
+  calls.filter((c) => c.method === method).map((c) => c.arguments);
+
+/** Moves a finger across the app, in the app's own coordinates. */
+async function drag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }): Promise<void> {
+  const box = (await page.locator('iframe#app').boundingBox())!;
+  const cdp = await page.context().newCDPSession(page);
+  const at = (t: number) => [
+    { x: box.x + from.x + (to.x - from.x) * t, y: box.y + from.y + (to.y - from.y) * t },
+  ];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
+  for (let i = 1; i <= 20; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(i / 20) });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** The highest index among the feed's cards drawn now. */
+async function lastCardIndex(app: Frame): Promise<number> {
+  return app.evaluate(() =>
+    Math.max(
+      -1,
+      ...[...document.querySelectorAll('[data-index]:has([data-testid="feed-card"])')].map((e) =>
+        Number(e.getAttribute('data-index')),
+      ),
+    ),
+  );
+}
+
+/** Scrolls the shown list to its end, where it loads the next page. */
+async function scrollToEnd(app: Frame): Promise<void> {
+  await app.evaluate(() => {
+    const shown = [...document.querySelectorAll<HTMLElement>('[data-route]')].find(
+      (r) => r.getAttribute('aria-hidden') !== 'true' && r.offsetParent !== null,
+    );
+    const scrollers = [...(shown ?? document).querySelectorAll<HTMLElement>('*')].filter(
+      (e) => e.scrollHeight > e.clientHeight + 10 && getComputedStyle(e).overflowY === 'auto',
+    );
+    for (const s of scrollers) s.scrollTop = s.scrollHeight;
+  });
+}
+
+test('home tab: banner, grid, headlines and feed; paging, refresh and a card tap', async ({ sim, peer }) => {
+  const app = await sim.open();
+  const from = peer.requests.length;
+  await sim.consent();
+  await expect(app.getByTestId('home-banner')).toBeVisible();
+  await expect(app.getByTestId('button-grid')).toBeVisible();
+  await expect(app.getByTestId('headlines')).toBeVisible();
+  await expect(app.getByTestId('feed-card').first()).toBeVisible();
+  await expect(app.getByTestId('ai-chat-entry')).toBeVisible();
+  expect(pagesAsked(peer, '700105', from)[0]).toBe(0);
+  expect(dataOf(peer, '500101', from)).toEqual(
+    expect.arrayContaining([{ placeKey: 'home_banner' }, { placeKey: 'home_button' }]),
+  );
+  await expect(app.getByTestId('grid-dot')).toHaveCount(2);
+  await sim.screenshot('home');
+
+  const beforeMore = peer.requests.length;
+  await scrollToEnd(app);
+  await expect.poll(() => pagesAsked(peer, '700105', beforeMore)).toContain(1);
+  await expect
+    .poll(async () => {
+      await scrollToEnd(app);
+      return lastCardIndex(app);
+    })
+    .toBeGreaterThanOrEqual(20);
+  await sim.screenshot('home-feed');
+
+  // Synthetic touches do not reach the pull gesture in this browser (the refresh list's own tests
+  // pull it); a tap on the shown home tab runs the same refresh, from the top of the list.
+  const beforeRefresh = peer.requests.length;
+  await app.getByRole('tab', { name: '首页' }).click();
+  await expect.poll(() => pagesAsked(peer, '700105', beforeRefresh)).toEqual([0]);
+  await expect.poll(() => lastCardIndex(app)).toBeLessThan(20);
+
+  const card = app.getByTestId('feed-card').first();
+  await card.click();
+  await expect
+    .poll(async () =>
+      callsOf(await sim.hostCalls(), 'navigate').concat(callsOf(await sim.hostCalls(), 'navigateUrl')),
+    )
+    .not.toEqual([]);
+  const navigate = callsOf(await sim.hostCalls(), 'navigate');
+  expect(navigate[0]).toMatchObject({ resource: 'thread', resourceId: expect.any(Number), arguments: null });
+  expect(sim.errors).toEqual([]);
+});
+
+test('home tab: the button grid swipes to its second page and moves the dot', async ({ sim }) => {
+  const app = await sim.open();
+  await sim.consent();
+  const dots = app.getByTestId('grid-dot');
+  await expect(dots.first()).toHaveAttribute('aria-current', 'true');
+  const box = (await app.getByTestId('button-grid').boundingBox())!;
+  const y = box.y + box.height / 2;
+  await drag(sim.page, { x: box.x + box.width - 20, y }, { x: box.x + 20, y });
+  await expect(dots.nth(1)).toHaveAttribute('aria-current', 'true');
+});
+
+test('home tab: an optional update is offered and handed to the updater', async ({ sim, peer }) => {
+  peer.answer('100101', {
+    hasUpdate: 1,
+    forceUpdate: 0,
+    updateContent: '新增论坛分类筛选',
+    downloadUrl: 'https://dl.example.com/korvane-2.1.apk',
+    downloadChecksum: '0cc175b9c0f1b6a831c399e269772661',
+  });
+  const app = await sim.open();
+  await sim.consent();
+  await expect(app.getByText('发现新版本')).toBeVisible();
+  await sim.screenshot('home-update-dialog');
+  await app.getByText('立即更新').click();
+  await expect(app.getByText('发现新版本')).toHaveCount(0);
+  const updates = (await sim.hostCalls()).filter((c) => c.channel === 'korvane/app_update');
+  expect(updates[0]?.arguments).toMatchObject({
+    url: 'https://dl.example.com/korvane-2.1.apk',
+    md5: '0cc175b9c0f1b6a831c399e269772661',
+  });
+  peer.answer('100101', { hasUpdate: 0 });
+});
+
+test('latest threads: the tab switches between its two orders', async ({ sim, peer }) => {
+  const app = await sim.open();
+  await sim.consent();
+  const from = peer.requests.length;
+  await app.getByRole('tab', { name: '新帖' }).click();
+  const latest = app.locator('[data-route="/"]').getByRole('tablist').first();
+  await expect(app.getByTestId('thread-card').first()).toBeVisible();
+  expect(dataOf(peer, '700103', from)).toEqual([{ ruleKey: 'order_by_created_time_desc' }]);
+  await app.getByRole('tab', { name: '回复时间' }).click();
+  await expect(app.getByRole('tab', { name: '回复时间' })).toHaveAttribute('aria-selected', 'true');
+  await app.getByRole('tab', { name: '发帖时间' }).click();
+  await expect(app.getByRole('tab', { name: '发帖时间' })).toHaveAttribute('aria-selected', 'true');
+  expect(dataOf(peer, '700103', from).slice(1)).toEqual([
+    { ruleKey: 'order_by_reply_time_desc' },
+    { ruleKey: 'order_by_published_time_desc' },
+  ]);
+  void latest;
+  await sim.screenshot('latest-threads');
+});
