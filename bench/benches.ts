@@ -1,6 +1,7 @@
 import { jsonCodecBench } from './json_codec';
 import { localCacheBench } from './local_cache';
+import { homeFeedBench } from './home_feed';
 import { mapiCommandBench } from './mapi_command';
 import type { Bench } from './util';
 
-export const benches: Bench[] = [jsonCodecBench, mapiCommandBench, localCacheBench];
+export const benches: Bench[] = [jsonCodecBench, mapiCommandBench, localCacheBench, homeFeedBench];

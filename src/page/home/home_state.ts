@@ -143,6 +143,8 @@ export class _HomeState extends PageState {
 
   /** Banners, buttons, headlines and page 0 of the feed, side by side; done when all four are. */
   async loadAllData(): Promise<void> {
+    // The feed goes first: the response store answers one operation at a time, in order.
+    const feed = this.getPostList(this.feed.restart());
     this._initBannerListFuture = this.getBannerList();
     this._initButtonListFuture = this.getButtonList();
     this._initHeadlineFuture = this.getHeadlineList();
@@ -150,7 +152,6 @@ export class _HomeState extends PageState {
       this.headlines = list;
       this.setState();
     });
-    const feed = this.getPostList(this.feed.restart());
     await Promise.all([this._initBannerListFuture, this._initButtonListFuture, headlines, feed]);
   }
 
