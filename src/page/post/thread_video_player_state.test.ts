@@ -158,6 +158,14 @@ describe('loading the video', () => {
     expect(reports()[0].threadId).toBe(0);
   });
 
+  it("reports under the thread's video id when the reply has none", async () => {
+    api.info.mockResolvedValue(info({ videoId: null }));
+    await open();
+    video.at(12_000);
+    await flushHost();
+    expect(reports()[0].videoId).toBe('v-1');
+  });
+
   it('shows the message, closes with true and logs a failed video info', async () => {
     api.info.mockResolvedValue(reply(null, { code: 404 }));
     const state = await open();

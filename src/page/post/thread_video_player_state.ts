@@ -206,7 +206,8 @@ export class _ThreadVideoPlayerState extends PageState {
     }
     const info = ThreadVideoInfoResponse.fromJson(reply.data).videoInfo;
     if (!this.mounted) return null;
-    this.serverVideoId = info.videoId ?? '';
+    // A reply without the server's id reports under the id the thread gave.
+    this.serverVideoId = info.videoId ?? this.videoId ?? '';
     const url = info.url ?? '';
     await this.initVideoPlayer(url);
     if (!this.mounted) return null;
