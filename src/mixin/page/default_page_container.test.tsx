@@ -66,7 +66,7 @@ describe('the app bar of a page', () => {
     const shell = renderShell(<p>below</p>);
     act(
       () =>
-        void shell.navigator.push(<Page hideBackButton settings={viewerAppBarSettings()} />, {
+        void shell.navigator.push(<Page title="视频" hideBackButton settings={viewerAppBarSettings()} />, {
           name: '/v',
           arguments: null,
         }),
@@ -75,6 +75,8 @@ describe('the app bar of a page', () => {
     expect(header.style.backgroundColor).toBe('rgb(0, 0, 0)');
     const close = header.querySelector('span[style*="btn_close.png"]') as HTMLElement;
     expect(close.style.backgroundColor).toBe('rgb(255, 255, 255)');
+    // A dark title would vanish on the black bar.
+    expect(within(header).getByText('视频').parentElement!.style.color).toBe('rgb(255, 255, 255)');
   });
 
   it('prefers the title text over the settings title, and defaults to a white bar 85 high', () => {

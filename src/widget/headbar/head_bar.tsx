@@ -23,7 +23,7 @@ export interface HeadBarProps {
 export function HeadBar({
   title,
   leading,
-  iconColor = '#000000',
+  iconColor,
   backgroundColor = '#FFFFFF',
   actions,
   bottom,
@@ -41,11 +41,11 @@ export function HeadBar({
         aria-label="返回"
         onClick={() => navigator.pop()}
       >
-        <LeftOutline color={iconColor} fontSize={dp(40)} />
+        <LeftOutline color={iconColor ?? '#000000'} fontSize={dp(40)} />
       </button>
     ) : null);
   return (
-    <header className={styles.bar} style={{ backgroundColor, color: iconColor }}>
+    <header className={styles.bar} style={{ backgroundColor, color: iconColor ?? '#000000' }}>
       <div className={styles.toolbar} style={{ height: dp(toolbarHeight) }}>
         <div
           className={styles.leading}
@@ -53,7 +53,10 @@ export function HeadBar({
         >
           {shownLeading}
         </div>
-        <div className={styles.title}>{title}</div>
+        {/* On a bar with its own icon colour (the viewers' white on black) the title takes it too. */}
+        <div className={styles.title} style={iconColor ? { color: iconColor } : undefined}>
+          {title}
+        </div>
         <div className={styles.actions}>{actions}</div>
       </div>
       {bottom}
