@@ -1,13 +1,13 @@
 import { RefreshEvent, RefreshUnreadEvent } from '../constant/events';
 import { NetworkRecovery } from '../framework/network/network_recovery';
 import { Global } from '../global/global';
+import { listUnreadBadge, listUnreadMessage } from '../mapi/api/member_api';
 import { errorHandler, restErrorHandler } from '../mapi/error_handler';
 import { MobileApi } from '../mapi/mapi';
 import { ListUnreadBadgeResponse } from '../mapi/response/badge/list_unread_badge_response';
 import { ListUnreadMessageResponse } from '../mapi/response/message/list_unread_message_response';
 import { AudioService } from '../platform/audio';
 import { connectivity } from '../platform/connectivity';
-import { CachedMAPI } from '../util/local_cache';
 import { sendToHost } from '../util/host_call';
 import { EMPTY_BADGES, sameBadges, type UnreadBadgeValues } from '../widget/badge/unread_badge_count';
 import { setupBridge } from './host_bridge';
@@ -174,7 +174,7 @@ export class _KorvaneAppState {
 
   private async listUnreadBadge(): Promise<BadgeMaps> {
     if (!Global.mapi.isLogin()) return EMPTY_BADGES;
-    const reply = await CachedMAPI.execute('202101', { cacheMilliseconds: 0 });
+    const reply = await listUnreadBadge();
     if (!reply.success) return EMPTY_BADGES;
     const data = ListUnreadBadgeResponse.fromJson(reply.data);
     return { memberBadge: record(data.memberBadge), adminBadge: record(data.adminBadge) };
@@ -182,10 +182,7 @@ export class _KorvaneAppState {
 
   private async listUnreadMessage(): Promise<MessageCounts> {
     if (!Global.mapi.isLogin()) return EMPTY_BADGES;
-    const reply = await CachedMAPI.execute('202003', {
-      request: { lastAnnouncementId: Global.localAnnouncementId },
-      cacheMilliseconds: 0,
-    });
+    const reply = await listUnreadMessage(Global.localAnnouncementId);
     if (!reply.success) return EMPTY_BADGES;
     const data = ListUnreadMessageResponse.fromJson(reply.data);
     return { unreadCount: data.unreadCount, lastAnnouncementId: data.lastAnnouncementId };

@@ -1,10 +1,9 @@
-import { SliverList } from '../../components/refresher/sliver_list';
 import { WidgetCustomRefresher } from '../../components/refresher/widget_custom_refresher';
 import { usePageLifecycle } from '../../framework/lifecycle/page_lifecycle_mixin';
 import { DefaultPageContainer } from '../../mixin/page/default_page_container';
 import { usePageState } from '../../util/page_state';
 import { ForumBanner } from '../../widget/post/forum_banner';
-import { PostItem } from '../../widget/post/post_item';
+import { ThreadCardList } from '../../widget/post/post_list';
 import { _ForumPostListState } from './forum_post_list_state';
 import styles from './post_list_page.module.css';
 
@@ -23,15 +22,7 @@ export function ForumPostList() {
           slivers={
             <>
               {state.bannerItems.length > 0 && <ForumBanner items={state.bannerItems} />}
-              <SliverList
-                data={state.cards.rows}
-                computeItemKey={(index) => index}
-                itemContent={(_index, card) => (
-                  <div className={styles.card} data-testid="thread-card">
-                    <PostItem builder={() => card} />
-                  </div>
-                )}
-              />
+              <ThreadCardList cards={state.cards.rows} />
             </>
           }
         />

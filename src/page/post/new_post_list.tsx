@@ -1,8 +1,7 @@
-import { SliverList } from '../../components/refresher/sliver_list';
 import { WidgetCustomRefresher } from '../../components/refresher/widget_custom_refresher';
 import { DefaultPageContainer } from '../../mixin/page/default_page_container';
 import { usePageState } from '../../util/page_state';
-import { PostItem } from '../../widget/post/post_item';
+import { ThreadCardList } from '../../widget/post/post_list';
 import { _NewPostListState } from './new_post_list_state';
 import styles from './post_list_page.module.css';
 
@@ -48,15 +47,7 @@ export function NewPostList({ hideBackButton }: { hideBackButton?: boolean }) {
           slivers={
             <>
               <SortBar items={state.sortItems} current={state._currentSort} onTap={state.onSortTap} />
-              <SliverList
-                data={state.cards.rows}
-                computeItemKey={(index) => index}
-                itemContent={(_index, card) => (
-                  <div className={styles.card} data-testid="thread-card">
-                    <PostItem builder={() => card} />
-                  </div>
-                )}
-              />
+              <ThreadCardList cards={state.cards.rows} />
             </>
           }
         />

@@ -41,3 +41,18 @@ export function PostList({ threads, sticks, postListBuilder, stickItemBuilder, a
     </>
   );
 }
+
+/** Ready-made thread cards, built as they scroll into view. */
+export function ThreadCardList({ cards }: { cards: readonly PostItemWidget[] }) {
+  return (
+    <SliverList
+      data={cards}
+      computeItemKey={(index) => index}
+      itemContent={(_index, card) => (
+        <div className={styles.card} data-testid="thread-card">
+          <PostItem builder={() => card} />
+        </div>
+      )}
+    />
+  );
+}
