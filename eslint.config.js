@@ -28,6 +28,8 @@ export default tseslint.config(
     plugins: { 'react-hooks': reactHooks },
     rules: {
       ...reactHooks.configs.recommended.rules,
+      // Lines go through platform/log, which tests collect instead of printing.
+      'no-console': 'error',
       // Server and host data goes through util/json, which keeps 64-bit ids exact.
       'no-restricted-properties': [
         'error',

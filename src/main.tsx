@@ -4,9 +4,10 @@ import { createRoot } from 'react-dom/client';
 import { App } from './app/app';
 import { loadConfig } from './config/load_config';
 import { Global } from './global/global';
+import { log } from './platform/log';
 
 async function main(): Promise<void> {
-  console.log('prod');
+  log.line('prod');
   Global.config = await loadConfig();
   const container = document.getElementById('root');
   if (!container) throw new Error('no #root element to mount on');
@@ -14,6 +15,6 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
-  console.error(`[ERROR] start-up stopped: ${error instanceof Error ? error.message : String(error)}`);
+  log.fatal(`[ERROR] start-up stopped: ${error instanceof Error ? error.message : String(error)}`);
   throw error;
 });

@@ -43,6 +43,13 @@ export interface SavedPicture {
   quality: number;
 }
 
+/** Where the simulated host writes its own lines; tests quiet it. */
+let hostLog: (line: string) => void = (line) => console.log(line);
+
+export function setHostLog(next: (line: string) => void): void {
+  hostLog = next;
+}
+
 const PERMISSION_STATUSES = ['granted', 'limited', 'denied', 'permanentlyDenied', 'restricted'];
 
 /** The simulated phone behind the media facilities; tests and the simulator page set it up. */
@@ -264,7 +271,7 @@ function appUpdate(device: SimulatedDevice): HostHandler {
   return (method, args) => {
     if (method !== 'update') throw new NotImplemented();
     device.updates.push(args);
-    console.log(`[host] app update ${encodeJson(args)}`);
+    hostLog(`[host] app update ${encodeJson(args)}`);
     return true;
   };
 }
@@ -290,7 +297,7 @@ export function defaultFacilities(
     },
     'korvane/status_bar': (method, args) => {
       if (method !== 'setStyle') throw new NotImplemented();
-      console.log(`[host] status bar ${encodeJson(args)}`);
+      hostLog(`[host] status bar ${encodeJson(args)}`);
       return null;
     },
     'korvane/audio': audio(device),

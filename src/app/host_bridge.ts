@@ -16,6 +16,7 @@ import { CachedMAPI } from '../util/local_cache';
 import { UNotification } from '../util/notification';
 import type { _KorvaneAppState } from './korvane_app_state';
 import { navigatorKey } from './navigator_key';
+import { log } from '../platform/log';
 
 const ANNOUNCEMENT_PREFERENCE = 'localAnnouncementId';
 const PLACEMENT_COMMAND = '201001';
@@ -38,7 +39,7 @@ function checked<T>(read: () => T): T {
 }
 
 function startLogout(): void {
-  Global.logout().catch((error: unknown) => console.log(`[ERROR] logout failed: ${String(error)}`));
+  Global.logout().catch((error: unknown) => log.error('HostBridge', 'logout failed', error));
 }
 
 /** The navigator, or an error to the host while the interface is held back. */
@@ -63,13 +64,13 @@ async function executeMAPI(call: MethodCall): Promise<JsonValue> {
   }));
   const { command, ...rest } = options;
   if (command === PLACEMENT_COMMAND) {
-    console.log('[DEBUG] executeMAPI C_ListPostPositionPlacement');
-    console.log(`[DEBUG] MAPI isLogin: ${Global.mapi.isLogin()}`);
+    log.debug('executeMAPI C_ListPostPositionPlacement');
+    log.debug(`MAPI isLogin: ${Global.mapi.isLogin()}`);
   }
   const reply = await CachedMAPI.execute(command, rest);
   if (command === PLACEMENT_COMMAND) {
-    console.log(`[DEBUG] C_ListPostPositionPlacement response success: ${reply.success}`);
-    console.log(`[DEBUG] C_ListPostPositionPlacement response data: ${encodeJson(reply.data)}`);
+    log.debug(`C_ListPostPositionPlacement response success: ${reply.success}`);
+    log.debug(`C_ListPostPositionPlacement response data: ${encodeJson(reply.data)}`);
   }
   return reply.toJson();
 }
@@ -86,16 +87,16 @@ async function syncLogin(call: MethodCall): Promise<null> {
     return value as Record<string, string>;
   });
   const names = cookies ? `[${Object.keys(cookies).join(', ')}]` : 'null';
-  console.log(`[DEBUG] syncLogin called, cookies: ${names}`);
+  log.debug(`syncLogin called, cookies: ${names}`);
   if (!cookies || Object.keys(cookies).length === 0) {
-    console.log('[DEBUG] syncLogin: 退出登录（cookies 为空）');
+    log.debug('syncLogin: 退出登录（cookies 为空）');
     startLogout();
     return null;
   }
   const cookie = Object.entries(cookies)
     .map(([name, value]) => `${name}=${value}`)
     .join(';');
-  console.log(`[DEBUG] syncLogin: 开始同步登录，cookie 长度: ${cookie.length}`);
+  log.debug(`syncLogin: 开始同步登录，cookie 长度: ${cookie.length}`);
   const reply = await Global.mapi.execute(
     '100011',
     { cookie },
@@ -116,27 +117,27 @@ async function syncLogin(call: MethodCall): Promise<null> {
           text('userOpenId'),
         ];
         if (sessionToken !== null && userToken !== null && userOpenId !== null) {
-          console.log('[DEBUG] syncLogin: 保存新的登录信息');
+          log.debug('syncLogin: 保存新的登录信息');
           return new LoginCredential(sessionToken, userToken, userOpenId);
         }
-        console.log('[DEBUG] syncLogin: 登录信息不完整，未保存');
+        log.debug('syncLogin: 登录信息不完整，未保存');
         return null;
       },
     },
   );
-  console.log(`[DEBUG] syncLogin: SyncByCookie 响应 success=${reply.success}`);
+  log.debug(`syncLogin: SyncByCookie 响应 success=${reply.success}`);
   if (!reply.success) {
-    console.log(`[DEBUG] syncLogin: SyncByCookie 失败，message=${reply.message}`);
+    log.debug(`syncLogin: SyncByCookie 失败，message=${reply.message}`);
     return null;
   }
   const data = reply.data;
   if (data === null || data === undefined) {
-    console.log('[DEBUG] syncLogin: 未登录（data 为空）');
+    log.debug('syncLogin: 未登录（data 为空）');
     startLogout();
   } else if (isJsonObject(data) && data.userOpenId !== undefined && data.userOpenId !== null) {
-    console.log(`[DEBUG] syncLogin: 登录成功，userOpenId=${String(data.userOpenId)}`);
+    log.debug(`syncLogin: 登录成功，userOpenId=${String(data.userOpenId)}`);
   } else {
-    console.log('[DEBUG] syncLogin: 未登录（userOpenId 为空）');
+    log.debug('syncLogin: 未登录（userOpenId 为空）');
     startLogout();
   }
   return null;
@@ -189,7 +190,7 @@ async function handleHostCall(
   bridge: NativeNavigationBridge,
   call: MethodCall,
 ): Promise<unknown> {
-  console.log(`[DEBUG] methodCall=${call.method}`);
+  log.debug(`methodCall=${call.method}`);
   switch (call.method) {
     case 'preference':
       return preference(call);
@@ -211,7 +212,7 @@ async function handleHostCall(
     case 'syncLogin':
       return syncLogin(call);
     case 'logout':
-      console.log('[DEBUG] 退出登录');
+      log.debug('退出登录');
       startLogout();
       Global.eventBus.fire(new SwitchTabBarEvent(0));
       Global.eventBus.fire(new RefreshUnreadEvent());
@@ -233,7 +234,7 @@ async function handleHostCall(
 
 /** Installs the handlers of the host channel and of "korvane/navigation", then tells the host. */
 export function setupBridge(state: _KorvaneAppState): void {
-  console.log('[DEBUG] setupBridge start');
+  log.debug('setupBridge start');
   const channel = new MethodChannel(HOST_CHANNEL);
   Global.platformChannel = channel;
   const bridge = new NativeNavigationBridge(navigatorKey);
@@ -242,8 +243,8 @@ export function setupBridge(state: _KorvaneAppState): void {
     return bridge.pushNamed(call.arguments);
   });
   channel.setMethodCallHandler((call) => handleHostCall(state, bridge, call));
-  console.log('[DEBUG] setupBridge done, sending flutterReady');
+  log.debug('setupBridge done, sending flutterReady');
   channel.invokeMethod('flutterReady').catch((error: unknown) => {
-    console.log(`[DEBUG] flutterReady not taken: ${String(error)}`);
+    log.debug(`flutterReady not taken: ${String(error)}`);
   });
 }

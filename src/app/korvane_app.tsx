@@ -1,6 +1,7 @@
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { UnreadBadgeCount } from '../widget/badge/unread_badge_count';
 import { _KorvaneAppState } from './korvane_app_state';
+import { log } from '../platform/log';
 
 /**
  * Holds its child back until start-up is done (bridge, client and a connection), then publishes
@@ -10,8 +11,8 @@ export function KorvaneApp({ children, state }: { children: ReactNode; state?: _
   const [appState] = useState(() => state ?? new _KorvaneAppState());
   useSyncExternalStore(appState.subscribe, appState.getVersion);
   useEffect(() => () => appState.dispose(), [appState]);
-  console.log(
-    `[DEBUG] _KorvaneAppState.build called, initialized=${appState.initialized}, networkInitialized=${appState.networkInitialized}`,
+  log.debug(
+    `_KorvaneAppState.build called, initialized=${appState.initialized}, networkInitialized=${appState.networkInitialized}`,
   );
   if (!appState.showInterface) return null;
   return <UnreadBadgeCount values={appState.badges}>{children}</UnreadBadgeCount>;

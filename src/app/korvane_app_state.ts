@@ -11,6 +11,7 @@ import { connectivity } from '../platform/connectivity';
 import { sendToHost } from '../util/host_call';
 import { EMPTY_BADGES, sameBadges, type UnreadBadgeValues } from '../widget/badge/unread_badge_count';
 import { setupBridge } from './host_bridge';
+import { log } from '../platform/log';
 
 export const UNREAD_INTERVAL_MS = 30_000;
 
@@ -44,7 +45,7 @@ export class _KorvaneAppState {
   private readonly listeners = new Set<() => void>();
 
   constructor() {
-    console.log('[DEBUG] _KorvaneAppState.initState called');
+    log.debug('_KorvaneAppState.initState called');
     this.globalFuture = this.initGlobal();
   }
 
@@ -71,28 +72,28 @@ export class _KorvaneAppState {
     this._networkRecovery ??= new NetworkRecovery({
       check: () => connectivity().checkConnectivity(),
       onAvailable: () => this._onNetworkAvailable(),
-      onError: (error) => console.log(`[ERROR] 网络恢复检查失败: ${String(error)}`),
+      onError: (error) => log.error('', '网络恢复检查失败', error),
     });
     return this._networkRecovery;
   }
 
   private async initGlobal(): Promise<void> {
-    console.log('[DEBUG] initGlobal start');
+    log.debug('initGlobal start');
     try {
       await Global.init();
-      console.log('[DEBUG] Global.init done');
+      log.debug('Global.init done');
     } catch (error) {
-      console.log(`[ERROR] Global.init exception: ${String(error)}`);
+      log.error('_KorvaneAppState', 'Global.init exception', error);
     }
     setupBridge(this);
-    console.log('[DEBUG] setupBridge done');
+    log.debug('setupBridge done');
     this.bridgeReady = true;
     this.render();
   }
 
   /** The start sequence after the privacy consent; a failing step ends it with that error. */
   async agreePrivacyAgreement(): Promise<void> {
-    console.log('[DEBUG] 用户同意隐私协议, 执行后续处理');
+    log.debug('用户同意隐私协议, 执行后续处理');
     this.privacyAgreed = true;
     await this.initMAPI();
     await AudioService.init();
@@ -119,7 +120,7 @@ export class _KorvaneAppState {
     );
     await api.init();
     Global.mapi = api;
-    console.log('[DEBUG] MobileApi initialized');
+    log.debug('MobileApi initialized');
     this.initialized = true;
     this.render();
   }
@@ -141,7 +142,7 @@ export class _KorvaneAppState {
 
   /** One unread poll. Of overlapping polls only the newest applies its result. */
   async listUnread(): Promise<void> {
-    console.log('[DEBUG] 收到刷新未读数事件');
+    log.debug('收到刷新未读数事件');
     const seq = ++this.pollSeq;
     if (!Global.mapi.isLogin()) {
       this.applyBadges(seq, EMPTY_BADGES, EMPTY_BADGES);
@@ -153,7 +154,7 @@ export class _KorvaneAppState {
       [maps, counts] = await Promise.all([this.listUnreadBadge(), this.listUnreadMessage()]);
     } catch (error) {
       // A reply that cannot be read leaves the badges as they were.
-      console.log(`[ERROR] unread poll not applied: ${String(error)}`);
+      log.error('_KorvaneAppState', 'unread poll not applied', error);
       return;
     }
     this.applyBadges(seq, maps, counts);

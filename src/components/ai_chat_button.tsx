@@ -14,6 +14,7 @@ import { dp } from '../platform/screen';
 import { encodeJson } from '../util/json';
 import { UNavigator } from '../util/navigate';
 import styles from './ai_chat_button.module.css';
+import { log } from '../platform/log';
 
 /** What the home tab reaches through the entry's key. */
 export interface AiChatButtonState {
@@ -88,7 +89,7 @@ export function AiChatButton({ children, ref }: { children: ReactNode; ref?: Ref
     loading.current = true;
     try {
       const reply = await getAiChatHomeEntry();
-      console.log(`getAiChatHomeEntry: ${encodeJson(reply.data)}`);
+      log.line(`getAiChatHomeEntry: ${encodeJson(reply.data)}`);
       if (!mounted.current || !reply.success || reply.data === null) return;
       const placement = Placement.fromJson(reply.data);
       const next: Look = {
@@ -115,7 +116,7 @@ export function AiChatButton({ children, ref }: { children: ReactNode; ref?: Ref
 
   useEffect(() => {
     mounted.current = true;
-    loadData().catch((error: unknown) => console.log(`[ERROR] AiChatButton - loadData: ${String(error)}`));
+    loadData().catch((error: unknown) => log.error('AiChatButton', 'loadData', error));
     return () => {
       mounted.current = false;
     };

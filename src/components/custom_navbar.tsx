@@ -20,6 +20,7 @@ import { hasUnreadAdminBadgeAll, hasUnreadMemberMessageBadge, useUnreadBadgeCoun
 import { UNavigator } from '../util/navigate';
 import { UNotification } from '../util/notification';
 import styles from './custom_navbar.module.css';
+import { log } from '../platform/log';
 
 const LABELS = ['首页', '新帖', '', '消息', '我的'];
 const ICONS = [
@@ -66,7 +67,7 @@ export function CustomNavbar() {
   }, []);
 
   const relay = (state: NavbarVisibilityState, hook: string) => {
-    console.log(`[DEBUG] Navbar - ${hook}`);
+    log.debug('Navbar', hook);
     Global.eventBus.fire(new NavbarVisibility(state, selectedRef.current));
   };
   usePageLifecycle('CustomNavbar', {
@@ -77,11 +78,11 @@ export function CustomNavbar() {
   });
 
   useEffect(() => {
-    console.log('[DEBUG] Navbar - didChangeDependencies');
+    log.debug('Navbar', 'didChangeDependencies');
     const cancel = Global.eventBus.on(SwitchTabBarEvent, ({ index }) => {
-      console.log('[DEBUG] 收到切换导航事件');
+      log.debug('收到切换导航事件');
       if ((index === 3 || index === 4) && !Global.mapi.isLogin()) {
-        console.log(`[DEBUG] 未登录, 不允许切换导航: ${index}`);
+        log.debug(`未登录, 不允许切换导航: ${index}`);
         return;
       }
       if (index === selectedRef.current) {
@@ -91,7 +92,7 @@ export function CustomNavbar() {
       if (index >= 0 && index < LABELS.length) select(index);
     });
     return () => {
-      console.log('[DEBUG] Navbar - dispose');
+      log.debug('Navbar', 'dispose');
       cancel();
     };
   }, [select]);

@@ -3,6 +3,7 @@ import type { MobileApi } from '../mapi/mapi';
 import type { MethodChannel } from '../platform/channel/method_channel';
 import { EventBus } from '../platform/event_bus';
 import { preferences } from '../platform/preferences';
+import { log } from '../platform/log';
 
 const ANNOUNCEMENT_KEY = 'globalLocalAnnouncementId';
 
@@ -63,18 +64,18 @@ export class Global {
   static mediaQuery(width: number, height: number, pixelRatio: number): void {
     Global._screenWidth = Math.round(width * pixelRatio);
     Global._screenHeight = Math.round(height * pixelRatio);
-    console.log(`Screen width: ${width}, height: ${height}, pixRatio: ${pixelRatio}`);
+    log.line(`Screen width: ${width}, height: ${height}, pixRatio: ${pixelRatio}`);
   }
 
   static async init(): Promise<void> {
-    console.log('[DEBUG] Global.init start');
+    log.debug('Global.init start');
     try {
       const prefs = preferences();
       prefs.open();
       Global._localAnnouncementId = prefs.getInt(ANNOUNCEMENT_KEY);
-      console.log('[DEBUG] Global.init done');
+      log.debug('Global.init done');
     } catch (error) {
-      console.log(`[ERROR] Global.init failed: ${String(error)}`);
+      log.error('Global', 'init failed', error);
     }
   }
 

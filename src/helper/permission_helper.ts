@@ -3,6 +3,7 @@ import { createElement } from 'react';
 import { DeviceInfo } from '../platform/device_info';
 import { Permissions, type PermissionStatus, type PlatformPermission } from '../platform/permissions';
 import styles from './permission_helper.module.css';
+import { log } from '../platform/log';
 
 /** The runtime permissions the app asks for, with their numbers and labels. */
 export class PermissionType {
@@ -134,7 +135,7 @@ export function showPermissionDeniedDialog(title: string, content: string): Prom
           try {
             await Permissions.openAppSettings();
           } catch (error) {
-            console.log(`[ERROR] the app settings did not open: ${String(error)}`);
+            log.error('PermissionHelper', 'the app settings did not open', error);
           }
         }
         resolve(true);

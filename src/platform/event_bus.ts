@@ -1,6 +1,7 @@
 /** A class of events: listeners subscribe by constructor. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type EventClass<T> = abstract new (...args: any[]) => T;
+import { log } from './log';
 
 type Listener = (event: unknown) => void;
 
@@ -26,7 +27,7 @@ export class EventBus {
         try {
           target.listener(event);
         } catch (error) {
-          console.log(`[ERROR] event listener failed: ${String(error)}`);
+          log.error('EventBus', 'a listener failed', error);
         }
       }
     });

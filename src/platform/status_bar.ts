@@ -1,4 +1,5 @@
 import { MethodChannel } from './channel/method_channel';
+import { log } from './log';
 
 const channel = new MethodChannel('korvane/status_bar');
 
@@ -7,6 +8,6 @@ export const StatusBar = {
   setStyle(darkIcons: boolean): void {
     channel
       .invokeMethod('setStyle', { darkIcons, color: 'transparent' })
-      .catch((error: unknown) => console.log(`[DEBUG] status bar style not set: ${String(error)}`));
+      .catch((error: unknown) => log.debug(`status bar style not set: ${String(error)}`));
   },
 };

@@ -1,10 +1,11 @@
 import { MethodChannel } from './channel/method_channel';
+import { log } from './log';
 
 const channel = new MethodChannel('korvane/wake_lock', 5000);
 
 function send(method: string): void {
   channel.invokeMethod(method).catch((error: unknown) => {
-    console.log(`[DEBUG] wake lock ${method} not taken: ${String(error)}`);
+    log.debug(`wake lock ${method} not taken: ${String(error)}`);
   });
 }
 

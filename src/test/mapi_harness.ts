@@ -13,6 +13,7 @@ import { MethodChannel } from '../platform/channel/method_channel';
 import { resetPreferencesForTest } from '../platform/preferences';
 import { isJsonObject } from '../util/json';
 import { flushHost, installFakeHost } from './fake_host';
+import { loggedInFile } from './log_capture';
 
 /** What an API test works with: a peer on loopback, a fake host and a fresh client per test. */
 export interface ApiHarness {
@@ -31,19 +32,13 @@ export interface ApiHarness {
 
 /**
  * Starts a peer for the test file, a fresh fake host, store and client for each test, and captures
- * the console over the whole file; when the file ends, no line may hold a credential, key, IV,
+ * the log over the whole file; when the file ends, no line may hold a credential, key, IV,
  * cookie or the application secret.
  */
 export function setUpApiHarness(): ApiHarness {
-  const harness = { lines: [] as string[] } as ApiHarness;
-  const methods = ['log', 'info', 'warn', 'error', 'debug'] as const;
+  const harness = { lines: loggedInFile() } as ApiHarness;
 
   beforeAll(async () => {
-    for (const method of methods) {
-      vi.spyOn(console, method).mockImplementation((...args: unknown[]) => {
-        harness.lines.push(args.map((arg) => (typeof arg === 'string' ? arg : String(arg))).join(' '));
-      });
-    }
     harness.peer = await startPeer();
   });
 

@@ -1,6 +1,9 @@
 import '../platform/antd_render';
 import { cleanup } from '@testing-library/react';
 import { afterEach } from 'vitest';
+import { captureLog } from './log_capture';
+
+captureLog();
 
 // jsdom has no pointer capture, which antd-mobile's drag gestures (popups, swipers) call.
 if (!Element.prototype.setPointerCapture) {

@@ -1,2 +1,3 @@
-// Shared set-up of the node test project: nothing global yet.
-export {};
+import { captureLog } from './log_capture';
+
+captureLog();

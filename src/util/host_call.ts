@@ -1,4 +1,5 @@
 import { Global } from '../global/global';
+import { log } from '../platform/log';
 
 /**
  * Sends one call to the host without waiting: its answer, an error or a missing handler changes
@@ -7,6 +8,6 @@ import { Global } from '../global/global';
 export function sendToHost(method: string, args: unknown): void {
   const channel = Global.platformChannel;
   channel.invokeMethod(method, args).catch((error: unknown) => {
-    console.log(`[DEBUG] host call ${method} not taken: ${String(error)}`);
+    log.debug(`host call ${method} not taken: ${String(error)}`);
   });
 }

@@ -4,9 +4,9 @@ import { Global } from '../global/global';
 import { utf8 } from '../mapi/crypto';
 import { requestDataToJson, ResponseWrapper, type PageWrapper, type RequestData } from '../mapi/data';
 import { LibData } from '../mapi/lib_data';
-import { describeError } from '../mapi/logger';
 import { responseStore, type StoredResponse } from '../platform/response_store';
 import { decodeJson, encodeJson } from './json';
+import { log } from '../platform/log';
 
 /** Receives the reply of a background refresh, whatever its outcome. */
 export type RefreshCallback = (reply: ResponseWrapper) => unknown;
@@ -42,10 +42,6 @@ interface Refresh {
 
 // Their replies carry credentials (tokens, the login, the upload token): never kept, whatever the caller asks.
 const NEVER_STORED = new Set(['000011', '000012', '100011', '120101']);
-
-function logFailure(what: string, error: unknown): void {
-  console.log(`[ERROR] ${what}: ${describeError(error)}`);
-}
 
 /** The front through which commands run: answers from the response store when it may. */
 export class CachedMAPI {
@@ -122,7 +118,7 @@ export class CachedMAPI {
       try {
         await responseStore().write(refresh.key, encodeJson(reply.toJson()));
       } catch (error) {
-        logFailure(`response cache write failed, command=${refresh.command}`, error);
+        log.error('CachedMAPI', `response cache write failed, command=${refresh.command}`, error);
       }
     }
     if (refresh.refreshCallback) await refresh.refreshCallback(reply);
@@ -132,7 +128,7 @@ export class CachedMAPI {
   /** Nothing waits for a background refresh; its failure is only logged. */
   private static inBackground(refresh: Refresh): void {
     CachedMAPI._refreshCache(refresh).catch((error: unknown) =>
-      logFailure(`background refresh failed, command=${refresh.command}`, error),
+      log.error('CachedMAPI', `background refresh failed, command=${refresh.command}`, error),
     );
   }
 
@@ -142,14 +138,14 @@ export class CachedMAPI {
     try {
       entry = await responseStore().read(key);
     } catch (error) {
-      logFailure('response cache read failed', error);
+      log.error('CachedMAPI', 'response cache read failed', error);
       return null;
     }
     if (entry === undefined) return null;
     try {
       return { storedAt: entry.storedAt, reply: ResponseWrapper.fromJson(decodeJson(entry.text)) };
     } catch (error) {
-      logFailure('stored response does not read', error);
+      log.error('CachedMAPI', 'stored response does not read', error);
       return null;
     }
   }

@@ -1,4 +1,5 @@
 import { preferences } from '../platform/preferences';
+import { log } from '../platform/log';
 
 const KEY = 'SearchHistory';
 
@@ -17,9 +18,7 @@ export class LocalStoreUtil {
     try {
       const prefs = preferences();
       prefs.open();
-      prefs
-        .set(KEY, [...list])
-        .catch((error: unknown) => console.log(`[ERROR] LocalStoreUtil.set failed: ${String(error)}`));
+      prefs.set(KEY, [...list]).catch((error: unknown) => log.error('LocalStoreUtil', 'set failed', error));
       return true;
     } catch {
       return null;
@@ -30,9 +29,9 @@ export class LocalStoreUtil {
     try {
       preferences()
         .remove(KEY)
-        .catch((error: unknown) => console.log(`[ERROR] LocalStoreUtil.remove failed: ${String(error)}`));
+        .catch((error: unknown) => log.error('LocalStoreUtil', 'remove failed', error));
     } catch (error) {
-      console.log(`[ERROR] LocalStoreUtil.remove failed: ${String(error)}`);
+      log.error('LocalStoreUtil', 'remove failed', error);
     }
   }
 }

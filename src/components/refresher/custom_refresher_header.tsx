@@ -1,5 +1,6 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import styles from './custom_refresher_header.module.css';
+import { log } from '../../platform/log';
 
 /** What the scroll view needs of a pinned header. */
 export interface SliverHeaderDelegate {
@@ -28,10 +29,10 @@ export function CustomRefresherHeader({ maxHeight, minHeight, child }: CustomRef
   useEffect(() => {
     if (!mounted.current) {
       mounted.current = true;
-      console.log('[DEBUG] CustomRefresherHeader - initState');
-      console.log('[DEBUG] CustomRefresherHeader - didChangeDependencies');
+      log.debug('CustomRefresherHeader', 'initState');
+      log.debug('CustomRefresherHeader', 'didChangeDependencies');
     } else {
-      console.log('[DEBUG] CustomRefresherHeader - didUpdateWidget');
+      log.debug('CustomRefresherHeader', 'didUpdateWidget');
     }
   });
   return (

@@ -1,11 +1,9 @@
+import { log } from '../../platform/log';
+
 /** The pull-up indicator's states. */
 export type LoadState = 'idle' | 'loading' | 'noMore' | 'failed';
 
 type Settle = (ok: boolean) => void;
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /**
  * The page's handle on its refresh list (one per page): it reports through it that a refresh or a
@@ -109,7 +107,7 @@ export class RefreshController {
         .then(
           () => settle(true),
           (error: unknown) => {
-            console.log(`[ERROR] WidgetCustomRefresher - onRefresh failed: ${describe(error)}`);
+            log.error('WidgetCustomRefresher', 'onRefresh failed', error);
             settle(false);
           },
         );
@@ -133,7 +131,7 @@ export class RefreshController {
         .then(
           () => settle('idle'),
           (error: unknown) => {
-            console.log(`[ERROR] WidgetCustomRefresher - onLoading failed: ${describe(error)}`);
+            log.error('WidgetCustomRefresher', 'onLoading failed', error);
             settle('failed');
           },
         );

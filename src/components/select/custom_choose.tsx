@@ -1,6 +1,7 @@
 import { Grid } from 'antd-mobile';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import styles from './select.module.css';
+import { log } from '../../platform/log';
 
 const COLUMNS = 4;
 
@@ -29,12 +30,12 @@ export function CustomChoose({
   const rows = Math.ceil(itemCount / COLUMNS);
   const mounted = useRef(false);
   useEffect(() => {
-    if (mounted.current) console.log('[DEBUG] CustomChoose - didUpdateWidget');
+    if (mounted.current) log.debug('CustomChoose', 'didUpdateWidget');
   });
   useEffect(() => {
     mounted.current = true;
-    console.log('[DEBUG] CustomChoose - initState');
-    return () => console.log('[DEBUG] CustomChoose - dispose');
+    log.debug('CustomChoose', 'initState');
+    return () => log.debug('CustomChoose', 'dispose');
   }, []);
 
   const choose = (index: number) => {

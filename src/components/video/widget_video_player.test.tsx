@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderShell } from '../../test/shell_harness';
 import { WidgetVideoPlayerArguments } from './widget_video_player';
+import { loggedLines } from '../../test/log_capture';
 
 // jsdom plays no media: play and pause only fire the element's events, as a browser would.
 let playSpy: ReturnType<typeof vi.fn>;
@@ -89,10 +90,9 @@ describe('WidgetVideoPlayer', () => {
   });
 
   it('keeps the page open on a video that cannot be played, the area empty, the play icon shown', () => {
-    const log = vi.spyOn(console, 'log');
     const { shell, video } = open({ model: { resource: 'https://video.example/broken.mp4' } });
     act(() => void fireEvent.error(video!));
-    expect(log.mock.calls.some(([line]) => String(line).startsWith('[ERROR] WidgetVideoPlayer'))).toBe(true);
+    expect(loggedLines().some((line) => line.startsWith('[ERROR] WidgetVideoPlayer'))).toBe(true);
     expect(icon()).toBe('播放');
     expect(shell.navigator.routes).toHaveLength(2);
   });

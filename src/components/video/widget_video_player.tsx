@@ -3,6 +3,7 @@ import { DefaultPageContainer, viewerAppBarSettings } from '../../mixin/page/def
 import { JsonReader, late } from '../../model/json_reader';
 import { WakeLock } from '../../platform/wake_lock';
 import styles from './widget_video_player.module.css';
+import { log } from '../../platform/log';
 
 /** One video: an address beginning "http", or a picked file's address. */
 export class VideoPlayerModel {
@@ -67,8 +68,8 @@ export function WidgetVideoPlayer({ args }: { args: WidgetVideoPlayerArguments }
   const source = args.hasModel ? args.model.resource : null;
 
   useEffect(() => {
-    console.log('[DEBUG] WidgetVideoPlayer - initState');
-    if (source === null) console.log('[ERROR] WidgetVideoPlayer - no video in the arguments');
+    log.debug('WidgetVideoPlayer', 'initState');
+    if (source === null) log.error('WidgetVideoPlayer', 'no video in the arguments');
   }, [source]);
 
   useEffect(() => {
@@ -79,8 +80,9 @@ export function WidgetVideoPlayer({ args }: { args: WidgetVideoPlayerArguments }
     const keepAwake = () => WakeLock.enable();
     const letSleep = () => WakeLock.disable();
     const failed = () =>
-      console.log(
-        `[ERROR] WidgetVideoPlayer - the video did not load: ${element.error?.message || element.error?.code}`,
+      log.error(
+        'WidgetVideoPlayer',
+        `the video did not load: ${element.error?.message || element.error?.code}`,
       );
     element.addEventListener('playing', keepAwake);
     element.addEventListener('pause', letSleep);
@@ -107,9 +109,7 @@ export function WidgetVideoPlayer({ args }: { args: WidgetVideoPlayerArguments }
       element.pause();
     } else {
       if (element.ended) element.currentTime = 0;
-      element
-        .play()
-        .catch((error: unknown) => console.log(`[ERROR] WidgetVideoPlayer - play failed: ${String(error)}`));
+      element.play().catch((error: unknown) => log.error('WidgetVideoPlayer', 'play failed', error));
     }
   };
 

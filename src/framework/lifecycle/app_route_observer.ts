@@ -2,6 +2,7 @@ import { PageName } from '../../page/constant/page_name';
 import type { NavigatorObserver, NavRoute } from '../../platform/navigator/navigator';
 import { StatusBar } from '../../platform/status_bar';
 import { UUmeng } from '../../util/umeng';
+import { log } from '../../platform/log';
 
 /** What a page subscribed to its route is told. */
 export interface RouteAware {
@@ -66,7 +67,7 @@ export class AppRouteObserver implements NavigatorObserver {
 
   private handleRouteShow(route: NavRoute): void {
     const name = route.settings.name;
-    console.log(`[DEBUG] AppRouteObserver - onPageShow: ${name ?? 'null'}`);
+    log.debug('AppRouteObserver', `onPageShow: ${name ?? 'null'}`);
     if (!name) return;
     UUmeng.onPageShowEvent(route.settings);
     StatusBar.setStyle(PageName.settings(name).darkStatusBar);
@@ -74,7 +75,7 @@ export class AppRouteObserver implements NavigatorObserver {
 
   private handleRouteHide(route: NavRoute): void {
     const name = route.settings.name;
-    console.log(`[DEBUG] AppRouteObserver - onPageHide: ${name ?? 'null'}`);
+    log.debug('AppRouteObserver', `onPageHide: ${name ?? 'null'}`);
     if (!name) return;
     UUmeng.onPageHideEvent(route.settings);
   }

@@ -1,9 +1,10 @@
 import { act } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { NavigatorState } from '../../platform/navigator/navigator';
 import { Navigator } from '../../platform/navigator/navigator_view';
 import { renderShell } from '../../test/shell_harness';
 import { usePageLifecycle } from './page_lifecycle_mixin';
+import { loggedLines } from '../../test/log_capture';
 
 let events: string[];
 
@@ -67,20 +68,18 @@ describe('page lifecycle and route reports', () => {
   });
 
   it('does not report pages without a name, but still runs their hooks', async () => {
-    const log = vi.spyOn(console, 'log');
     const shell = renderShell(<Probe name="A" />);
     act(() => void shell.navigator.push(<Probe name="Preview" />));
     act(() => void shell.navigator.pop());
     expect(events).toEqual(['A show', 'A hide', 'Preview show']);
     expect(await analytics(shell)).toEqual(['PageShow /', 'PageShow /']);
-    expect(log.mock.calls.map((c) => c[0])).toEqual(
+    expect(loggedLines()).toEqual(
       expect.arrayContaining([
         '[DEBUG] AppRouteObserver - onPageShow: null',
         '[DEBUG] AppRouteObserver - onPageHide: null',
         '[DEBUG] Preview - onPageShow',
       ]),
     );
-    log.mockRestore();
   });
 
   it.each([

@@ -2,6 +2,7 @@ import { useLayoutEffect, useRef } from 'react';
 import { onAppLifecycleChange } from '../../platform/lifecycle';
 import { useRoute } from '../../platform/navigator/navigator_view';
 import { appRouteObserver, type RouteAware } from './app_route_observer';
+import { log } from '../../platform/log';
 
 /** The four hooks a page may take; each logs "<page> - <hook>" after the page's own work. */
 export interface PageLifecycleMixin {
@@ -29,7 +30,7 @@ export function usePageLifecycle(pageName: string, hooks: PageLifecycleMixin): v
       try {
         latest.current[hook]?.();
       } finally {
-        console.log(`[DEBUG] ${pageName} - ${hook}`);
+        log.debug(`${pageName} - ${hook}`);
       }
     };
     const aware: RouteAware = {

@@ -6,6 +6,7 @@ import {
   PlatformException,
 } from '../../platform/channel/method_channel';
 import { isJsonObject } from '../../util/json';
+import { log } from '../../platform/log';
 
 const popChannel = new MethodChannel(NAVIGATION_POP_CHANNEL);
 
@@ -30,7 +31,7 @@ export class NativeNavigationBridge {
       popChannel.invokeMethod('pop', payload).catch((error: unknown) => {
         // A host that does not listen for "pop" is fine.
         if (!(error instanceof MissingPluginException))
-          console.log(`[ERROR] pop not delivered: ${String(error)}`);
+          log.error('NativeNavigationBridge', 'pop not delivered', error);
       });
     });
     return true;

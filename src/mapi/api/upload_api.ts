@@ -5,6 +5,7 @@ import type { MobileApi } from '../mapi';
 import type { MultipartFile } from '../multipart_file';
 import { ApplyFileUploadTokenRequest } from '../request/apply_file_upload_token_request';
 import { applyFileUploadToken } from './apply_token_api';
+import { log } from '../../platform/log';
 
 /** Token types: what kind of upload a token admits. */
 const SINGLE_IMAGE = 10;
@@ -14,7 +15,7 @@ const VIDEO = 30;
 
 /** The progress function every upload passes: one console line per report. */
 export function uploadProgressPrinter(sent: number, total: number): void {
-  console.log(`当前进度是 ${sent} 总进度是 ${total}`);
+  log.line(`当前进度是 ${sent} 总进度是 ${total}`);
 }
 
 /**

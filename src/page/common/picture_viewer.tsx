@@ -3,6 +3,7 @@ import { JsonReader } from '../../model/json_reader';
 import { Album } from '../../platform/album';
 import { Toasts } from '../../util/toast';
 import styles from './image_viewer.module.css';
+import { log } from '../../platform/log';
 
 export class PictureViewerArguments {
   constructor(
@@ -43,9 +44,7 @@ export async function saveNetworkImageToPhoto(url: string): Promise<boolean> {
     const saved = await Album.saveImage(bytes, { quality: SAVE_QUALITY });
     return saved !== null && saved !== '';
   } catch (error) {
-    console.log(
-      `[ERROR] PictureViewer - saving ${url} failed: ${error instanceof Error ? error.message : String(error)}`,
-    );
+    log.error('PictureViewer', `saving ${url} failed`, error);
     return false;
   }
 }

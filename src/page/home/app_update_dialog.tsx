@@ -4,6 +4,7 @@ import { useState } from 'react';
 import type { CheckAppUpdateResponse } from '../../mapi/response/app/check_app_update_response';
 import { AppUpdate, canInstallUpdate } from '../../platform/app_update';
 import { dp } from '../../platform/screen';
+import { log } from '../../platform/log';
 
 export const UPDATE_FILE_NAME = 'korvane-update.apk';
 export const UPDATE_ICON = 'ic_launcher_this';
@@ -20,7 +21,7 @@ function _appUpdate(update: CheckAppUpdateResponse): void {
     showNotification: true,
     openInstaller: true,
     backgroundToast: true,
-  }).catch((error: unknown) => console.log(`[ERROR] HomePage - app update not started: ${String(error)}`));
+  }).catch((error: unknown) => log.error('HomePage', 'app update not started', error));
 }
 
 /**
@@ -47,7 +48,7 @@ export function AppUpdateDialog({
     bold: true,
     onClick: () => {
       if (!canInstallUpdate(update.downloadUrl, update.downloadChecksum)) {
-        console.log('[ERROR] HomePage - update refused: no https address or no checksum');
+        log.error('HomePage', 'update refused: no https address or no checksum');
         setRefused(true);
         return;
       }

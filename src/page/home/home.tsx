@@ -15,6 +15,7 @@ import { HeadlineCard } from './headline_card';
 import { HomeButtonGrid } from './home_button_grid';
 import { _HomeState } from './home_state';
 import styles from './home.module.css';
+import { log } from '../../platform/log';
 
 // Only a member with an update waiting needs the dialog's code.
 const AppUpdateDialog = lazy(async () => ({
@@ -29,7 +30,7 @@ export function Home() {
   const state = usePageState(() => new _HomeState(() => aiChat.current));
 
   useEffect(() => {
-    console.log('[DEBUG] HomePage - didChangeDependencies');
+    log.debug('HomePage', 'didChangeDependencies');
   }, [badges]);
 
   // The update dialog keeps the back key for itself.

@@ -6,7 +6,6 @@ import { Global } from '../../global/global';
 import { findAllPlacementByPlaceKey } from '../../mapi/api/placement_api';
 import { findHomeHeadlineList, findHomePostList } from '../../mapi/api/post_api';
 import { PageWrapper, type ResponseWrapper } from '../../mapi/data';
-import { describeError } from '../../mapi/logger';
 import { PlacementListRequest } from '../../mapi/request/placement_list_request';
 import { CheckAppUpdateResponse } from '../../mapi/response/app/check_app_update_response';
 import { PlacementListResponse } from '../../mapi/response/placement/placement_list_response';
@@ -18,15 +17,12 @@ import { CachedMAPI } from '../../util/local_cache';
 import { PagedList, type PageTicket } from '../../util/paged_list';
 import { PageState } from '../../util/page_state';
 import { placementToBannerItem } from './placement_to_banner_item';
+import { log } from '../../platform/log';
 
 export const HOME_PAGE_SIZE = 20;
 
 /** A feed page that did not come; the refresh list shows it and offers to try again. */
 export class FeedLoadFailed extends Error {}
-
-function logFailure(what: string, error: unknown): void {
-  console.log(`[ERROR] HomePage - ${what}: ${describeError(error)}`);
-}
 
 /**
  * The home tab's fields and loads. The feed keeps its pages by the index each reply asked for; a
@@ -58,14 +54,14 @@ export class _HomeState extends PageState {
   }
 
   override initState(): void {
-    this.loadAllData().catch((error: unknown) => logFailure('loadAllData', error));
-    this.checkAppUpdate().catch((error: unknown) => logFailure('checkAppUpdate', error));
+    this.loadAllData().catch((error: unknown) => log.error('HomePage', 'loadAllData', error));
+    this.checkAppUpdate().catch((error: unknown) => log.error('HomePage', 'checkAppUpdate', error));
     this.subscriptions = [
       Global.eventBus.on(DoubleTapHome, () => this.onDoubleTapHome()),
       Global.eventBus.on(NavbarVisibility, (event) => this.onNavbarVisibility(event)),
       Global.eventBus.on(RefreshEvent, () => this.startRefresh()),
     ];
-    console.log('[DEBUG] HomePage - initState');
+    log.debug('HomePage', 'initState');
   }
 
   override dispose(): void {
@@ -73,7 +69,7 @@ export class _HomeState extends PageState {
     this.subscriptions = [];
     this.controller.dispose();
     super.dispose();
-    console.log('[DEBUG] HomePage - dispose');
+    log.debug('HomePage', 'dispose');
   }
 
   get feedPageIndex(): number {
@@ -166,7 +162,7 @@ export class _HomeState extends PageState {
     } finally {
       if (this.mounted) {
         this.controller.refreshCompleted();
-        console.log(`[DEBUG] HomePage - _onRefresh, ${this.aiChat() ? 'AiChatButtonState' : 'null'}`);
+        log.debug('HomePage', `_onRefresh, ${this.aiChat() ? 'AiChatButtonState' : 'null'}`);
       }
     }
   };
@@ -186,13 +182,13 @@ export class _HomeState extends PageState {
   };
 
   startRefresh(): void {
-    this._onRefresh().catch((error: unknown) => logFailure('_onRefresh', error));
+    this._onRefresh().catch((error: unknown) => log.error('HomePage', '_onRefresh', error));
   }
 
   // ---- Events.
 
   onDoubleTapHome(): void {
-    console.log('[DEBUG] 双击首页事件');
+    log.debug('双击首页事件');
     if (this.controller.position === null) return;
     this.controller.animateTo(0);
     this.startRefresh();
@@ -202,17 +198,17 @@ export class _HomeState extends PageState {
     if (index !== 0) return;
     switch (state) {
       case 'FOREGROUND':
-        console.log('[DEBUG] 首页 - 前台');
+        log.debug('首页', '前台');
         this.startRefresh();
         break;
       case 'BACKGROUND':
-        console.log('[DEBUG] 首页 - 后台');
+        log.debug('首页', '后台');
         break;
       case 'PAGE_SHOW':
-        console.log('[DEBUG] 首页 - 显示');
+        log.debug('首页', '显示');
         break;
       case 'PAGE_HIDE':
-        console.log('[DEBUG] 首页 - 隐藏');
+        log.debug('首页', '隐藏');
         break;
     }
   }

@@ -1,7 +1,8 @@
 import { useEffect } from 'react';
+import { log } from '../../platform/log';
 
 /** An empty page frame. */
 export function Index() {
-  useEffect(() => console.log('[DEBUG] Index - initState'), []);
+  useEffect(() => log.debug('Index', 'initState'), []);
   return <div />;
 }

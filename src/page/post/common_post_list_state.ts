@@ -5,7 +5,6 @@ import { findForumCategoryList } from '../../mapi/api/forum_api';
 import { findAllPlacementByPlaceKey } from '../../mapi/api/placement_api';
 import { findPostByForumId } from '../../mapi/api/post_api';
 import { PageWrapper, type ResponseWrapper } from '../../mapi/data';
-import { describeError } from '../../mapi/logger';
 import { ForumCategoryListRequest } from '../../mapi/request/forum_category_list_request';
 import { PlacementListRequest } from '../../mapi/request/placement_list_request';
 import { PostListByForumIdRequest } from '../../mapi/request/post_list_by_forum_id_request';
@@ -20,10 +19,7 @@ import { PageState } from '../../util/page_state';
 import { placementToBannerItem } from '../home/placement_to_banner_item';
 import type { CommonPostListArguments } from './common_post_list_arguments';
 import { SORT_ITEMS } from './new_post_list_state';
-
-function logFailure(what: string, error: unknown): void {
-  console.log(`[ERROR] CommonPostList - ${what}: ${describeError(error)}`);
-}
+import { log } from '../../platform/log';
 
 function positive(id: Id | null): boolean {
   return id !== null && id > 0;
@@ -77,9 +73,11 @@ export class _CommonPostListState extends PageState {
   }
 
   override initState(): void {
-    console.log('[DEBUG] CommonPostList - initState');
-    this.getThreadCategory().catch((error: unknown) => logFailure('getThreadCategory', error));
-    this.getPlacement().catch((error: unknown) => logFailure('getPlacement', error));
+    log.debug('CommonPostList', 'initState');
+    this.getThreadCategory().catch((error: unknown) =>
+      log.error('CommonPostList', 'getThreadCategory', error),
+    );
+    this.getPlacement().catch((error: unknown) => log.error('CommonPostList', 'getPlacement', error));
     this.load(this.threads.restart());
   }
 
@@ -172,7 +170,7 @@ export class _CommonPostListState extends PageState {
 
   private load(ticket: PageTicket): void {
     this.getPostList(ticket)
-      .catch((error: unknown) => logFailure('getPostList', error))
+      .catch((error: unknown) => log.error('CommonPostList', 'getPostList', error))
       .finally(() => this.setState());
   }
 
@@ -180,8 +178,10 @@ export class _CommonPostListState extends PageState {
     this.forceRefresh = true;
     this.getExpiredBeforeRefresh = false;
     this.loadType = LoadDataType.REFRESH;
-    this.getThreadCategory().catch((error: unknown) => logFailure('getThreadCategory', error));
-    this.getPlacement().catch((error: unknown) => logFailure('getPlacement', error));
+    this.getThreadCategory().catch((error: unknown) =>
+      log.error('CommonPostList', 'getThreadCategory', error),
+    );
+    this.getPlacement().catch((error: unknown) => log.error('CommonPostList', 'getPlacement', error));
     this.load(this.threads.restart());
     this.setState();
     this.controller.refreshCompleted();

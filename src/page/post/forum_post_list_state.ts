@@ -3,7 +3,6 @@ import { RefreshController } from '../../components/refresher/refresh_controller
 import { findAllPlacementByPlaceKey } from '../../mapi/api/placement_api';
 import { findPostByForumId } from '../../mapi/api/post_api';
 import { PageWrapper, type ResponseWrapper } from '../../mapi/data';
-import { describeError } from '../../mapi/logger';
 import { PlacementListRequest } from '../../mapi/request/placement_list_request';
 import { PostListByForumIdRequest } from '../../mapi/request/post_list_by_forum_id_request';
 import { PlacementListResponse } from '../../mapi/response/placement/placement_list_response';
@@ -17,13 +16,10 @@ import {
   type PostItemWidget,
 } from '../../widget/post/post_item';
 import { placementToBannerItem } from '../home/placement_to_banner_item';
+import { log } from '../../platform/log';
 
 /** The lounge is forum 47. */
 export const LOUNGE_FORUM_ID = 47;
-
-function logFailure(what: string, error: unknown): void {
-  console.log(`[ERROR] ForumPostList - ${what}: ${describeError(error)}`);
-}
 
 /**
  * The lounge's threads under its banner. Each reply's cards (its pinned threads first) go to the
@@ -41,14 +37,14 @@ export class _ForumPostListState extends PageState {
 
   override initState(): void {
     this.loadData(this.cards.restart())
-      .catch((error: unknown) => logFailure('loadData', error))
+      .catch((error: unknown) => log.error('ForumPostList', 'loadData', error))
       .finally(() => {
         this.forceRefresh = true;
         this.getExpiredBeforeRefresh = false;
         this.setState();
       });
     this.getPlacementList()
-      .catch((error: unknown) => logFailure('getPlacementList', error))
+      .catch((error: unknown) => log.error('ForumPostList', 'getPlacementList', error))
       .finally(() => this.setState());
   }
 
@@ -118,16 +114,20 @@ export class _ForumPostListState extends PageState {
 
   _onRefresh = async (): Promise<void> => {
     this.noMore = false;
-    this.loadData(this.cards.restart()).catch((error: unknown) => logFailure('loadData', error));
+    this.loadData(this.cards.restart()).catch((error: unknown) =>
+      log.error('ForumPostList', 'loadData', error),
+    );
     this.getPlacementList()
-      .catch((error: unknown) => logFailure('getPlacementList', error))
+      .catch((error: unknown) => log.error('ForumPostList', 'getPlacementList', error))
       .finally(() => this.setState());
     this.setState();
     this.controller.refreshCompleted();
   };
 
   _onLoading = async (): Promise<void> => {
-    this.loadMoreData(this.cards.next()).catch((error: unknown) => logFailure('loadMoreData', error));
+    this.loadMoreData(this.cards.next()).catch((error: unknown) =>
+      log.error('ForumPostList', 'loadMoreData', error),
+    );
     this.setState();
     this.controller.loadComplete();
   };

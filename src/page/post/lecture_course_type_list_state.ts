@@ -1,7 +1,6 @@
 import { RefreshController } from '../../components/refresher/refresh_controller';
 import { findLectureCourseByTypeId } from '../../mapi/api/post_api';
 import type { ResponseWrapper } from '../../mapi/data';
-import { describeError } from '../../mapi/logger';
 import { LectureCourseTypeResponse } from '../../mapi/response/post/lecture_course_type_response';
 import type { Id } from '../../model/json_reader';
 import type { CompatLectureCourse } from '../../model/lecture/compat_lecture_course';
@@ -9,6 +8,7 @@ import type { ThreadType } from '../../model/post/thread_type';
 import type { VideoViewProgress } from '../../model/post/video_view_progress';
 import { PageState } from '../../util/page_state';
 import type { LectureCourseTypeListArguments } from './lecture_course_type_list_arguments';
+import { log } from '../../platform/log';
 
 /** The member's learning status of a series, as the app bar shows it. */
 export function learnStatusText(status: number): { text: string; color: string } {
@@ -51,7 +51,7 @@ export class _LectureCourseTypeListState extends PageState {
   }
 
   override initState(): void {
-    console.log('[DEBUG] LectureCourseTypeList - initState');
+    log.debug('LectureCourseTypeList', 'initState');
     this.start();
   }
 
@@ -61,9 +61,7 @@ export class _LectureCourseTypeListState extends PageState {
   }
 
   private start(): void {
-    this.loadData().catch((error: unknown) =>
-      console.log(`[ERROR] LectureCourseTypeList - loadData: ${describeError(error)}`),
-    );
+    this.loadData().catch((error: unknown) => log.error('LectureCourseTypeList', 'loadData', error));
   }
 
   async loadData(): Promise<void> {

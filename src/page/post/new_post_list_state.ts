@@ -3,12 +3,12 @@ import { NavbarVisibility } from '../../constant/events';
 import { Global } from '../../global/global';
 import { findNewPostList } from '../../mapi/api/post_api';
 import { PageWrapper, type ResponseWrapper } from '../../mapi/data';
-import { describeError } from '../../mapi/logger';
 import { PostListRequest } from '../../mapi/request/post_list_request';
 import { PostListResponse } from '../../mapi/response/post/post_list_response';
 import { PagedList, type PageTicket } from '../../util/paged_list';
 import { PageState } from '../../util/page_state';
 import { buildThreadListItem, LATEST_VARIANT, type PostItemWidget } from '../../widget/post/post_item';
+import { log } from '../../platform/log';
 
 export interface _SortItem {
   label: string;
@@ -19,10 +19,6 @@ export const SORT_ITEMS: readonly _SortItem[] = [
   { label: '发帖时间', ruleKey: 'order_by_published_time_desc' },
   { label: '回复时间', ruleKey: 'order_by_reply_time_desc' },
 ];
-
-function logFailure(what: string, error: unknown): void {
-  console.log(`[ERROR] NewPostList - ${what}: ${describeError(error)}`);
-}
 
 /**
  * The latest threads' fields and loads. Refresh and load-more end their list states at once; each
@@ -44,7 +40,7 @@ export class _NewPostListState extends PageState {
 
   override initState(): void {
     this.loadData(this.cards.restart())
-      .catch((error: unknown) => logFailure('loadData', error))
+      .catch((error: unknown) => log.error('NewPostList', 'loadData', error))
       .finally(() => {
         this.forceRefresh = true;
         this.getExpiredBeforeRefresh = false;
@@ -107,13 +103,17 @@ export class _NewPostListState extends PageState {
 
   _onRefresh = async (): Promise<void> => {
     this.noMore = false;
-    this.loadData(this.cards.restart()).catch((error: unknown) => logFailure('loadData', error));
+    this.loadData(this.cards.restart()).catch((error: unknown) =>
+      log.error('NewPostList', 'loadData', error),
+    );
     this.setState();
     this.controller.refreshCompleted();
   };
 
   _onLoading = async (): Promise<void> => {
-    this.loadMoreData(this.cards.next()).catch((error: unknown) => logFailure('loadMoreData', error));
+    this.loadMoreData(this.cards.next()).catch((error: unknown) =>
+      log.error('NewPostList', 'loadMoreData', error),
+    );
     this.setState();
     this.controller.loadComplete();
   };
@@ -121,24 +121,26 @@ export class _NewPostListState extends PageState {
   onSortTap = (ruleKey: string): void => {
     this._currentSort = ruleKey;
     this.noMore = false;
-    this.loadData(this.cards.restart()).catch((error: unknown) => logFailure('loadData', error));
+    this.loadData(this.cards.restart()).catch((error: unknown) =>
+      log.error('NewPostList', 'loadData', error),
+    );
   };
 
   onNavbarVisibility({ state, index }: NavbarVisibility): void {
     if (index !== 1) return;
     switch (state) {
       case 'FOREGROUND':
-        console.log('[DEBUG] 新帖 - 前台');
+        log.debug('新帖', '前台');
         void this._onRefresh();
         break;
       case 'BACKGROUND':
-        console.log('[DEBUG] 新帖 - 后台');
+        log.debug('新帖', '后台');
         break;
       case 'PAGE_SHOW':
-        console.log('[DEBUG] 新帖 - 显示');
+        log.debug('新帖', '显示');
         break;
       case 'PAGE_HIDE':
-        console.log('[DEBUG] 新帖 - 隐藏');
+        log.debug('新帖', '隐藏');
         break;
     }
   }

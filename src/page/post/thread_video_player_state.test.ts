@@ -11,6 +11,7 @@ import { failed, reply } from '../../test/page_harness';
 import type { JsonObject, JsonValue } from '../../util/json';
 import { VideoPlayerArguments } from './thread_video_player';
 import { _ThreadVideoPlayerState, AUDIO_POLL_MS, type VideoController } from './thread_video_player_state';
+import { loggedLines } from '../../test/log_capture';
 
 const api = vi.hoisted(() => ({ info: vi.fn(), report: vi.fn() }));
 vi.mock('../../mapi/api/post_api', () => ({
@@ -117,8 +118,7 @@ beforeEach(() => {
   loggedIn = true;
   Global.mapi = { isLogin: () => loggedIn } as unknown as MobileApi;
   closed = [];
-  lines = [];
-  vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => void lines.push(args.join(' ')));
+  lines = loggedLines();
   api.info.mockReset().mockResolvedValue(info());
   api.report.mockReset().mockResolvedValue(reply(null));
 });

@@ -11,6 +11,7 @@ import { UNotification } from '../../util/notification';
 import { PageState } from '../../util/page_state';
 import { Toasts } from '../../util/toast';
 import type { VideoPlayerArguments } from './video_player_arguments';
+import { log } from '../../platform/log';
 
 /** A report goes out once the position has moved on by more than this. */
 export const REPORT_STEP_MS = 10_000;
@@ -98,9 +99,7 @@ export class HtmlVideoController implements VideoController {
   }
 
   play(): void {
-    this.element
-      .play()
-      .catch((error: unknown) => console.log(`[ERROR] VideoPlayer - play refused: ${describeError(error)}`));
+    this.element.play().catch((error: unknown) => log.error('VideoPlayer', 'play refused', error));
   }
 
   pause(): void {
@@ -170,10 +169,10 @@ export class _ThreadVideoPlayerState extends PageState {
     WakeLock.enable();
     this._initializeVideoPlayerFuture = this.loadVideoInfo();
     this._initializeVideoPlayerFuture
-      .catch((error: unknown) => console.log(`[ERROR] VideoPlayer - load failed: ${describeError(error)}`))
+      .catch((error: unknown) => log.error('VideoPlayer', 'load failed', error))
       .finally(() => this.setState());
     UNotification.nativeNotification('EnableScreenRotation');
-    console.log('[DEBUG] VideoPlayer - initState');
+    log.debug('VideoPlayer', 'initState');
   }
 
   override dispose(): void {
@@ -185,9 +184,9 @@ export class _ThreadVideoPlayerState extends PageState {
     this._videoPlayerController = null;
     this.controlsReady = false;
     AudioService.stop().catch((error: unknown) =>
-      console.log(`[DEBUG] VideoPlayer - audio not stopped: ${describeError(error)}`),
+      log.debug('VideoPlayer', `audio not stopped: ${describeError(error)}`),
     );
-    console.log('[DEBUG] VideoPlayer - dispose');
+    log.debug('VideoPlayer', 'dispose');
     super.dispose();
   }
 
@@ -201,7 +200,7 @@ export class _ThreadVideoPlayerState extends PageState {
       Toasts.errorShort(reply.message);
       this.closing = true;
       if (this.mounted) this.options.close(true);
-      console.log(`[DEBUG] 获取视频信息失败: ${reply.message}`);
+      log.debug(`获取视频信息失败: ${reply.message}`);
       return null;
     }
     const info = ThreadVideoInfoResponse.fromJson(reply.data).videoInfo;
@@ -244,8 +243,8 @@ export class _ThreadVideoPlayerState extends PageState {
       });
       this.audioReady = true;
     } catch (error) {
-      console.log(`Error loading playlist: ${describeError(error)}`);
-      console.log(error instanceof Error ? (error.stack ?? '') : '');
+      log.line(`Error loading playlist: ${describeError(error)}`);
+      log.line(error instanceof Error ? (error.stack ?? '') : '');
     }
   }
 
@@ -270,8 +269,8 @@ export class _ThreadVideoPlayerState extends PageState {
         const reply = await updateVideoViewProgress(request);
         if (!reply.success) throw new Error(`code ${reply.code}: ${reply.message}`);
       } catch (error) {
-        console.log(`[ERROR] 更新视频进度失败: ${describeError(error)}`);
-        console.log(error instanceof Error ? (error.stack ?? '') : '');
+        log.error('', '更新视频进度失败', error);
+        log.line(error instanceof Error ? (error.stack ?? '') : '');
       }
     });
     return this.reportChain;
@@ -312,7 +311,7 @@ export class _ThreadVideoPlayerState extends PageState {
   }
 
   private logHandOver(error: unknown): void {
-    console.log(`[ERROR] VideoPlayer - hand-over: ${describeError(error)}`);
+    log.error('VideoPlayer', 'hand-over', error);
   }
 
   private startAudioPoll(): void {
@@ -322,9 +321,7 @@ export class _ThreadVideoPlayerState extends PageState {
         .then(({ positionMs }) => {
           if (this.audioPoll !== null) this.onPosition(positionMs);
         })
-        .catch((error: unknown) =>
-          console.log(`[DEBUG] VideoPlayer - audio position: ${describeError(error)}`),
-        );
+        .catch((error: unknown) => log.debug('VideoPlayer', `audio position: ${describeError(error)}`));
     };
     this.audioPoll = setInterval(read, AUDIO_POLL_MS);
     read();

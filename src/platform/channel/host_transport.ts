@@ -1,4 +1,5 @@
 import { decodeJson, encodeJson, isJsonObject, type JsonValue } from '../../util/json';
+import { log } from '../log';
 
 /** The object the host injects into the page: text messages both ways. */
 export interface HostObject {
@@ -57,7 +58,10 @@ export class HostTransport {
     if (!host) {
       if (!warnedMissingHost) {
         warnedMissingHost = true;
-        console.log(`[ERROR] host object '${HOST_OBJECT_NAME}' is missing; host calls are not delivered`);
+        log.error(
+          'host transport',
+          `host object '${HOST_OBJECT_NAME}' is missing; host calls are not delivered`,
+        );
       }
       return Promise.resolve({ kind: 'notImplemented' });
     }
@@ -93,7 +97,7 @@ export class HostTransport {
     try {
       this.host()?.postMessage(encodeJson(message));
     } catch (error) {
-      console.log(`[ERROR] host transport: answer not sent: ${String(error)}`);
+      log.error('host transport', 'answer not sent', error);
     }
   }
 
@@ -104,11 +108,11 @@ export class HostTransport {
       if (typeof data !== 'string') throw new Error('not a text message');
       message = decodeJson(data);
     } catch (error) {
-      console.log(`[ERROR] host transport: dropped a message that is not JSON: ${String(error)}`);
+      log.error('host transport', 'dropped a message that is not JSON', error);
       return;
     }
     if (!isJsonObject(message) || typeof message.id !== 'number') {
-      console.log('[ERROR] host transport: dropped a message without an id');
+      log.error('host transport', 'dropped a message without an id');
       return;
     }
     const id = message.id;
@@ -116,7 +120,7 @@ export class HostTransport {
       if ('result' in message || 'error' in message || 'notImplemented' in message) {
         this.answer(id, message);
       } else {
-        console.log('[ERROR] host transport: dropped a message without a method');
+        log.error('host transport', 'dropped a message without a method');
       }
       return;
     }
@@ -137,7 +141,7 @@ export class HostTransport {
   private answer(id: number, message: Record<string, JsonValue>): void {
     const resolve = this.pending.get(id);
     if (!resolve) {
-      console.log(`[ERROR] host transport: dropped an answer to unknown call ${id}`);
+      log.error('host transport', `dropped an answer to unknown call ${id}`);
       return;
     }
     this.pending.delete(id);

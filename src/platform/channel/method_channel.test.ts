@@ -4,6 +4,7 @@ import { NotImplemented } from '../../../dev/host/simulated_host';
 import { flushHost, installFakeHost } from '../../test/fake_host';
 import { setHostTransportForTest } from './host_transport';
 import { MethodChannel, MissingPluginException, PlatformException } from './method_channel';
+import { loggedLines } from '../../test/log_capture';
 
 afterEach(() => setHostTransportForTest(null));
 
@@ -60,7 +61,6 @@ describe('MethodChannel from the host', () => {
     const host = installFakeHost();
     const handler = vi.fn(async () => 1);
     new MethodChannel('app/channel').setMethodCallHandler(handler);
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     for (const text of ['{not json', '42', '{"channel":"app/channel","method":"x"}', '{"id":5}']) {
       expect(() => host.onmessage?.({ data: text })).not.toThrow();
     }
@@ -68,8 +68,7 @@ describe('MethodChannel from the host', () => {
     await flushHost();
     expect(handler).not.toHaveBeenCalled();
     expect(host.calls).toEqual([]);
-    expect(log.mock.calls.filter(([line]) => String(line).includes('dropped'))).toHaveLength(5);
-    log.mockRestore();
+    expect(loggedLines().filter((line) => line.includes('dropped'))).toHaveLength(5);
   });
 
   it('ignores window message events posing as the host', async () => {

@@ -1,0 +1,55 @@
+/**
+ * The app's one log. Every line goes to one sink, the console by default; tests put a collector
+ * in its place so their output shows results, not app lines. Lines never carry a token, session
+ * value, cookie, key, IV, the application secret or plain request data: an error is written by
+ * its name, code and message only (describeError).
+ */
+export type LogSink = (line: string, fatal: boolean) => void;
+
+/* eslint-disable no-console -- the one place that writes to the console */
+const consoleSink: LogSink = (line, fatal) => (fatal ? console.error(line) : console.log(line));
+/* eslint-enable no-console */
+
+let sink: LogSink = consoleSink;
+
+export const log = {
+  /** "[DEBUG] tag - text", or "[DEBUG] tag" alone. */
+  debug(tag: string, text?: string): void {
+    sink(text === undefined ? `[DEBUG] ${tag}` : `[DEBUG] ${tag} - ${text}`, false);
+  },
+
+  /** "[ERROR] where - what: error", or without the error when there is none. */
+  error(where: string, what: string, error?: unknown): void {
+    const head = where ? `[ERROR] ${where} - ${what}` : `[ERROR] ${what}`;
+    sink(error === undefined ? head : `${head}: ${describeError(error)}`, false);
+  },
+
+  /** A line written as it is (the few lines that carry no level). */
+  line(text: string): void {
+    sink(text, false);
+  },
+
+  /** A failure that stops the app: the console's error channel, which the host can watch. */
+  fatal(text: string): void {
+    sink(text, true);
+  },
+};
+
+/** Puts another sink in place (tests); null restores the console. */
+export function setLogSink(next: LogSink | null): void {
+  sink = next ?? consoleSink;
+}
+
+/** A short, safe text of an error: never its request options, headers or body. */
+export function describeError(error: unknown): string {
+  if (error instanceof Error) {
+    const code = (error as { code?: unknown }).code;
+    const parts = [error.name];
+    if (typeof code === 'string' && code) parts.push(code);
+    if (error.message) parts.push(error.message);
+    return parts.join(': ');
+  }
+  if (error === null || error === undefined) return String(error);
+  if (typeof error === 'object') return (error as object).constructor?.name ?? 'object';
+  return typeof error;
+}
