@@ -13,8 +13,8 @@ import {
 } from '../page/lecture/member_certificate_list';
 import { EditMemberProfile, EditMemberProfileArguments } from '../page/member/edit_member_profile';
 import { MemberAuditList, MemberAuditListArguments } from '../page/member/member_audit_list';
-import { MemberBlockList, MemberBlockListArguments } from '../page/member/member_block_list';
-import { MemberMedal, MemberMedalArguments } from '../page/member/member_medal';
+import { MemberBlockListArguments } from '../page/member/member_block_list_arguments';
+import { MemberMedalArguments } from '../page/member/member_medal_arguments';
 import { CommonMessageDetail, CommonMessageDetailArguments } from '../page/message/common_message_detail';
 import { CommonMessageList, CommonMessageListArguments } from '../page/message/common_message_list';
 import { MessageList } from '../page/message/message_list';
@@ -33,10 +33,9 @@ import { VideoPlayerArguments } from '../page/post/video_player_arguments';
 import { ProductDetail, ProductDetailArguments } from '../page/product/product_detail';
 import { Register } from '../page/register/register';
 import { REVUIndex, REVUIndexArguments } from '../page/revu/revu_index';
-import { Search } from '../page/search/search';
 import { Sign, SignArguments } from '../page/sign/sign';
-import { Ranking, RankingArguments } from '../page/stat/ranking';
-import { TaProfileArguments, TaProfileWidget } from '../page/ta/ta_profile_widget';
+import { RankingArguments } from '../page/stat/ranking_arguments';
+import { TaProfileArguments } from '../page/ta/ta_profile_arguments';
 import type { RouteSettings } from '../platform/navigator/navigator';
 import { lazyPage } from './lazy_page';
 
@@ -49,6 +48,13 @@ const LectureCourseTypeList = lazyPage(
 const ThreadVideoPlayer = lazyPage(
   async () => (await import('../page/post/thread_video_player')).ThreadVideoPlayer,
 );
+const Search = lazyPage(async () => (await import('../page/search/search')).Search);
+const Ranking = lazyPage(async () => (await import('../page/stat/ranking')).Ranking);
+const TaProfileWidget = lazyPage(async () => (await import('../page/ta/ta_profile_widget')).TaProfileWidget);
+const MemberBlockList = lazyPage(
+  async () => (await import('../page/member/member_block_list')).MemberBlockList,
+);
+const MemberMedal = lazyPage(async () => (await import('../page/member/member_medal')).MemberMedal);
 
 /** Builds one page from the route's arguments; throws when they cannot build it. */
 export type PageBuilder = (args: unknown) => ReactNode;

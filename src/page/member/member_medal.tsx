@@ -1,20 +1,5 @@
-import { JsonReader } from '../../model/json_reader';
 import { RoutePlaceholder } from '../../router/route_placeholder';
-import type { JsonObject } from '../../util/json';
-
-/** The route arguments of the page. */
-export class MemberMedalArguments {
-  constructor(readonly title: string | null) {}
-
-  static fromJson(json: unknown): MemberMedalArguments {
-    const r = new JsonReader('MemberMedalArguments', json);
-    return new MemberMedalArguments(r.optText('title'));
-  }
-
-  toJson(): JsonObject {
-    return { title: this.title };
-  }
-}
+import type { MemberMedalArguments } from './member_medal_arguments';
 
 export function MemberMedal({ args }: { args: MemberMedalArguments }) {
   return <RoutePlaceholder name="/user/medal" title={args.title} />;
