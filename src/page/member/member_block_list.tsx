@@ -1,6 +1,67 @@
-import { RoutePlaceholder } from '../../router/route_placeholder';
+import { memo } from 'react';
+import { EMPTY_AVATAR, PlaceholderImage } from '../../components/image/placeholder_image';
+import { showConfirmDialog } from '../../components/dialog/confirm_dialog';
+import { SliverList } from '../../components/refresher/sliver_list';
+import { WidgetCustomRefresher } from '../../components/refresher/widget_custom_refresher';
+import { usePageLifecycle } from '../../framework/lifecycle/page_lifecycle_mixin';
+import { DefaultPageContainer } from '../../mixin/page/default_page_container';
+import type { MemberBlock } from '../../model/member/member_block';
+import { usePageState } from '../../util/page_state';
 import type { MemberBlockListArguments } from './member_block_list_arguments';
+import { _MemberBlockListState } from './member_block_list_state';
+import styles from './member_block_list.module.css';
 
+const BlockRow = memo(function BlockRow({
+  record,
+  onRemove,
+}: {
+  record: MemberBlock;
+  onRemove: (record: MemberBlock) => Promise<boolean>;
+}) {
+  return (
+    <div className={styles.row} data-testid="blocked-member">
+      <PlaceholderImage
+        url={record.blockedAvatar ?? ''}
+        size={80}
+        placeholder={EMPTY_AVATAR}
+        className={styles.avatar}
+      />
+      <span className={styles.text}>
+        <span className={styles.name}>{record.blockedUsername ?? ''}</span>
+        <span className={styles.time}>{record.createdTime ?? ''}</span>
+      </span>
+      <button
+        type="button"
+        className={styles.remove}
+        onClick={() => showConfirmDialog('确定在列表中移除吗?', () => onRemove(record))}
+      >
+        移除
+      </button>
+    </div>
+  );
+});
+
+/** The members the logged-in member has blocked, each removable after a confirmation. */
 export function MemberBlockList({ args }: { args: MemberBlockListArguments }) {
-  return <RoutePlaceholder name="/user/block" title={args.title} />;
+  const state = usePageState(() => new _MemberBlockListState(args));
+  usePageLifecycle('MemberBlock', { onPageShow: state.onPageShow });
+  return (
+    <DefaultPageContainer title={state._title}>
+      <div className={styles.ground}>
+        <WidgetCustomRefresher
+          controller={state.controller}
+          noMore={state.noMore}
+          onRefresh={state._onRefresh}
+          onLoading={state._onLoading}
+          slivers={
+            <SliverList
+              data={state.records.rows}
+              computeItemKey={(index, record) => String(record.id ?? `#${index}`)}
+              itemContent={(_index, record) => <BlockRow record={record} onRemove={state.remove} />}
+            />
+          }
+        />
+      </div>
+    </DefaultPageContainer>
+  );
 }

@@ -1,5 +1,6 @@
 import { Dropdown, SpinLoading } from 'antd-mobile';
 import { useState } from 'react';
+import { EMPTY_AVATAR } from '../../components/image/placeholder_image';
 import { AssetImage } from '../../components/view/asset_image';
 import {
   CustomDropDownCascadeList,
@@ -15,8 +16,6 @@ import { usePageState } from '../../util/page_state';
 import type { RankingArguments } from './ranking_arguments';
 import { _RankingState } from './ranking_state';
 import styles from './ranking.module.css';
-
-export const EMPTY_AVATAR = 'assets/images/icon_avatar_empty.gif';
 
 /** A background picture of the app's assets (inline, so the address is the document's). */
 const picture = (name: string) => ({ backgroundImage: `url(assets/images/${name})` });

@@ -1,46 +1,11 @@
-import { memo, useState, type ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { EMPTY_IMAGE } from '../../../components/image/image_widget';
+import { EMPTY_AVATAR, PlaceholderImage as Picture } from '../../../components/image/placeholder_image';
 import { AssetImage } from '../../../components/view/asset_image';
 import { DefaultTextWithIcon } from '../../../components/view/default_text_with_icon';
-import { dp } from '../../../platform/screen';
 import { UNavigator } from '../../../util/navigate';
 import type { TaMemberRow, TaProfileInfo, TaReplyRow, TaThreadRow } from './ta_rows';
 import styles from './ta_views.module.css';
-
-export const EMPTY_AVATAR = 'assets/images/icon_avatar_empty.gif';
-
-/**
- * A network picture with a placeholder asset under it: the placeholder shows while the picture
- * loads, and in its place when the address is empty or the picture fails.
- */
-function Picture({
-  url,
-  size,
-  placeholder,
-  className,
-}: {
-  url: string;
-  size: number;
-  placeholder: string;
-  className?: string;
-}) {
-  const [failedUrl, setFailedUrl] = useState<string | null>(null);
-  const shown = url === '' || failedUrl === url ? placeholder : url;
-  return (
-    <img
-      className={className}
-      src={shown}
-      alt=""
-      draggable={false}
-      style={{
-        width: dp(size),
-        height: dp(size),
-        background: `url(${placeholder}) center / cover no-repeat`,
-      }}
-      onError={() => setFailedUrl(url)}
-    />
-  );
-}
 
 /** The header of another member's profile. */
 export function TaProfileInfoWidget({ info }: { info: TaProfileInfo }) {
