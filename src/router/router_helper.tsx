@@ -32,7 +32,7 @@ import { ReplyThreadWidget, ReplyThreadWidgetArguments } from '../page/post/repl
 import { VideoPlayerArguments } from '../page/post/video_player_arguments';
 import { ProductDetailArguments } from '../page/product/product_detail_arguments';
 import { Register } from '../page/register/register';
-import { REVUIndex, REVUIndexArguments } from '../page/revu/revu_index';
+import { REVUIndexArguments } from '../page/revu/revu_index_arguments';
 import { Search } from '../page/search/search';
 import { Sign, SignArguments } from '../page/sign/sign';
 import { Ranking, RankingArguments } from '../page/stat/ranking';
@@ -47,6 +47,7 @@ const LectureCourseTypeList = lazyPage(
   async () => (await import('../page/post/lecture_course_type_list')).LectureCourseTypeList,
 );
 const ProductDetail = lazyPage(async () => (await import('../page/product/product_detail')).ProductDetail);
+const REVUIndex = lazyPage(async () => (await import('../page/revu/revu_index')).REVUIndex);
 const ThreadVideoPlayer = lazyPage(
   async () => (await import('../page/post/thread_video_player')).ThreadVideoPlayer,
 );
