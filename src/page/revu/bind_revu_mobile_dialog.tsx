@@ -35,7 +35,7 @@ export function BindREVUMobileDialog({
       closeOnMaskClick={false}
       closeOnAction={false}
       content={
-        <ValidatedForm form={form} initialValues={formMap}>
+        <ValidatedForm form={form} initialValues={formMap} className={styles.bindForm}>
           <FormTextField
             name="mobile"
             label=""
