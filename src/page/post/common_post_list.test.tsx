@@ -180,6 +180,15 @@ describe('forum thread list', () => {
     expect(cards()).toEqual(['帖子5', '帖子6', '帖子7']);
   });
 
+  it('asks page 1 next when the background refresh of a shown stale page 0 fails', async () => {
+    await open();
+    await threads.calls[0].answer(page(0, range(1, 20)));
+    const options = threads.calls[0].args[4] as { getExpiredBeforeRefreshCallback: (r: unknown) => unknown };
+    await act(async () => options.getExpiredBeforeRefreshCallback(failed()));
+    await tapLoadMore();
+    expect(pageIndexOf(threads.calls[1])).toBe(1);
+  });
+
   it('asks a failed page again on the next pull-up', async () => {
     await open();
     await threads.calls[0].answer(page(0, range(1, 20)));

@@ -118,6 +118,16 @@ describe('latest threads', () => {
     expect(pageIndexOf(latest.calls[2])).toBe(1);
   });
 
+  it('asks page 1 next when the background refresh of a shown stale page 0 fails', async () => {
+    await open();
+    await latest.calls[0].answer(page(0, range(1, 20)));
+    const options = latest.calls[0].args[4] as { getExpiredBeforeRefreshCallback: (r: unknown) => unknown };
+    await act(async () => options.getExpiredBeforeRefreshCallback(failed()));
+    await tapLoadMore();
+    expect(pageIndexOf(latest.calls[1])).toBe(1);
+    expect(cards()).toHaveLength(20);
+  });
+
   it.each([
     ['FOREGROUND of tab 0', new NavbarVisibility('FOREGROUND', 0), 1],
     ['FOREGROUND of tab 1', new NavbarVisibility('FOREGROUND', 1), 2],
