@@ -98,26 +98,33 @@ function useEndOfList(
   sentinel: HTMLElement | null,
   canLoad: () => boolean,
   load: () => Promise<unknown>,
+  /** Told when a rest after a load starts and ends; a load may follow at once at its end. */
+  onRest: (resting: boolean) => void,
 ): void {
-  const latest = useRef({ canLoad, load });
+  const latest = useRef({ canLoad, load, onRest });
   useLayoutEffect(() => {
-    latest.current = { canLoad, load };
+    latest.current = { canLoad, load, onRest };
   });
   useEffect(() => {
     if (!scroller || !sentinel || typeof IntersectionObserver === 'undefined') return;
     let armed = false;
     let inView = false;
     let busy = false;
+    let disposed = false;
     let rest: ReturnType<typeof setTimeout> | undefined;
     const tryLoad = () => {
       if (busy || !armed || !inView || !latest.current.canLoad()) return;
       armed = false;
       busy = true;
       void latest.current.load().finally(() => {
+        if (disposed) return;
         // The list rests a moment after a load before its end can load again.
+        latest.current.onRest(true);
         rest = setTimeout(() => {
+          rest = undefined;
           busy = false;
           tryLoad();
+          latest.current.onRest(false);
         }, LOAD_IDLE_AFTER_MS);
       });
     };
@@ -139,7 +146,11 @@ function useEndOfList(
     scroller.addEventListener('touchstart', onInput, options);
     scroller.addEventListener('wheel', onInput, options);
     return () => {
-      clearTimeout(rest);
+      disposed = true;
+      if (rest !== undefined) {
+        clearTimeout(rest);
+        latest.current.onRest(false);
+      }
       observer.disconnect();
       scroller.removeEventListener('touchstart', onInput);
       scroller.removeEventListener('wheel', onInput);
@@ -182,15 +193,26 @@ export function WidgetCustomRefresher(props: WidgetCustomRefresherProps) {
     await controller.runLoad(onLoading);
   };
 
+  const [resting, setResting] = useState(false);
   useEndOfList(
     loadingOn ? scroller : null,
     sentinel,
     () => controller.loadState === 'idle' && !controller.refreshing,
     loadMore,
+    setResting,
   );
 
   const content = slivers ?? <div className={styles.column}>{children}</div>;
-  const listState = refreshing ? 'refreshing' : noMore && loadState === 'idle' ? 'noMore' : loadState;
+  // Resting after a load counts as loading: the end of the list may ask the next page at its end.
+  const listState = refreshing
+    ? 'refreshing'
+    : loadState !== 'idle'
+      ? loadState
+      : resting && loadingOn
+        ? 'loading'
+        : noMore
+          ? 'noMore'
+          : 'idle';
 
   return (
     <div ref={attach} className={styles.scroller} data-load-state={listState}>
