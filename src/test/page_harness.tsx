@@ -110,6 +110,18 @@ export async function tapLoadMore(): Promise<void> {
 export const footerState = () =>
   document.querySelector<HTMLElement>('[data-load-more]')?.dataset.loadMore ?? null;
 
+/** Hands a call's stale-first callback the reply of its background refresh, as the cache does. */
+export async function refreshInBackground(call: PendingCall, fresh: ResponseWrapper): Promise<void> {
+  const options = call.args.find(
+    (a): a is { getExpiredBeforeRefreshCallback: (r: ResponseWrapper) => unknown } =>
+      typeof a === 'object' && a !== null && 'getExpiredBeforeRefreshCallback' in a,
+  );
+  if (!options) throw new Error('the call carried no stale-first callback');
+  await act(async () => {
+    options.getExpiredBeforeRefreshCallback(fresh);
+  });
+}
+
 /** The page index a mocked list call asked for, from its PageWrapper argument. */
 export function pageIndexOf(call: PendingCall): number {
   const page = call.args.find((a): a is PageWrapper => a instanceof PageWrapper);

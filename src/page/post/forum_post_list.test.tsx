@@ -1,4 +1,4 @@
-import { act, screen, within } from '@testing-library/react';
+import { screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PlacementListRequest } from '../../mapi/request/placement_list_request';
 import type { PostListByForumIdRequest } from '../../mapi/request/post_list_by_forum_id_request';
@@ -12,6 +12,7 @@ import {
   pullDown,
   range,
   renderPage,
+  refreshInBackground,
   reply,
   settle,
   tapLoadMore,
@@ -114,8 +115,7 @@ describe('lounge', () => {
   it('asks page 1 next when the background refresh of a shown stale page 0 fails', async () => {
     await open();
     await threads.calls[0].answer(page(0, range(1, 20)));
-    const options = threads.calls[0].args[4] as { getExpiredBeforeRefreshCallback: (r: unknown) => unknown };
-    await act(async () => options.getExpiredBeforeRefreshCallback(failed()));
+    await refreshInBackground(threads.calls[0], failed());
     await tapLoadMore();
     expect(pageIndexOf(threads.calls[1])).toBe(1);
   });

@@ -13,6 +13,7 @@ import {
   postPage,
   range,
   renderPage,
+  refreshInBackground,
   reply,
   settle,
   tapLoadMore,
@@ -121,8 +122,7 @@ describe('latest threads', () => {
   it('asks page 1 next when the background refresh of a shown stale page 0 fails', async () => {
     await open();
     await latest.calls[0].answer(page(0, range(1, 20)));
-    const options = latest.calls[0].args[4] as { getExpiredBeforeRefreshCallback: (r: unknown) => unknown };
-    await act(async () => options.getExpiredBeforeRefreshCallback(failed()));
+    await refreshInBackground(latest.calls[0], failed());
     await tapLoadMore();
     expect(pageIndexOf(latest.calls[1])).toBe(1);
     expect(cards()).toHaveLength(20);
