@@ -1,13 +1,32 @@
+import { memo } from 'react';
+import { SliverList } from '../../components/refresher/sliver_list';
 import { WidgetCustomRefresher } from '../../components/refresher/widget_custom_refresher';
 import { usePageLifecycle } from '../../framework/lifecycle/page_lifecycle_mixin';
 import { DefaultPageContainer } from '../../mixin/page/default_page_container';
 import { usePageState } from '../../util/page_state';
 import type { ExamCategoryListArguments } from './exam_arguments';
-import { _ExamCategoryListState } from './exam_state';
-import { ExamCard } from './exam_views';
+import type { ExamCategory } from '../../model/exam/exam_category';
+import { _ExamCategoryListState, openHall } from './exam_state';
+import { EXAM_CARD_ESTIMATE, ExamCard } from './exam_views';
 import styles from './exam.module.css';
 
 export { ExamCategoryListArguments } from './exam_arguments';
+
+const HallCard = memo(function HallCard({ hall }: { hall: ExamCategory }) {
+  return (
+    <ExamCard
+      testId="exam-hall"
+      imageUrl={hall.coverImageUrl ?? ''}
+      onTap={() => openHall(hall)}
+      aside={<img className={styles.arrow} src="assets/images/icon_arrow_right.png" alt="" />}
+    >
+      <div className={styles.hallName}>{hall.name ?? ''}</div>
+    </ExamCard>
+  );
+});
+
+const hallKey = (hall: ExamCategory) => String(hall.id);
+const renderHall = (hall: ExamCategory) => <HallCard hall={hall} />;
 
 /** The exam halls. */
 export function ExamCategoryList({ args }: { args: ExamCategoryListArguments }) {
@@ -21,19 +40,15 @@ export function ExamCategoryList({ args }: { args: ExamCategoryListArguments }) 
           noMore={state.noMore}
           onRefresh={state._onRefresh}
           onLoading={state._onLoading}
-        >
-          {state.rows.map((hall, i) => (
-            <ExamCard
-              key={i}
-              testId="exam-hall"
-              imageUrl={hall.coverImageUrl ?? ''}
-              onTap={() => state.openHall(hall)}
-              aside={<img className={styles.arrow} src="assets/images/icon_arrow_right.png" alt="" />}
-            >
-              <div className={styles.hallName}>{hall.name ?? ''}</div>
-            </ExamCard>
-          ))}
-        </WidgetCustomRefresher>
+          slivers={
+            <SliverList
+              data={state.rows}
+              itemKey={hallKey}
+              renderItem={renderHall}
+              estimateHeight={EXAM_CARD_ESTIMATE}
+            />
+          }
+        />
       </div>
     </DefaultPageContainer>
   );

@@ -1,7 +1,7 @@
 import { RefreshController } from '../../components/refresher/refresh_controller';
 import { PageWrapper, type ResponseWrapper } from '../../mapi/data';
 import { log } from '../../platform/log';
-import { PagedList, type PageTicket } from '../../util/paged_list';
+import { applyReply, isLastPage, PagedList, type PageTicket } from '../../util/paged_list';
 import { PageState } from '../../util/page_state';
 
 /**
@@ -53,20 +53,20 @@ export abstract class _ExamPagedState<T> extends PageState {
 
   async loadData(ticket: PageTicket, forceRefresh: boolean): Promise<void> {
     const reply = await this.fetch(new PageWrapper(ticket.pageIndex, this.pageSize), forceRefresh);
-    if (!reply.success) {
-      this.list.fail(ticket);
-      return;
-    }
-    log.debug(this.tag, `page ${ticket.pageIndex} loaded`);
-    let rows: T[];
-    try {
-      rows = this.read(reply.data, ticket);
-    } catch (error) {
-      this.list.fail(ticket);
-      throw error;
-    }
-    if (!this.list.apply(ticket, rows)) return;
-    this.noMore = rows.length < (reply.page?.pageSize ?? this.pageSize);
+    this._disposeResponse(ticket, reply);
+  }
+
+  /** Applies a reply to the page it asked for; a short page means there is no more. */
+  _disposeResponse(ticket: PageTicket, reply: ResponseWrapper): void {
+    let count = 0;
+    const answer = applyReply(this.list, ticket, reply, (data) => {
+      log.debug(this.tag, `page ${ticket.pageIndex} loaded`);
+      const rows = this.read(data, ticket);
+      count = rows.length;
+      return rows;
+    });
+    if (answer !== 'applied') return;
+    if (isLastPage(ticket, count, { pageSize: reply.page?.pageSize ?? this.pageSize })) this.noMore = true;
   }
 
   _onRefresh = async (): Promise<void> => {

@@ -36,13 +36,14 @@ export class _ExamCategoryListState extends _ExamPagedState<ExamCategory> {
   protected read(data: unknown): ExamCategory[] {
     return ExamCategoryListResponse.fromJson(data).result;
   }
+}
 
-  openHall(hall: ExamCategory): void {
-    UNavigator.nativeNavigateUrl(
-      'app://exam/list',
-      new ExamListArguments(hall.name ?? '', hall.id ?? 0).toJson(),
-    );
-  }
+/** A hall's exams, in the host. */
+export function openHall(hall: ExamCategory): void {
+  UNavigator.nativeNavigateUrl(
+    'app://exam/list',
+    new ExamListArguments(hall.name ?? '', hall.id ?? 0).toJson(),
+  );
 }
 
 /** A dialog the exam list shows after a check: the course to learn first, or the refusal. */

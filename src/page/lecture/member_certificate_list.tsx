@@ -1,5 +1,6 @@
-import { useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { EMPTY_IMAGE } from '../../components/image/image_widget';
+import { SliverList } from '../../components/refresher/sliver_list';
 import { WidgetCustomRefresher } from '../../components/refresher/widget_custom_refresher';
 import { EmptyRecord } from '../../components/view/empty_record';
 import { usePageLifecycle } from '../../framework/lifecycle/page_lifecycle_mixin';
@@ -27,25 +28,42 @@ function CertificateImage({ url }: { url: string }) {
   );
 }
 
-function CertificateBox({
+const CertificateBox = memo(function CertificateBox({
   certificate,
   onTap,
 }: {
   certificate: MemberLectureCertificate;
-  onTap: () => void;
+  onTap: (certificate: MemberLectureCertificate) => void;
 }) {
   return (
-    <div className={styles.box} onClick={onTap} data-testid="certificate">
+    <div className={styles.box} onClick={() => onTap(certificate)} data-testid="certificate">
       <CertificateImage url={certificate.certificateAttachmentUrl} />
     </div>
   );
-}
+});
+
+// A certificate's height in design pixels before it is measured: a landscape picture in its box.
+const CERTIFICATE_ESTIMATE = 520;
+const certificateKey = (certificate: MemberLectureCertificate) => String(certificate.id);
 
 /** The member's course certificates; a tap shares one. */
 export function MemberCertificateList({ args }: { args: MemberCertificateListArguments }) {
   const state = usePageState(() => new _MemberCertificateListState(args));
   usePageLifecycle('MemberCertificateList', { onPageShow: state.onPageShow });
   const rows = state.certificates.rows;
+  const renderCertificate = useCallback(
+    (certificate: MemberLectureCertificate) => (
+      <CertificateBox
+        certificate={certificate}
+        onTap={(tapped) =>
+          void state
+            .showSharePopup(tapped)
+            .catch((error: unknown) => log.error('MemberCertificateList', 'showSharePopup', error))
+        }
+      />
+    ),
+    [state],
+  );
   return (
     <DefaultPageContainer title={state._title}>
       <div className={styles.ground}>
@@ -54,23 +72,19 @@ export function MemberCertificateList({ args }: { args: MemberCertificateListArg
           noMore={state.noMore}
           onRefresh={state._onRefresh}
           onLoading={state._onLoading}
-        >
-          {rows.length === 0 ? (
-            <EmptyRecord text="暂无证书" />
-          ) : (
-            rows.map((certificate, i) => (
-              <CertificateBox
-                key={i}
-                certificate={certificate}
-                onTap={() =>
-                  void state
-                    .showSharePopup(certificate)
-                    .catch((error: unknown) => log.error('MemberCertificateList', 'showSharePopup', error))
-                }
+          slivers={
+            rows.length === 0 ? (
+              <EmptyRecord text="暂无证书" />
+            ) : (
+              <SliverList
+                data={rows}
+                itemKey={certificateKey}
+                renderItem={renderCertificate}
+                estimateHeight={CERTIFICATE_ESTIMATE}
               />
-            ))
-          )}
-        </WidgetCustomRefresher>
+            )
+          }
+        />
       </div>
     </DefaultPageContainer>
   );

@@ -11,7 +11,7 @@ import { MemberShareLectureCertificateResponse } from '../../mapi/response/membe
 import type { MemberLectureCertificate } from '../../model/lecture/member_lecture_certificate';
 import { log } from '../../platform/log';
 import { UNotification } from '../../util/notification';
-import { PagedList, type PageTicket } from '../../util/paged_list';
+import { applyReply, isLastPage, PagedList, type PageTicket } from '../../util/paged_list';
 import { PageState } from '../../util/page_state';
 import type { MemberCertificateListArguments } from './member_certificate_list_arguments';
 
@@ -67,19 +67,14 @@ export class _MemberCertificateListState extends PageState {
   /** A short page (fewer items than the page size, counted before any is left out) ends the list. */
   async loadData(ticket: PageTicket): Promise<void> {
     const reply = await getLectureCertificateList(new PageWrapper(ticket.pageIndex, this.pageSize));
-    if (!reply.success) {
-      this.certificates.fail(ticket);
-      return;
-    }
-    let items: Result[];
-    try {
-      items = MemberCertificateResponse.fromJson(reply.data).result;
-    } catch (error) {
-      this.certificates.fail(ticket);
-      throw error;
-    }
-    if (!this.certificates.apply(ticket, certificatesOf(items))) return;
-    this.noMore = items.length < (reply.page?.pageSize ?? this.pageSize);
+    let count = 0;
+    const answer = applyReply(this.certificates, ticket, reply, (data) => {
+      const items = MemberCertificateResponse.fromJson(data).result;
+      count = items.length;
+      return certificatesOf(items);
+    });
+    if (answer !== 'applied') return;
+    if (isLastPage(ticket, count, { pageSize: reply.page?.pageSize ?? this.pageSize })) this.noMore = true;
   }
 
   _onRefresh = async (): Promise<void> => {

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { Toast } from 'antd-mobile';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SliverListLayoutContext } from '../../components/refresher/sliver_list';
 import { ExternalCourseLinkLog } from '../../model/course/external_course_link_log';
 import {
   failed,
@@ -49,13 +50,13 @@ afterEach(() => {
 /** Opens the page over a root page, as the host's push does. */
 async function open(args: JsonObject = {}) {
   const shell = renderPage(<p>root</p>, { loggedIn: true });
-  act(
-    () =>
-      void shell.navigator.push(<REVUIndex args={REVUIndexArguments.fromJson(args)} />, {
-        name: '/revu/index',
-        arguments: args,
-      }),
+  // Pushed pages draw every row too: the test environment lays nothing out.
+  const page = (
+    <SliverListLayoutContext.Provider value={{ viewportHeight: 100_000, itemHeight: 100 }}>
+      <REVUIndex args={REVUIndexArguments.fromJson(args)} />
+    </SliverListLayoutContext.Provider>
   );
+  act(() => void shell.navigator.push(page, { name: '/revu/index', arguments: args }));
   await settle();
   return shell;
 }

@@ -1,6 +1,8 @@
 import { Tabs } from 'antd-mobile';
 import { PhoneFill } from 'antd-mobile-icons';
+import { memo } from 'react';
 import { EMPTY_IMAGE, ImageWidget } from '../../components/image/image_widget';
+import { SliverList } from '../../components/refresher/sliver_list';
 import { WidgetCustomRefresher } from '../../components/refresher/widget_custom_refresher';
 import { EmptyRecord } from '../../components/view/empty_record';
 import { usePageLifecycle } from '../../framework/lifecycle/page_lifecycle_mixin';
@@ -43,7 +45,7 @@ function CourseCard({ course }: { course: REVULectureCourse }) {
   );
 }
 
-function RecordRow({ record }: { record: RewardLinkHubList }) {
+const RecordRow = memo(function RecordRow({ record }: { record: RewardLinkHubList }) {
   return (
     <div className={styles.record} data-testid="credit-record">
       <div className={styles.recordText}>
@@ -55,7 +57,13 @@ function RecordRow({ record }: { record: RewardLinkHubList }) {
       <RecordStamp log={record.externalCourseLinkLog} />
     </div>
   );
-}
+});
+
+// A row's height in design pixels before it is measured.
+const RECORD_ESTIMATE = 130;
+const recordKey = (record: RewardLinkHubList) =>
+  String(record.rewardLinkHub?.id ?? record.externalCourseLinkLog?.id);
+const renderRecord = (record: RewardLinkHubList) => <RecordRow record={record} />;
 
 /** The association's courses and the member's credit records, behind the number binding. */
 export function REVUIndex({ args }: { args: REVUIndexArguments }) {
@@ -119,13 +127,19 @@ export function REVUIndex({ args }: { args: REVUIndexArguments }) {
             noMore={state.noMore}
             onRefresh={state._onRefresh}
             onLoading={state._onLoading}
-          >
-            {state.records.rows.length === 0 ? (
-              <EmptyRecord text="暂未获得" />
-            ) : (
-              state.records.rows.map((record, i) => <RecordRow key={i} record={record} />)
-            )}
-          </WidgetCustomRefresher>
+            slivers={
+              state.records.rows.length === 0 ? (
+                <EmptyRecord text="暂未获得" />
+              ) : (
+                <SliverList
+                  data={state.records.rows}
+                  itemKey={recordKey}
+                  renderItem={renderRecord}
+                  estimateHeight={RECORD_ESTIMATE}
+                />
+              )
+            }
+          />
         )}
       </div>
       {state.dialogOpen && (

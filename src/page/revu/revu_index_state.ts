@@ -15,7 +15,7 @@ import {
 import { JsonReader } from '../../model/json_reader';
 import type { REVULectureCourse } from '../../model/lecture/revu_lecture_course';
 import { log } from '../../platform/log';
-import { PagedList, type PageTicket } from '../../util/paged_list';
+import { applyReply, isLastPage, PagedList, type PageTicket } from '../../util/paged_list';
 import { PageState } from '../../util/page_state';
 import type { REVUIndexArguments } from './revu_index_arguments';
 
@@ -98,19 +98,14 @@ export class _REVUIndexState extends PageState {
 
   /** A short page ends the list; a failed one is asked again by the next pull-up. */
   _disposeRewards(ticket: PageTicket, reply: ResponseWrapper): void {
-    if (!reply.success) {
-      this.records.fail(ticket);
-      return;
-    }
-    let rows: RewardLinkHubList[];
-    try {
-      rows = RewardLinkHubResponse.fromJson(reply.data).result;
-    } catch (error) {
-      this.records.fail(ticket);
-      throw error;
-    }
-    if (!this.records.apply(ticket, rows)) return;
-    this.noMore = rows.length < (reply.page?.pageSize ?? this.pageSize);
+    let count = 0;
+    const answer = applyReply(this.records, ticket, reply, (data) => {
+      const rows = RewardLinkHubResponse.fromJson(data).result;
+      count = rows.length;
+      return rows;
+    });
+    if (answer !== 'applied') return;
+    if (isLastPage(ticket, count, { pageSize: reply.page?.pageSize ?? this.pageSize })) this.noMore = true;
   }
 
   _onRefresh = async (): Promise<void> => {
