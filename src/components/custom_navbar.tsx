@@ -33,9 +33,7 @@ const MAX_HISTORY = 10;
 
 function slotNavigator(page: ReactNode, onGenerateRoute: RouteFactory): NavigatorState {
   // A slot's own pages come from the same route table; "/" stays the slot's own page.
-  const slot = new NavigatorState((settings) =>
-    settings.name === '/' ? page : onGenerateRoute(settings),
-  );
+  const slot = new NavigatorState((settings) => (settings.name === '/' ? page : onGenerateRoute(settings)));
   slot.setInitial(page, { name: '/', arguments: null });
   return slot;
 }
