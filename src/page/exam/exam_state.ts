@@ -17,11 +17,11 @@ import { log } from '../../platform/log';
 import type { PageTicket } from '../../util/paged_list';
 import { UNavigator } from '../../util/navigate';
 import { ExamListArguments, type ExamCategoryListArguments } from './exam_arguments';
-import { _ExamPagedState } from './exam_paged_state';
+import { PagedPageState, type PageRows } from '../common/paged_page_state';
 import { qualificationOutcome, type QualificationOutcome } from './exam_qualification';
 
 /** The exam halls; a tap hands the host a hall's exam list. */
-export class _ExamCategoryListState extends _ExamPagedState<ExamCategory> {
+export class _ExamCategoryListState extends PagedPageState<ExamCategory> {
   readonly _title: string;
 
   constructor(args: ExamCategoryListArguments) {
@@ -33,8 +33,9 @@ export class _ExamCategoryListState extends _ExamPagedState<ExamCategory> {
     return getExamCategoryList(page, forceRefresh);
   }
 
-  protected read(data: unknown): ExamCategory[] {
-    return ExamCategoryListResponse.fromJson(data).result;
+  protected read(data: unknown): PageRows<ExamCategory> {
+    const rows = ExamCategoryListResponse.fromJson(data).result;
+    return { rows, count: rows.length };
   }
 }
 
@@ -50,7 +51,7 @@ export function openHall(hall: ExamCategory): void {
 export type ExamDialog = Exclude<QualificationOutcome, { kind: 'enter' } | { kind: 'nothing' }>;
 
 /** One hall's exams; a tap checks the member's qualification before the host's exam entrance. */
-export class _ExamListState extends _ExamPagedState<Exam> {
+export class _ExamListState extends PagedPageState<Exam> {
   readonly _title: string;
   readonly examCategoryId: Id;
   /** The thread of the answering rules; 0 until a page has said. */
@@ -67,10 +68,10 @@ export class _ExamListState extends _ExamPagedState<Exam> {
     return getExamByCategoryList(new ExamByCategoryRequest(this.examCategoryId), page, forceRefresh);
   }
 
-  protected read(data: unknown, ticket: PageTicket): Exam[] {
+  protected read(data: unknown, ticket: PageTicket): PageRows<Exam> {
     const response = ExamListResponse.fromJson(data);
     if (this.list.isCurrent(ticket)) this.ruleThreadId = response.examRuleId ?? 0;
-    return response.examList;
+    return { rows: response.examList, count: response.examList.length };
   }
 
   /** "答题规则": the rules thread in the host, once a page has named it. */

@@ -87,7 +87,7 @@ describe('certificates page', () => {
     expect(footerState()).toBeNull();
   });
 
-  it('asks a failed page again and shows "暂无证书" without certificates', async () => {
+  it('shows "暂无证书" without certificates, also after a failed reload', async () => {
     await open({ title: '我的证书' });
     expect(screen.getByText('我的证书')).toBeTruthy();
     await list.calls[0].answer(certificatePage([]));

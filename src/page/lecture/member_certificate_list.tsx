@@ -50,7 +50,7 @@ const certificateKey = (certificate: MemberLectureCertificate) => String(certifi
 export function MemberCertificateList({ args }: { args: MemberCertificateListArguments }) {
   const state = usePageState(() => new _MemberCertificateListState(args));
   usePageLifecycle('MemberCertificateList', { onPageShow: state.onPageShow });
-  const rows = state.certificates.rows;
+  const rows = state.rows;
   const renderCertificate = useCallback(
     (certificate: MemberLectureCertificate) => (
       <CertificateBox

@@ -15,7 +15,8 @@ import {
 import { JsonReader } from '../../model/json_reader';
 import type { REVULectureCourse } from '../../model/lecture/revu_lecture_course';
 import { log } from '../../platform/log';
-import { applyReply, isLastPage, PagedList, type PageTicket } from '../../util/paged_list';
+import { PagedList, type PageTicket } from '../../util/paged_list';
+import { applyPage } from '../common/paged_page_state';
 import { PageState } from '../../util/page_state';
 import type { REVUIndexArguments } from './revu_index_arguments';
 
@@ -98,14 +99,11 @@ export class _REVUIndexState extends PageState {
 
   /** A short page ends the list; a failed one is asked again by the next pull-up. */
   _disposeRewards(ticket: PageTicket, reply: ResponseWrapper): void {
-    let count = 0;
-    const answer = applyReply(this.records, ticket, reply, (data) => {
+    const outcome = applyPage(this.records, ticket, reply, this.pageSize, (data) => {
       const rows = RewardLinkHubResponse.fromJson(data).result;
-      count = rows.length;
-      return rows;
+      return { rows, count: rows.length };
     });
-    if (answer !== 'applied') return;
-    if (isLastPage(ticket, count, { pageSize: reply.page?.pageSize ?? this.pageSize })) this.noMore = true;
+    if (outcome === 'last') this.noMore = true;
   }
 
   _onRefresh = async (): Promise<void> => {

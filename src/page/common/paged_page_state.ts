@@ -4,12 +4,39 @@ import { log } from '../../platform/log';
 import { applyReply, isLastPage, PagedList, type PageTicket } from '../../util/paged_list';
 import { PageState } from '../../util/page_state';
 
+/** The rows a reply's page shows and how many entries the reply held (some may be left out). */
+export interface PageRows<T> {
+  rows: readonly T[];
+  count: number;
+}
+
 /**
- * A page of ten-row pages read through the 600 ms stale-first cache: page 0 replaces, later pages
- * append, a short page ends the list. A pull-down skips the store, so it shows what the server
- * answers now; a failed page is asked again by the next pull-up.
+ * Applies a reply to the page its ticket asked for. 'last' when the page came short (fewer entries
+ * than the reply's page size, or the size asked for when the reply has no page record).
  */
-export abstract class _ExamPagedState<T> extends PageState {
+export function applyPage<T>(
+  list: PagedList<T>,
+  ticket: PageTicket,
+  reply: ResponseWrapper,
+  pageSize: number,
+  read: (data: unknown) => PageRows<T>,
+): 'last' | 'more' | 'dropped' {
+  let count = 0;
+  const answer = applyReply(list, ticket, reply, (data) => {
+    const page = read(data);
+    count = page.count;
+    return page.rows;
+  });
+  if (answer !== 'applied') return 'dropped';
+  return isLastPage(ticket, count, { pageSize: reply.page?.pageSize ?? pageSize }) ? 'last' : 'more';
+}
+
+/**
+ * A page of one list of ten-row pages: page 0 replaces, later pages append, a short page ends the
+ * list, a failed page is asked again by the next pull-up. Opening and the page's first show both
+ * load the page it stands at; a pull-down may skip the response store (`forceRefresh`).
+ */
+export abstract class PagedPageState<T> extends PageState {
   readonly pageSize = 10;
   noMore = false;
   readonly list = new PagedList<T>();
@@ -20,10 +47,10 @@ export abstract class _ExamPagedState<T> extends PageState {
     super();
   }
 
-  /** The command of one page. */
+  /** The command of one page; `forceRefresh` is true for a pull-down. */
   protected abstract fetch(page: PageWrapper, forceRefresh: boolean): Promise<ResponseWrapper>;
   /** The rows of a successful reply; the reply's other fields go to the page here too. */
-  protected abstract read(data: unknown, ticket: PageTicket): T[];
+  protected abstract read(data: unknown, ticket: PageTicket): PageRows<T>;
 
   override initState(): void {
     this.load(this.current, false);
@@ -56,17 +83,12 @@ export abstract class _ExamPagedState<T> extends PageState {
     this._disposeResponse(ticket, reply);
   }
 
-  /** Applies a reply to the page it asked for; a short page means there is no more. */
   _disposeResponse(ticket: PageTicket, reply: ResponseWrapper): void {
-    let count = 0;
-    const answer = applyReply(this.list, ticket, reply, (data) => {
+    const outcome = applyPage(this.list, ticket, reply, this.pageSize, (data) => {
       log.debug(this.tag, `page ${ticket.pageIndex} loaded`);
-      const rows = this.read(data, ticket);
-      count = rows.length;
-      return rows;
+      return this.read(data, ticket);
     });
-    if (answer !== 'applied') return;
-    if (isLastPage(ticket, count, { pageSize: reply.page?.pageSize ?? this.pageSize })) this.noMore = true;
+    if (outcome === 'last') this.noMore = true;
   }
 
   _onRefresh = async (): Promise<void> => {
