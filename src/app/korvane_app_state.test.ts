@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppConfig } from '../config/app_config';
 import { RefreshEvent } from '../constant/events';
 import { Global } from '../global/global';
@@ -166,7 +166,7 @@ describe('the unread poll', () => {
     // The poll that the logout fires already sees no login, and a poll still on its way is dropped.
     harness.peer.inject('202003', { kind: 'delay', ms: 200 });
     const inFlight = root.listUnread();
-    await wait(50);
+    await vi.waitFor(() => expect(sentCommands()).toHaveLength(4));
     const before = sentCommands().length;
     await harness.host.invoke(HOST_CHANNEL, 'logout');
     await wait(20);
@@ -197,6 +197,8 @@ describe('the unread poll', () => {
     harness.peer.inject('202101', { kind: 'reply', fields: { data: { memberBadge: 'x' } } });
     await root.listUnread();
     expect(root.badges.memberBadge).toEqual({ '/task/pending': 1 });
+    // The failed read ends the poll before its count request may have gone out.
+    await vi.waitFor(() => expect(sentCommands()).toHaveLength(4));
     harness.peer.inject('202003', { kind: 'reply', fields: { code: 500, message: '服务繁忙' } });
     await root.listUnread();
     expect(root.badges).toMatchObject({ memberBadge: { '/task/pending': 1 }, unreadCount: 0 });
