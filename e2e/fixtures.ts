@@ -53,7 +53,15 @@ export interface HostCall {
   arguments: unknown;
 }
 
-export const test = base.extend<{ sim: Simulator }, { server: DevServer; peer: Peer }>({
+export const test = base.extend<{ sim: Simulator; freshPeer: void }, { server: DevServer; peer: Peer }>({
+  // The peer lives as long as the worker; each test starts from its fixtures, whatever the last one left.
+  freshPeer: [
+    async ({ peer }, use) => {
+      peer.reset();
+      await use();
+    },
+    { auto: true },
+  ],
   server: [
     async ({ peer }, use) => {
       const server = await startDevServer({ mode: 'dist', port: 0, config: configFor(peer) });

@@ -70,6 +70,9 @@ host.device.onSave = (picture) => {
   setTimeout(() => URL.revokeObjectURL(link.href), 10_000);
 };
 
+// The dialler: a host toast names the number.
+host.device.onLaunch = (url) => showToast(`拨打电话 ${url.slice('tel:'.length)}`, 'info', 2);
+
 /** Calls the app on the host channel and shows the answer. */
 async function callApp(method: string, args: JsonValue = null, channel = HOST_CHANNEL) {
   logLine(`→ ${channel} ${method} ${encodeJson(args)}`);

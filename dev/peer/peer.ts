@@ -94,6 +94,8 @@ export interface Peer {
   answer(command: string, data: JsonValue): void;
   /** Forgets every access token, session and login, as a restarted server would. */
   forgetTokens(): void;
+  /** Drops queued faults, set answers, written data and the request log; logins and tokens stay. */
+  reset(): void;
   /** Every credential, key, IV and secret value the peer has issued or seen, for leak checks. */
   secrets(): string[];
   close(): Promise<void>;
@@ -652,6 +654,13 @@ export async function startPeer(options: PeerOptions = {}): Promise<Peer> {
       accessTokens.clear();
       sessions.clear();
       logins.clear();
+    },
+    reset() {
+      faults.clear();
+      answers.clear();
+      world = null;
+      requests.length = 0;
+      uploads.uploads.length = 0;
     },
     secrets: () => [...secrets],
     close: async () => {

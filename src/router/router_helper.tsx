@@ -30,7 +30,7 @@ import { NewPostList } from '../page/post/new_post_list';
 import { RecommendThread, RecommendThreadArguments } from '../page/post/recommend_thread';
 import { ReplyThreadWidget, ReplyThreadWidgetArguments } from '../page/post/reply_thread_widget';
 import { VideoPlayerArguments } from '../page/post/video_player_arguments';
-import { ProductDetail, ProductDetailArguments } from '../page/product/product_detail';
+import { ProductDetailArguments } from '../page/product/product_detail_arguments';
 import { Register } from '../page/register/register';
 import { REVUIndex, REVUIndexArguments } from '../page/revu/revu_index';
 import { Search } from '../page/search/search';
@@ -46,6 +46,7 @@ const ForumPostList = lazyPage(async () => (await import('../page/post/forum_pos
 const LectureCourseTypeList = lazyPage(
   async () => (await import('../page/post/lecture_course_type_list')).LectureCourseTypeList,
 );
+const ProductDetail = lazyPage(async () => (await import('../page/product/product_detail')).ProductDetail);
 const ThreadVideoPlayer = lazyPage(
   async () => (await import('../page/post/thread_video_player')).ThreadVideoPlayer,
 );

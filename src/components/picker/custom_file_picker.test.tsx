@@ -174,11 +174,21 @@ describe('CustomFilePicker picks', () => {
     expect(pickerCalls()).toEqual([call]);
   });
 
-  it('leaves out files named like the selected ones, in the order picked', async () => {
+  it('leaves out of a multiple choice the files named like the selected ones, in the order picked', async () => {
     host.device.pickFiles = async () => [file('c.jpg'), file('a.jpg'), file('b.jpg')];
     const selected = [new CustomFile('blob:old/a', 'a.jpg')];
     const picked = await CustomFilePicker.pick(FileSource.GALLERY, FileType.IMAGE, { selected });
     expect(picked.map((f) => f.name)).toEqual(['c.jpg', 'b.jpg']);
+  });
+
+  it.each([
+    ['a camera capture', FileSource.CAMERA, 9],
+    ['a single gallery pick', FileSource.GALLERY, 1],
+  ])('keeps %s named like a selected file', async (_, source, limit) => {
+    host.device.pickFiles = async () => [file('image.jpg')];
+    const selected = [new CustomFile('blob:old/image', 'image.jpg')];
+    const picked = await CustomFilePicker.pick(source, FileType.IMAGE, { limit, selected });
+    expect(picked.map((f) => f.name)).toEqual(['image.jpg']);
   });
 
   it('gives nothing, without failing, when the member cancels', async () => {

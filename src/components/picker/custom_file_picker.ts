@@ -43,9 +43,10 @@ function hostSource(source: FileSource): MediaSource {
 export class CustomFilePicker {
   /**
    * Files from the camera or the album. A gallery image pick with a limit other than 1 is a
-   * multiple choice with no upper bound of its own; otherwise one image or one video. Files named
-   * like one of the already selected ones are left out. Cancelling gives an empty list; a refused
-   * permission fails with the code "camera_access_denied" or "photo_access_denied".
+   * multiple choice with no upper bound of its own, from which files named like one of the already
+   * selected ones are left out; otherwise one image or one video, kept whatever its name (a host
+   * may name every camera capture alike). Cancelling gives an empty list; a refused permission
+   * fails with the code "camera_access_denied" or "photo_access_denied".
    */
   static async pick(
     source: FileSource,
@@ -54,15 +55,13 @@ export class CustomFilePicker {
   ): Promise<CustomFile[]> {
     const limit = options.limit ?? 9;
     await CustomFilePicker.ensurePermission(source);
-    const selectedNames = new Set((options.selected ?? []).map((file) => file.name));
-    let picked: PickedFile[];
     if (limit !== 1 && source === FileSource.GALLERY && type !== FileType.VIDEO) {
-      picked = await CustomFilePicker._pickMultiImage();
-    } else {
-      const one = await CustomFilePicker._pickSingle(type, source);
-      picked = one ? [one] : [];
+      const selectedNames = new Set((options.selected ?? []).map((file) => file.name));
+      const picked = await CustomFilePicker._pickMultiImage();
+      return picked.filter((file) => !selectedNames.has(file.name)).map(CustomFile.fromPicked);
     }
-    return picked.filter((file) => !selectedNames.has(file.name)).map(CustomFile.fromPicked);
+    const one = await CustomFilePicker._pickSingle(type, source);
+    return one ? [CustomFile.fromPicked(one)] : [];
   }
 
   /** One image from the camera (CAMERA) or the album, unfiltered; null when cancelled. */
