@@ -7,7 +7,6 @@ import {
   fromBase64,
   fromHex,
   fromUtf8,
-  randomPrintable,
   signatureOf,
   toBase64,
   utf8,
@@ -49,21 +48,22 @@ export function encodeRequestData(envelope: RequestWrapper): void {
 }
 
 /** AES-128-CBC under the MD5 of the access token, with the IV sent RSA-encrypted in "envelope". */
-export function encryptRequestData(
+export async function encryptRequestData(
   envelope: RequestWrapper,
   context: RequestContext,
   secrets: ClientSecrets,
-): void {
+): Promise<void> {
   if (!defineOf(context).encrypted) return;
   const token = context.accessToken;
   if (token === null) throw new Error('an encrypted command has no access token');
-  const ivText = randomPrintable(16);
-  const iv = utf8(ivText);
+  // The IV and its encryption were made ahead, while the page was idle.
+  const sealed = await secrets.encrypter.sealRandom();
+  const iv = utf8(sealed.text);
   const key = aesKeyOf(token);
   if (envelope.data !== null && envelope.data !== undefined) {
-    envelope.data = aesEncrypt(key, iv, envelope.data as Uint8Array);
+    envelope.data = await aesEncrypt(key, iv, envelope.data as Uint8Array<ArrayBuffer>);
   }
-  envelope.envelope = secrets.encrypter.encrypt(ivText);
+  envelope.envelope = sealed.hex;
   context.requestKey = key;
   context.requestIv = iv;
 }
@@ -73,9 +73,13 @@ export function base64RequestData(envelope: RequestWrapper): void {
   envelope.data = toBase64(envelope.data as Uint8Array);
 }
 
-export function signRequest(envelope: RequestWrapper, context: RequestContext, secrets: ClientSecrets): void {
+export async function signRequest(
+  envelope: RequestWrapper,
+  context: RequestContext,
+  secrets: ClientSecrets,
+): Promise<void> {
   const data = envelope.data === null || envelope.data === undefined ? null : (envelope.data as string);
-  envelope.signature = signatureOf(
+  envelope.signature = await signatureOf(
     signatureParts(envelope, context, secrets, envelope.timestamp, envelope.nonce, data),
   );
 }
@@ -102,18 +106,18 @@ function signatureParts(
 
 // ---- Response steps, in chain order ---------------------------------------------------------
 
-export function verifyResponseSignature(
+export async function verifyResponseSignature(
   body: ReplyBody,
   envelope: RequestWrapper,
   context: RequestContext,
   secrets: ClientSecrets,
-): void {
+): Promise<void> {
   const received = typeof body.signature === 'string' ? body.signature : '';
   let local = '';
   if (received !== '') {
     const data = body.data === null || body.data === undefined ? null : text(body.data, 'data');
     const timestamp = text(body.timestamp, 'timestamp');
-    local = signatureOf(
+    local = await signatureOf(
       signatureParts(envelope, context, secrets, timestamp, text(body.nonce, 'nonce'), data),
     );
     if (local === received) return;
@@ -127,11 +131,12 @@ export function base64DecodeResponseData(body: ReplyBody): void {
   body.data = fromBase64(text(body.data, 'data'));
 }
 
-export function decryptResponseData(body: ReplyBody, context: RequestContext): void {
+export async function decryptResponseData(body: ReplyBody, context: RequestContext): Promise<void> {
   if (!defineOf(context).encrypted) return;
   if (body.data === null || body.data === undefined) return;
-  const replyIv = aesDecrypt(context.requestKey, context.requestIv, fromHex(text(body.envelope, 'envelope')));
-  body.data = aesDecrypt(context.requestKey, replyIv, body.data as Uint8Array);
+  const envelopeBytes = fromHex(text(body.envelope, 'envelope'));
+  const replyIv = await aesDecrypt(context.requestKey, context.requestIv, envelopeBytes);
+  body.data = await aesDecrypt(context.requestKey, replyIv, body.data as Uint8Array<ArrayBuffer>);
 }
 
 export function decodeResponseData(body: ReplyBody, context: RequestContext): void {

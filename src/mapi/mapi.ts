@@ -79,7 +79,7 @@ export class MobileApi {
   private _client: Client | null = null;
   private uploads: Promise<UploadClient> | null = null;
 
-  /** Fails when the public key does not yield an RSA public key. */
+  /** Fails when the public key text is no key body; `init` fails when it is no RSA public key. */
   constructor(
     readonly baseUrl: string,
     readonly appId: string,
@@ -119,8 +119,12 @@ export class MobileApi {
 
   // ---- Login -------------------------------------------------------------------------------
 
-  /** Loads the stored values; the first start of the installation makes its client id. */
+  /**
+   * Loads the stored values; the first start of the installation makes its client id. Fails when
+   * the public key does not import as an RSA public key.
+   */
   async init(): Promise<void> {
+    await this.secrets.encrypter.ready;
     await LibData.init();
     if (LibData.clientId === null) {
       const clientId = uuidv7();

@@ -2,7 +2,7 @@ import { AsyncMutex } from '../util/async_mutex';
 import { isJsonObject, type JsonObject } from '../util/json';
 import type { Attempt, CommandClient } from './command_client';
 import { StepFailure } from './command_client';
-import { aesDecrypt, fromHex, fromUtf8Lenient, randomPrintable, utf8, type RsaEncrypter } from './crypto';
+import { aesDecrypt, fromHex, fromUtf8Lenient, utf8, type RsaEncrypter } from './crypto';
 import type { ResponseWrapper } from './data';
 import { defineOf, text } from './envelope_steps';
 import { UserNotLoginException } from './exception';
@@ -44,19 +44,21 @@ export class TokenSteps {
     });
 
   private async applyAccessToken(): Promise<string> {
-    const keyText = randomPrintable(16);
-    const ivText = randomPrintable(16);
-    const data = {
-      encryptedData: this.encrypter.encrypt(keyText),
-      envelope: this.encrypter.encrypt(ivText),
-    };
+    // Both random texts were sealed ahead while the page was idle.
+    const sealedKey = await this.encrypter.sealRandom();
+    const sealedIv = await this.encrypter.sealRandom();
+    const data = { encryptedData: sealedKey.hex, envelope: sealedIv.hex };
     const reply = await this.run(ACCESS_TOKEN_COMMAND, this.clients().accessToken, data);
     if (!reply.success) throw new StepFailure(reply);
     if (!isJsonObject(reply.data)) throw new Error('the access token reply has no data');
-    const key = utf8(keyText);
-    const secondIv = aesDecrypt(key, utf8(ivText), fromHex(text(reply.data.envelope, 'envelope')));
+    const key = utf8(sealedKey.text);
+    const secondIv = await aesDecrypt(
+      key,
+      utf8(sealedIv.text),
+      fromHex(text(reply.data.envelope, 'envelope')),
+    );
     const cipherText = fromHex(text(reply.data.encryptedData, 'encryptedData'));
-    const token = fromUtf8Lenient(aesDecrypt(key, secondIv, cipherText));
+    const token = fromUtf8Lenient(await aesDecrypt(key, secondIv, cipherText));
     logger.info('Apply accessToken');
     await LibData.saveAccessToken(token);
     return token;
