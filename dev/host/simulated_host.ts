@@ -344,6 +344,7 @@ export class SimulatedHost implements HostObject {
   private readonly handlers: Record<string, HostHandler>;
   private readonly pending = new Map<number, (answer: AppAnswer) => void>();
   private readonly listeners = new Set<(call: HostCall) => void>();
+  private readonly invokeListeners = new Set<(call: HostCall) => void>();
   private nextId = 1;
 
   constructor(
@@ -361,6 +362,12 @@ export class SimulatedHost implements HostObject {
   onCall(listener: (call: HostCall) => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
+  }
+
+  /** Hears every call the host makes to the app, whoever makes it. */
+  onInvoke(listener: (call: HostCall) => void): () => void {
+    this.invokeListeners.add(listener);
+    return () => this.invokeListeners.delete(listener);
   }
 
   /** The app's calls of one method, in order. */
@@ -418,6 +425,7 @@ export class SimulatedHost implements HostObject {
   /** Calls the app; resolves with its answer. */
   invoke(channel: string, method: string, args: JsonValue = null): Promise<AppAnswer> {
     const id = this.nextId++;
+    for (const listener of this.invokeListeners) listener({ channel, method, arguments: args });
     return new Promise((resolve) => {
       this.pending.set(id, resolve);
       this.deliver(encodeJson({ id, channel, method, arguments: args }));
