@@ -1,50 +1,57 @@
 import type { ReactNode } from 'react';
 import { CustomNavbar } from '../components/custom_navbar';
 import { WidgetVideoPlayer, WidgetVideoPlayerArguments } from '../components/video/widget_video_player';
-import { ExamCategoryList, ExamCategoryListArguments } from '../page/exam/exam_category_list';
-import { ExamList, ExamListArguments } from '../page/exam/exam_list';
-import { ExhibitionList } from '../page/exhibition/exhibition_list';
+import { ExamCategoryListArguments, ExamListArguments } from '../page/exam/exam_arguments';
 import { Home } from '../page/home/home';
 import { Index } from '../page/index/index';
 import { InitPage } from '../page/init/init_page';
-import {
-  MemberCertificateList,
-  MemberCertificateListArguments,
-} from '../page/lecture/member_certificate_list';
+import { MemberCertificateListArguments } from '../page/lecture/member_certificate_list_arguments';
 import { EditMemberProfile, EditMemberProfileArguments } from '../page/member/edit_member_profile';
 import { MemberAuditList, MemberAuditListArguments } from '../page/member/member_audit_list';
 import { MemberBlockListArguments } from '../page/member/member_block_list_arguments';
 import { MemberMedalArguments } from '../page/member/member_medal_arguments';
 import { CommonMessageDetail, CommonMessageDetailArguments } from '../page/message/common_message_detail';
 import { CommonMessageList, CommonMessageListArguments } from '../page/message/common_message_list';
-import { MessageList } from '../page/message/message_list';
 import { PictureViewer, PictureViewerArguments } from '../page/common/picture_viewer';
 import { WidgetImageView, WidgetImageViewArguments } from '../page/common/widget_image_view';
-import { Mine } from '../page/mine/mine';
 import { CommonPlacement, CommonPlacementArguments } from '../page/placement/common_placement';
 import { CommonPostListArguments } from '../page/post/common_post_list_arguments';
 import { CreateThreadWidget, CreateThreadWidgetArguments } from '../page/post/create_thread_widget';
 import { EditPostWidget, EditPostWidgetArguments } from '../page/post/edit_post_widget';
 import { LectureCourseTypeListArguments } from '../page/post/lecture_course_type_list_arguments';
-import { NewPostList } from '../page/post/new_post_list';
 import { RecommendThread, RecommendThreadArguments } from '../page/post/recommend_thread';
 import { ReplyThreadWidget, ReplyThreadWidgetArguments } from '../page/post/reply_thread_widget';
 import { VideoPlayerArguments } from '../page/post/video_player_arguments';
-import { ProductDetail, ProductDetailArguments } from '../page/product/product_detail';
+import { ProductDetailArguments } from '../page/product/product_detail_arguments';
 import { Register } from '../page/register/register';
-import { REVUIndex, REVUIndexArguments } from '../page/revu/revu_index';
+import { REVUIndexArguments } from '../page/revu/revu_index_arguments';
 import { Sign, SignArguments } from '../page/sign/sign';
 import { RankingArguments } from '../page/stat/ranking_arguments';
 import { TaProfileArguments } from '../page/ta/ta_profile_arguments';
 import type { RouteSettings } from '../platform/navigator/navigator';
 import { lazyPage } from './lazy_page';
 
-// Pages other than the tabs load their code when first opened.
+// Pages other than the home tab load their code when first opened; the other tabs too.
+const NewPostList = lazyPage(async () => (await import('../page/post/new_post_list')).NewPostList);
+const MessageList = lazyPage(async () => (await import('../page/message/message_list')).MessageList);
+const Mine = lazyPage(async () => (await import('../page/mine/mine')).Mine);
 const CommonPostList = lazyPage(async () => (await import('../page/post/common_post_list')).CommonPostList);
 const ForumPostList = lazyPage(async () => (await import('../page/post/forum_post_list')).ForumPostList);
 const LectureCourseTypeList = lazyPage(
   async () => (await import('../page/post/lecture_course_type_list')).LectureCourseTypeList,
 );
+const ProductDetail = lazyPage(async () => (await import('../page/product/product_detail')).ProductDetail);
+const ExamCategoryList = lazyPage(
+  async () => (await import('../page/exam/exam_category_list')).ExamCategoryList,
+);
+const ExamList = lazyPage(async () => (await import('../page/exam/exam_list')).ExamList);
+const MemberCertificateList = lazyPage(
+  async () => (await import('../page/lecture/member_certificate_list')).MemberCertificateList,
+);
+const ExhibitionList = lazyPage(
+  async () => (await import('../page/exhibition/exhibition_list')).ExhibitionList,
+);
+const REVUIndex = lazyPage(async () => (await import('../page/revu/revu_index')).REVUIndex);
 const ThreadVideoPlayer = lazyPage(
   async () => (await import('../page/post/thread_video_player')).ThreadVideoPlayer,
 );
@@ -102,7 +109,7 @@ export class RouterHelper {
     ],
     ['/thread/recommend', (a) => <RecommendThread args={RecommendThreadArguments.fromJson(a)} />],
     ['/components/picture_viewer', (a) => <PictureViewer args={PictureViewerArguments.fromJson(a)} />],
-    ['/components/navbar', () => <CustomNavbar />],
+    ['/components/navbar', () => <TabFrame />],
     ['/revu/index', (a) => <REVUIndex args={REVUIndexArguments.fromJson(a)} />],
     ['/exam/index', (a) => <ExamCategoryList args={ExamCategoryListArguments.fromJson(a)} />],
     ['/exam/list', (a) => <ExamList args={ExamListArguments.fromJson(a)} />],
@@ -120,4 +127,18 @@ export class RouterHelper {
 export function generateRoute(settings: RouteSettings): ReactNode | null {
   const args = settings.arguments === null || settings.arguments === undefined ? '' : settings.arguments;
   return new RouterHelper().getPage(settings.name ?? '/', args);
+}
+
+/** The first pages of the tab frame's five slots; each is made when its tab is first shown. */
+export const TAB_PAGES: readonly (() => ReactNode)[] = [
+  () => <Home />,
+  () => <NewPostList hideBackButton />,
+  () => <div />,
+  () => <MessageList hideBackButton />,
+  () => <Mine />,
+];
+
+/** The five-tab frame with its pages and the route table. */
+export function TabFrame() {
+  return <CustomNavbar tabs={TAB_PAGES} onGenerateRoute={generateRoute} />;
 }

@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useCallback } from 'react';
 import { EMPTY_AVATAR, PlaceholderImage } from '../../components/image/placeholder_image';
 import { showConfirmDialog } from '../../components/dialog/confirm_dialog';
 import { SliverList } from '../../components/refresher/sliver_list';
@@ -41,9 +41,15 @@ const BlockRow = memo(function BlockRow({
   );
 });
 
+const recordKey = (record: MemberBlock) => String(record.id ?? record.objectId ?? '');
+
 /** The members the logged-in member has blocked, each removable after a confirmation. */
 export function MemberBlockList({ args }: { args: MemberBlockListArguments }) {
   const state = usePageState(() => new _MemberBlockListState(args));
+  const renderRow = useCallback(
+    (record: MemberBlock) => <BlockRow record={record} onRemove={state.remove} />,
+    [state],
+  );
   usePageLifecycle('MemberBlock', { onPageShow: state.onPageShow });
   return (
     <DefaultPageContainer title={state._title}>
@@ -56,8 +62,9 @@ export function MemberBlockList({ args }: { args: MemberBlockListArguments }) {
           slivers={
             <SliverList
               data={state.records.rows}
-              computeItemKey={(index, record) => String(record.id ?? `#${index}`)}
-              itemContent={(_index, record) => <BlockRow record={record} onRemove={state.remove} />}
+              itemKey={recordKey}
+              renderItem={renderRow}
+              estimateHeight={130}
             />
           }
         />

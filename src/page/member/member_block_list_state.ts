@@ -3,10 +3,10 @@ import { RefreshUnreadEvent } from '../../constant/events';
 import { Global } from '../../global/global';
 import { getMemberBlockList, memberUnblockById } from '../../mapi/api/member_api';
 import { PageWrapper, type ResponseWrapper } from '../../mapi/data';
-import { MemberBlockListResponse } from '../../mapi/response/member/member_block_list_response';
+import { MemberBlockListResponse, type Result } from '../../mapi/response/member/member_block_list_response';
 import type { MemberBlock } from '../../model/member/member_block';
 import { log } from '../../platform/log';
-import { PagedList, type PageTicket } from '../../util/paged_list';
+import { applyReply, isLastPage, PagedList, type PageTicket } from '../../util/paged_list';
 import { PageState } from '../../util/page_state';
 import type { MemberBlockListArguments } from './member_block_list_arguments';
 
@@ -65,20 +65,16 @@ export class _MemberBlockListState extends PageState {
   }
 
   _disposeResponse(ticket: PageTicket, reply: ResponseWrapper): void {
-    if (!reply.success) {
-      this.records.fail(ticket);
-      return;
-    }
-    let result;
-    try {
-      result = MemberBlockListResponse.fromJson(reply.data).result;
-    } catch (error) {
-      this.records.fail(ticket);
-      throw error;
-    }
-    if (!this.records.apply(ticket, result.data)) return;
+    let result: Result | null = null;
+    const answer = applyReply(this.records, ticket, reply, (data) => {
+      result = MemberBlockListResponse.fromJson(data).result;
+      return result.data;
+    });
+    const page = result as Result | null;
     // A load never clears the flag; a pull-down does.
-    if ((result.page + 1) * result.pageSize >= result.total) this.noMore = true;
+    if (answer === 'applied' && page !== null && isLastPage(ticket, page.data.length, page)) {
+      this.noMore = true;
+    }
   }
 
   private reload(): Promise<void> {

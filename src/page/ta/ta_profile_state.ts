@@ -8,16 +8,23 @@ import {
   findTaThreadList,
 } from '../../mapi/api/ta_api';
 import { PageWrapper, type ResponseWrapper } from '../../mapi/data';
-import { TaFollowerListResponse } from '../../mapi/response/ta/ta_follower_list_response';
-import { TaFollowingListResponse } from '../../mapi/response/ta/ta_following_list_response';
+import {
+  TaFollowerListResponse,
+  type Data as FollowerData,
+} from '../../mapi/response/ta/ta_follower_list_response';
+import {
+  TaFollowingListResponse,
+  type Data as FollowingData,
+} from '../../mapi/response/ta/ta_following_list_response';
 import { TaProfileResponse } from '../../mapi/response/ta/ta_profile_response';
 import { TaThreadListResponse } from '../../mapi/response/ta/ta_thread_list_response';
 import { ChatRoomArgs } from '../../model/chat/chat_room_args';
 import type { Id } from '../../model/json_reader';
 import type { TaProfile } from '../../model/ta/ta_profile';
+import type { ThreadView } from '../../model/ta/thread_view';
 import { log } from '../../platform/log';
 import { UNavigator } from '../../util/navigate';
-import { PagedList, type PageTicket } from '../../util/paged_list';
+import { applyReply, isLastPage, PagedList, type PageTicket } from '../../util/paged_list';
 import { PageState } from '../../util/page_state';
 import { taMemberRow, taReplyRow, taThreadRow, type TaRow } from './components/ta_rows';
 import type { TaProfileArguments } from './ta_profile_arguments';
@@ -30,13 +37,17 @@ const PAGE_SIZE = 20;
  * The threads and replies tabs end at a page shorter than the reply's own page size, or, when
  * the reply carries no paging record, than the page size asked for.
  */
-export function threadPageIsLast(rows: number, replyPage: PageWrapper | null, asked: number): boolean {
-  return rows < (replyPage?.pageSize ?? asked);
+export function threadPageIsLast(ticket: PageTicket, rows: number, replyPage: PageWrapper | null): boolean {
+  return isLastPage(ticket, rows, { pageSize: replyPage?.pageSize ?? PAGE_SIZE });
 }
 
 /** The followers and followings tabs end when (page + 1) × pageSize reaches the total. */
-export function memberPageIsLast(result: { page: number; pageSize: number; total: number }): boolean {
-  return (result.page + 1) * result.pageSize >= result.total;
+export function memberPageIsLast(
+  ticket: PageTicket,
+  rows: number,
+  result: { pageSize: number; total: number },
+): boolean {
+  return isLastPage(ticket, rows, { pageSize: result.pageSize, total: result.total });
 }
 
 /** The action entries of the more sheet, in order, for a loaded profile. */
@@ -57,39 +68,33 @@ export const MORE_LABELS: Record<MoreAction, string> = {
 };
 
 interface TabLoad {
-  read(reply: ResponseWrapper): { rows: TaRow[]; last: boolean } | null;
   fetch(taId: Id, page: PageWrapper): Promise<ResponseWrapper>;
+  /** The rows of a reply, and whether its page is the last. */
+  read(ticket: PageTicket, reply: ResponseWrapper): { rows: TaRow[]; last: boolean };
 }
 
-const threadTab = (
-  fetch: TabLoad['fetch'],
-  row: (view: Parameters<typeof taThreadRow>[0], now: Date) => TaRow,
-): TabLoad => ({
+const threadTab = (fetch: TabLoad['fetch'], row: (view: ThreadView, now: Date) => TaRow): TabLoad => ({
   fetch,
-  read(reply) {
+  read(ticket, reply) {
     const now = new Date();
     const views = TaThreadListResponse.fromJson(reply.data).result;
-    return {
-      rows: views.map((v) => row(v, now)),
-      last: threadPageIsLast(views.length, reply.page, PAGE_SIZE),
-    };
+    return { rows: views.map((v) => row(v, now)), last: threadPageIsLast(ticket, views.length, reply.page) };
   },
 });
 
-type MemberPage = {
-  page: number;
+interface MemberPage {
   pageSize: number;
   total: number;
-  data: Parameters<typeof taMemberRow>[0][];
-};
+  data: (FollowerData | FollowingData)[];
+}
 
 const memberTab = (fetch: TabLoad['fetch'], readResult: (data: unknown) => MemberPage | null): TabLoad => ({
   fetch,
-  read(reply) {
+  read(ticket, reply) {
     const result = readResult(reply.data);
     // A reply without its page record holds no rows and no more pages.
     if (result === null) return { rows: [], last: true };
-    return { rows: result.data.map(taMemberRow), last: memberPageIsLast(result) };
+    return { rows: result.data.map(taMemberRow), last: memberPageIsLast(ticket, result.data.length, result) };
   },
 });
 
@@ -188,26 +193,18 @@ export class _TaProfileWidgetState extends PageState {
 
   private async load(tab: number, ticket: PageTicket): Promise<void> {
     const { rows } = this.tabs[tab];
-    let reply: ResponseWrapper;
     try {
-      reply = await TABS[tab].fetch(this._taId, new PageWrapper(ticket.pageIndex, PAGE_SIZE));
+      const reply = await TABS[tab].fetch(this._taId, new PageWrapper(ticket.pageIndex, PAGE_SIZE));
+      let last = false;
+      const answer = applyReply(rows, ticket, reply, () => {
+        const page = TABS[tab].read(ticket, reply);
+        last = page.last;
+        return page.rows;
+      });
+      if (answer === 'applied' && last) this.tabs[tab].noMore = true;
     } catch (error) {
       rows.fail(ticket);
       throw error;
-    }
-    try {
-      if (!reply.success) {
-        rows.fail(ticket);
-        return;
-      }
-      let page;
-      try {
-        page = TABS[tab].read(reply);
-      } catch (error) {
-        rows.fail(ticket);
-        throw error;
-      }
-      if (page && rows.apply(ticket, page.rows) && page.last) this.tabs[tab].noMore = true;
     } finally {
       this.setState();
     }

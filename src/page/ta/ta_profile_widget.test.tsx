@@ -120,6 +120,8 @@ async function openSheet() {
 }
 
 describe('the two profile paging rules', () => {
+  const at = (pageIndex: number) => ({ run: 1, pageIndex });
+
   it.each([
     ['20 rows of a page record of 20', 20, new PageWrapper(0, 20), false],
     ['19 rows of a page record of 20', 19, new PageWrapper(0, 20), true],
@@ -128,16 +130,17 @@ describe('the two profile paging rules', () => {
     ['7 rows without a page record', 7, null, true],
     ['no rows without a page record', 0, null, true],
   ])('threads and replies: %s', (_, rows, record, last) => {
-    expect(threadPageIsLast(rows, record, 20)).toBe(last);
+    expect(threadPageIsLast(at(0), rows, record)).toBe(last);
   });
 
   it.each([
-    ['page 0 of 20 by 20', { page: 0, pageSize: 20, total: 20 }, true],
-    ['page 0 of 21 by 20', { page: 0, pageSize: 20, total: 21 }, false],
-    ['page 1 of 21 by 20', { page: 1, pageSize: 20, total: 21 }, true],
-    ['page 0 of none', { page: 0, pageSize: 20, total: 0 }, true],
-  ])('followers and followings: %s', (_, result, last) => {
-    expect(memberPageIsLast(result)).toBe(last);
+    ['page 0 of 20 by 20', 0, 20, { pageSize: 20, total: 20 }, true],
+    ['page 0 of 21 by 20', 0, 20, { pageSize: 20, total: 21 }, false],
+    ['page 1 of 21 by 20', 1, 1, { pageSize: 20, total: 21 }, true],
+    ['page 1 of 40 by 20', 1, 20, { pageSize: 20, total: 40 }, true],
+    ['page 0 of none', 0, 0, { pageSize: 20, total: 0 }, true],
+  ])('followers and followings: %s', (_, index, rows, result, last) => {
+    expect(memberPageIsLast(at(index), rows, result)).toBe(last);
   });
 });
 

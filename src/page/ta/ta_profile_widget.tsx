@@ -32,6 +32,8 @@ function renderRow(row: TaRow) {
   if (row.kind === 'reply') return <TaReplyViewWidget row={row} />;
   return <TaMemberViewWidget row={row} />;
 }
+const rowKey = (row: TaRow) => `${row.kind}:${row.id ?? ''}`;
+const rowHeight = (row: TaRow) => (row.kind === 'member' ? 110 : 150);
 
 function TabRow({
   counts,
@@ -161,8 +163,9 @@ export function TaProfileWidget({ args }: { args: TaProfileArguments }) {
                 )}
                 <SliverList
                   data={state.rows}
-                  computeItemKey={(index, row) => `${state.selectedTab}:${row.id ?? `#${index}`}`}
-                  itemContent={(_index, row) => renderRow(row)}
+                  itemKey={rowKey}
+                  renderItem={renderRow}
+                  estimateHeight={rowHeight}
                 />
               </>
             }
