@@ -5,6 +5,7 @@ import type { Id } from '../../../model/json_reader';
 import type { TaProfile } from '../../../model/ta/ta_profile';
 import type { ThreadView } from '../../../model/ta/thread_view';
 import { formatDate, formatMessageViewDateTime, parseDatetime } from '../../../util/datetime';
+import { memberDashboardUrl } from '../../../util/navigate';
 
 /** What the header of another member's profile shows. */
 export interface TaProfileInfo {
@@ -67,11 +68,6 @@ function threadLink(threadId: Id | null): string | null {
   return threadId === null ? null : `app://thread/${String(threadId)}`;
 }
 
-/** The dashboard of a member in the host. */
-export function dashboardLink(memberId: Id | null): string | null {
-  return memberId === null ? null : `app://user/${String(memberId)}/dashboard`;
-}
-
 export function taProfileInfo(profile: TaProfile): TaProfileInfo {
   let registrationDate = '';
   if (profile.registrationTime !== null) {
@@ -127,6 +123,6 @@ export function taMemberRow(data: FollowerData | FollowingData): TaMemberRow {
     id: id === null ? null : String(id),
     avatarUrl: data.avatar ?? '',
     name: data.username ?? '',
-    link: dashboardLink(data.memberId),
+    link: memberDashboardUrl(data.memberId),
   };
 }
