@@ -23,12 +23,12 @@ import { WidgetImageView, WidgetImageViewArguments } from '../page/common/widget
 import { Mine } from '../page/mine/mine';
 import { CommonPlacement, CommonPlacementArguments } from '../page/placement/common_placement';
 import { CommonPostListArguments } from '../page/post/common_post_list_arguments';
-import { CreateThreadWidget, CreateThreadWidgetArguments } from '../page/post/create_thread_widget';
+import { CreateThreadWidgetArguments } from '../page/post/create_thread_widget_arguments';
 import { EditPostWidget, EditPostWidgetArguments } from '../page/post/edit_post_widget';
 import { LectureCourseTypeListArguments } from '../page/post/lecture_course_type_list_arguments';
 import { NewPostList } from '../page/post/new_post_list';
 import { RecommendThread, RecommendThreadArguments } from '../page/post/recommend_thread';
-import { ReplyThreadWidget, ReplyThreadWidgetArguments } from '../page/post/reply_thread_widget';
+import { ReplyThreadWidgetArguments } from '../page/post/reply_thread_widget_arguments';
 import { VideoPlayerArguments } from '../page/post/video_player_arguments';
 import { ProductDetail, ProductDetailArguments } from '../page/product/product_detail';
 import { Register } from '../page/register/register';
@@ -45,6 +45,13 @@ const CommonPostList = lazyPage(async () => (await import('../page/post/common_p
 const ForumPostList = lazyPage(async () => (await import('../page/post/forum_post_list')).ForumPostList);
 const LectureCourseTypeList = lazyPage(
   async () => (await import('../page/post/lecture_course_type_list')).LectureCourseTypeList,
+);
+// The writing pages bring the editor with them.
+const CreateThreadWidget = lazyPage(
+  async () => (await import('../page/post/create_thread_widget')).CreateThreadWidget,
+);
+const ReplyThreadWidget = lazyPage(
+  async () => (await import('../page/post/reply_thread_widget')).ReplyThreadWidget,
 );
 const ThreadVideoPlayer = lazyPage(
   async () => (await import('../page/post/thread_video_player')).ThreadVideoPlayer,

@@ -19,6 +19,7 @@ export class FocusNode {
   }
 
   attach(element: HTMLElement): void {
+    if (element === this.element) return;
     this.detach();
     this.element = element;
     element.addEventListener('focusin', this.onFocusIn);

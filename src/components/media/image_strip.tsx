@@ -1,7 +1,5 @@
-import { useState } from 'react';
 import { EMPTY_IMAGE, ImageWidget } from '../image/image_widget';
 import type { MediaAttachments } from './media_attachments';
-import { PickSourceSheet } from './pick_source_sheet';
 import styles from './media.module.css';
 
 /** The circular close button in a tile's corner. */
@@ -17,15 +15,14 @@ export function TileCloseButton({ label, onClick }: { label: string; onClick: ()
 
 export interface ImageStripProps {
   media: MediaAttachments;
-  /** Runs before the source sheet opens (the page takes the focus from its text fields). */
-  beforeAdd: () => void;
+  /** The add tile: the page takes the focus from its text fields and opens the source sheet. */
+  onAdd: () => void;
   /** A tap on a tile: the page shows the image. */
   onOpen: (index: number) => void;
 }
 
 /** The attached images in a scrolling row, with the add tile while fewer than nine are attached. */
-export function ImageStrip({ media, beforeAdd, onOpen }: ImageStripProps) {
-  const [sheet, setSheet] = useState(false);
+export function ImageStrip({ media, onAdd, onOpen }: ImageStripProps) {
   return (
     <div className={styles.strip} data-testid="image-strip">
       {media.imageList.map((image, i) => (
@@ -42,24 +39,10 @@ export function ImageStrip({ media, beforeAdd, onOpen }: ImageStripProps) {
         </div>
       ))}
       {media.canAddImage && (
-        <div
-          className={`${styles.tile} ${styles.add}`}
-          role="button"
-          aria-label="添加图片"
-          onClick={() => {
-            beforeAdd();
-            setSheet(true);
-          }}
-        >
+        <div className={`${styles.tile} ${styles.add}`} role="button" aria-label="添加图片" onClick={onAdd}>
           +
         </div>
       )}
-      <PickSourceSheet
-        kind="image"
-        visible={sheet}
-        onClose={() => setSheet(false)}
-        onPick={(camera) => media.pickImages(camera)}
-      />
     </div>
   );
 }

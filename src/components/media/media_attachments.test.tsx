@@ -12,6 +12,7 @@ import { setHostTransportForTest } from '../../platform/channel/host_transport';
 import { installFakeHost } from '../../test/fake_host';
 import { ImageStrip } from './image_strip';
 import { MediaAttachments } from './media_attachments';
+import { useMediaSourceSheets } from './media_source_sheets';
 import { PreviewPlayer } from './preview_player';
 import { VideoTile } from './video_tile';
 
@@ -40,10 +41,12 @@ function Panels({
     onReady(made);
     return made;
   });
+  const { open, sheets } = useMediaSourceSheets(media);
   return (
     <>
-      <ImageStrip media={media} beforeAdd={() => {}} onOpen={onOpen} />
-      <VideoTile media={media} beforeAdd={() => {}} onPlay={onPlay} />
+      <ImageStrip media={media} onAdd={() => open('image')} onOpen={onOpen} />
+      <VideoTile media={media} onAdd={() => open('video')} onPlay={onPlay} />
+      {sheets}
     </>
   );
 }

@@ -1,8 +1,7 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import { TileCloseButton } from './image_strip';
 import type { MediaAttachments } from './media_attachments';
 import type { PreviewPlayer } from './preview_player';
-import { PickSourceSheet } from './pick_source_sheet';
 import styles from './media.module.css';
 
 /** The preview player's picture, at the video's aspect ratio once it loaded; an empty box before. */
@@ -27,14 +26,14 @@ function PreviewPicture({ player }: { player: PreviewPlayer | null }) {
 
 export interface VideoTileProps {
   media: MediaAttachments;
-  beforeAdd: () => void;
+  /** The add tile: the page takes the focus from its text fields and opens the source sheet. */
+  onAdd: () => void;
   /** The play icon: the page plays the video on a page of its own. */
   onPlay: (url: string) => void;
 }
 
 /** The attached video's preview with play and delete, or the add tile while none is attached. */
-export function VideoTile({ media, beforeAdd, onPlay }: VideoTileProps) {
-  const [sheet, setSheet] = useState(false);
+export function VideoTile({ media, onAdd, onPlay }: VideoTileProps) {
   const video = media.videoList[0];
   return (
     <div className={styles.strip} data-testid="video-panel">
@@ -55,24 +54,10 @@ export function VideoTile({ media, beforeAdd, onPlay }: VideoTileProps) {
           <TileCloseButton label="删除视频" onClick={() => media.deleteFile('video', 0)} />
         </div>
       ) : (
-        <div
-          className={`${styles.tile} ${styles.add}`}
-          role="button"
-          aria-label="添加视频"
-          onClick={() => {
-            beforeAdd();
-            setSheet(true);
-          }}
-        >
+        <div className={`${styles.tile} ${styles.add}`} role="button" aria-label="添加视频" onClick={onAdd}>
           +
         </div>
       )}
-      <PickSourceSheet
-        kind="video"
-        visible={sheet}
-        onClose={() => setSheet(false)}
-        onPick={(camera) => media.pickVideo(camera)}
-      />
     </div>
   );
 }
