@@ -11,6 +11,7 @@ import {
   pullDown,
   range,
   renderPage,
+  refreshInBackground,
   reply,
   settle,
   tapLoadMore,
@@ -112,6 +113,20 @@ describe('forum thread list', () => {
     expect(cards()).toEqual(['帖子300', '帖子301']);
   });
 
+  it('keeps the highlight on the tapped chip once its threads arrive and after a pull-down', async () => {
+    await open();
+    await threads.calls[0].answer(page(0, range(1, 20)));
+    fireEvent.click(screen.getByText('分类3'));
+    await settle();
+    await threads.calls[1].answer(page(0, [300]));
+    const highlighted = () =>
+      range(1, 5).filter((n) => screen.getByText(`分类${n}`).getAttribute('aria-current') === 'true');
+    expect(highlighted()).toEqual([3]);
+    await pullDown();
+    await threads.calls[2].answer(page(0, [301]));
+    expect(highlighted()).toEqual([3]);
+  });
+
   it('asks no banner without a placeKey, and keeps the banner when a later reply has no materials', async () => {
     const first = await open();
     expect(api.placements).not.toHaveBeenCalled();
@@ -175,9 +190,16 @@ describe('forum thread list', () => {
   it('shows the fresh page of a stale-first answer in place of the stale one', async () => {
     await open();
     await threads.calls[0].answer(page(0, [1, 2]));
-    const options = threads.calls[0].args[4] as { getExpiredBeforeRefreshCallback: (r: unknown) => unknown };
-    await act(async () => options.getExpiredBeforeRefreshCallback(page(0, [5, 6, 7])));
+    await refreshInBackground(threads.calls[0], page(0, [5, 6, 7]));
     expect(cards()).toEqual(['帖子5', '帖子6', '帖子7']);
+  });
+
+  it('asks page 1 next when the background refresh of a shown stale page 0 fails', async () => {
+    await open();
+    await threads.calls[0].answer(page(0, range(1, 20)));
+    await refreshInBackground(threads.calls[0], failed());
+    await tapLoadMore();
+    expect(pageIndexOf(threads.calls[1])).toBe(1);
   });
 
   it('asks a failed page again on the next pull-up', async () => {
