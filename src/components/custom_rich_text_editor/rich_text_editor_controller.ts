@@ -17,12 +17,33 @@ export interface TextSelection {
 export class RichTextEditorController {
   private delta: Delta = new Delta().insert('\n');
   private quill: Quill | null = null;
-  /** The last selection in the editor, kept while it has no focus (a tap on a sticker). */
-  selection: TextSelection = { index: 0, length: 0 };
+  private _selection: TextSelection = { index: 0, length: 0 };
 
   private readonly onSelection = (range: Range | null) => {
-    if (range) this.selection = { index: range.index, length: range.length };
+    if (range) this._selection = { index: range.index, length: range.length };
   };
+
+  /** Typing moves the caret without always telling: read it while the editor has it. */
+  private readonly onText = () => {
+    this.readLiveSelection();
+  };
+
+  /** The selection in the editor, or the last one while it has no focus (a tap on a sticker). */
+  get selection(): TextSelection {
+    this.readLiveSelection();
+    return this._selection;
+  }
+
+  set selection(selection: TextSelection) {
+    this._selection = selection;
+  }
+
+  private readLiveSelection(): void {
+    const quill = this.quill;
+    if (!quill?.hasFocus()) return;
+    const range = quill.getSelection(false);
+    if (range) this._selection = { index: range.index, length: range.length };
+  }
 
   /** The document as its list of insert operations; it always ends with a line break. */
   get document(): Delta {
@@ -38,6 +59,7 @@ export class RichTextEditorController {
     this.detach();
     quill.setContents(this.delta, 'silent');
     quill.on('selection-change', this.onSelection);
+    quill.on('text-change', this.onText);
     this.quill = quill;
   }
 
@@ -46,6 +68,7 @@ export class RichTextEditorController {
     if (!this.quill) return;
     this.delta = this.quill.getContents();
     this.quill.off('selection-change', this.onSelection);
+    this.quill.off('text-change', this.onText);
     this.quill = null;
   }
 
@@ -68,7 +91,7 @@ export class RichTextEditorController {
     if (this.quill) this.quill.updateContents(change, 'user');
     else this.delta = this.delta.compose(change);
     if (!selection) return;
-    this.selection = selection;
+    this._selection = selection;
     // Moving the editor's own caret would take the focus; it follows when the member taps in.
     if (this.quill?.hasFocus()) this.quill.setSelection(selection.index, selection.length, 'silent');
   }
