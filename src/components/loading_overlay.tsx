@@ -1,33 +1,26 @@
 import { Mask, SpinLoading } from 'antd-mobile';
 import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
 
-/** What the overlay shows under its spinner while a page uploads: a caption and a share from 0 to 1. */
-export interface LoadingProgress {
-  label: string;
-  value: number;
-}
-
 export interface Loading {
   show(): void;
-  /** Hides the overlay only while it shows; a second call is harmless. Its progress goes too. */
+  /** Hides the overlay only while it shows; a second call is harmless. Its detail goes too. */
   hide(): void;
-  /** Shows a progress bar under the spinner, or none for null. */
-  progress(progress: LoadingProgress | null): void;
+  /** Shows this under the spinner (an upload's progress), or nothing for null. */
+  detail(view: ReactNode | null): void;
 }
 
-const Context = createContext<Loading>({ show() {}, hide() {}, progress() {} });
+const Context = createContext<Loading>({ show() {}, hide() {}, detail() {} });
 
 /** A loading overlay over its child, shown and hidden without animation. */
 export function LoadingOverlay({ children }: { children: ReactNode }) {
   const [visible, setVisible] = useState(false);
-  const [progress, setProgress] = useState<LoadingProgress | null>(null);
+  const [detail, setDetail] = useState<ReactNode | null>(null);
   const show = useCallback(() => setVisible(true), []);
   const hide = useCallback(() => {
     setVisible((v) => (v ? false : v));
-    setProgress(null);
+    setDetail(null);
   }, []);
-  const loading = useMemo(() => ({ show, hide, progress: setProgress }), [show, hide]);
-  const percent = progress ? Math.round(Math.min(1, Math.max(0, progress.value)) * 100) : 0;
+  const loading = useMemo(() => ({ show, hide, detail: setDetail }), [show, hide]);
   return (
     <Context.Provider value={loading}>
       {children}
@@ -49,25 +42,7 @@ export function LoadingOverlay({ children }: { children: ReactNode }) {
           }}
         >
           <SpinLoading color="primary" />
-          {progress && (
-            <div
-              role="progressbar"
-              aria-label={progress.label}
-              aria-valuenow={percent}
-              aria-valuemin={0}
-              aria-valuemax={100}
-              style={{ width: '60%', padding: 12, borderRadius: 8, background: 'rgba(0, 0, 0, 0.7)' }}
-            >
-              <div style={{ color: '#ffffff', fontSize: 14, marginBottom: 8, textAlign: 'center' }}>
-                {`${progress.label} ${percent}%`}
-              </div>
-              <div style={{ height: 4, borderRadius: 2, background: 'rgba(255, 255, 255, 0.3)' }}>
-                <div
-                  style={{ width: `${percent}%`, height: '100%', borderRadius: 2, background: '#FF7903' }}
-                />
-              </div>
-            </div>
-          )}
+          {detail}
         </div>
       </Mask>
     </Context.Provider>

@@ -1,4 +1,6 @@
+import { createElement } from 'react';
 import type { Loading } from '../../components/loading_overlay';
+import { UploadProgress } from '../../components/upload_progress';
 import { FocusNode } from '../../components/custom_rich_text_editor/focus_node';
 import { RichTextEditorController } from '../../components/custom_rich_text_editor/rich_text_editor_controller';
 import { MediaAttachments } from '../../components/media/media_attachments';
@@ -222,7 +224,10 @@ export abstract class WritingPageState extends PageState {
   }
 
   private progressOf(label: string): (sent: number, total: number) => void {
-    return (sent, total) => this.context.loading.progress({ label, value: total > 0 ? sent / total : 0 });
+    return (sent, total) =>
+      this.context.loading.detail(
+        createElement(UploadProgress, { label, value: total > 0 ? sent / total : 0 }),
+      );
   }
 }
 
