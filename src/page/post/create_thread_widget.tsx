@@ -1,6 +1,5 @@
 import { useCallback } from 'react';
 import { standardEmbedBuilders } from '../../components/custom_rich_text_editor/embed_builder';
-import { CustomRichTextEditor } from '../../components/custom_rich_text_editor/custom_rich_text_editor';
 import { useLoading } from '../../components/loading_overlay';
 import { NotesEmbedBuilder } from '../../components/notes_block_embed/notes_block_embed';
 import { CustomSelect, SelectOptionModel } from '../../components/select/custom_select';
@@ -12,7 +11,7 @@ import { usePageState } from '../../util/page_state';
 import type { CreateThreadWidgetArguments } from './create_thread_widget_arguments';
 import { _CreateThreadWidgetState } from './create_thread_widget_state';
 import { WritingFooter } from './writing_footer';
-import { PublishAction } from './writing_page_parts';
+import { PublishAction, WritingEditorArea } from './writing_page_parts';
 import styles from './writing_page.module.css';
 
 export { CreateThreadWidgetArguments } from './create_thread_widget_arguments';
@@ -74,15 +73,7 @@ export function CreateThreadWidget({ args }: { args: CreateThreadWidgetArguments
           />
         </div>
       )}
-      <div className={styles.editor}>
-        {state._loaded && state._contentController && (
-          <CustomRichTextEditor
-            controller={state._contentController}
-            focusNode={state._contentFocusNode}
-            embedBuilders={notesBuilders}
-          />
-        )}
-      </div>
+      <WritingEditorArea state={state} embedBuilders={notesBuilders} />
       <WritingFooter state={state} />
     </div>
   );

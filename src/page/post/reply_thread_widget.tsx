@@ -1,4 +1,3 @@
-import { CustomRichTextEditor } from '../../components/custom_rich_text_editor/custom_rich_text_editor';
 import { standardEmbedBuilders } from '../../components/custom_rich_text_editor/embed_builder';
 import { useLoading } from '../../components/loading_overlay';
 import { usePageLifecycle } from '../../framework/lifecycle/page_lifecycle_mixin';
@@ -8,7 +7,7 @@ import { usePageState } from '../../util/page_state';
 import type { ReplyThreadWidgetArguments } from './reply_thread_widget_arguments';
 import { _ReplyThreadWidgetState } from './reply_thread_widget_state';
 import { WritingFooter } from './writing_footer';
-import { PublishAction } from './writing_page_parts';
+import { PublishAction, WritingEditorArea } from './writing_page_parts';
 import styles from './writing_page.module.css';
 
 export { ReplyThreadWidgetArguments } from './reply_thread_widget_arguments';
@@ -23,15 +22,7 @@ export function ReplyThreadWidget({ args }: { args: ReplyThreadWidgetArguments }
   return (
     <div className={styles.page}>
       <AppBar title={state._title} settings={{ actions: [<PublishAction key="publish" state={state} />] }} />
-      <div className={styles.editor}>
-        {state._loaded && state._contentController && (
-          <CustomRichTextEditor
-            controller={state._contentController}
-            focusNode={state._contentFocusNode}
-            embedBuilders={standardEmbedBuilders}
-          />
-        )}
-      </div>
+      <WritingEditorArea state={state} embedBuilders={standardEmbedBuilders} />
       <WritingFooter state={state} />
     </div>
   );
