@@ -21,7 +21,7 @@ import { MessageList } from '../page/message/message_list';
 import { PictureViewer, PictureViewerArguments } from '../page/common/picture_viewer';
 import { WidgetImageView, WidgetImageViewArguments } from '../page/common/widget_image_view';
 import { Mine } from '../page/mine/mine';
-import { CommonPlacement, CommonPlacementArguments } from '../page/placement/common_placement';
+import { CommonPlacementArguments } from '../page/placement/common_placement_arguments';
 import { CommonPostListArguments } from '../page/post/common_post_list_arguments';
 import { CreateThreadWidget, CreateThreadWidgetArguments } from '../page/post/create_thread_widget';
 import { EditPostWidget, EditPostWidgetArguments } from '../page/post/edit_post_widget';
@@ -45,6 +45,9 @@ const CommonPostList = lazyPage(async () => (await import('../page/post/common_p
 const ForumPostList = lazyPage(async () => (await import('../page/post/forum_post_list')).ForumPostList);
 const LectureCourseTypeList = lazyPage(
   async () => (await import('../page/post/lecture_course_type_list')).LectureCourseTypeList,
+);
+const CommonPlacement = lazyPage(
+  async () => (await import('../page/placement/common_placement')).CommonPlacement,
 );
 const ThreadVideoPlayer = lazyPage(
   async () => (await import('../page/post/thread_video_player')).ThreadVideoPlayer,
