@@ -15,7 +15,7 @@ import { EditMemberProfile, EditMemberProfileArguments } from '../page/member/ed
 import { MemberAuditList, MemberAuditListArguments } from '../page/member/member_audit_list';
 import { MemberBlockList, MemberBlockListArguments } from '../page/member/member_block_list';
 import { MemberMedal, MemberMedalArguments } from '../page/member/member_medal';
-import { CommonMessageDetail, CommonMessageDetailArguments } from '../page/message/common_message_detail';
+import { CommonMessageDetailArguments } from '../page/message/common_message_detail_arguments';
 import { CommonMessageList, CommonMessageListArguments } from '../page/message/common_message_list';
 import { MessageList } from '../page/message/message_list';
 import { PictureViewer, PictureViewerArguments } from '../page/common/picture_viewer';
@@ -45,6 +45,9 @@ const CommonPostList = lazyPage(async () => (await import('../page/post/common_p
 const ForumPostList = lazyPage(async () => (await import('../page/post/forum_post_list')).ForumPostList);
 const LectureCourseTypeList = lazyPage(
   async () => (await import('../page/post/lecture_course_type_list')).LectureCourseTypeList,
+);
+const CommonMessageDetail = lazyPage(
+  async () => (await import('../page/message/common_message_detail')).CommonMessageDetail,
 );
 const CommonPlacement = lazyPage(
   async () => (await import('../page/placement/common_placement')).CommonPlacement,
