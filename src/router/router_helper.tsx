@@ -34,7 +34,7 @@ import { ProductDetail, ProductDetailArguments } from '../page/product/product_d
 import { Register } from '../page/register/register';
 import { REVUIndex, REVUIndexArguments } from '../page/revu/revu_index';
 import { Search } from '../page/search/search';
-import { Sign, SignArguments } from '../page/sign/sign';
+import { SignArguments } from '../page/sign/sign_arguments';
 import { Ranking, RankingArguments } from '../page/stat/ranking';
 import { TaProfileArguments, TaProfileWidget } from '../page/ta/ta_profile_widget';
 import type { RouteSettings } from '../platform/navigator/navigator';
@@ -49,6 +49,7 @@ const LectureCourseTypeList = lazyPage(
 const CommonMessageDetail = lazyPage(
   async () => (await import('../page/message/common_message_detail')).CommonMessageDetail,
 );
+const Sign = lazyPage(async () => (await import('../page/sign/sign')).Sign);
 const CommonPlacement = lazyPage(
   async () => (await import('../page/placement/common_placement')).CommonPlacement,
 );

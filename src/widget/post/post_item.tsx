@@ -4,7 +4,7 @@ import {
   TagPositioned,
   WidgetCustomContainer,
 } from '../../components/container/widget_custom_container';
-import { EMPTY_IMAGE, ImageWidget } from '../../components/image/image_widget';
+import { EMPTY_AVATAR, EMPTY_IMAGE, ImageWidget } from '../../components/image/image_widget';
 import { FooterCommentCount } from '../../components/view/footer_comment_count';
 import type { MedalInfo } from '../../model/medal/medal_info';
 import type { Post } from '../../model/post/post';
@@ -14,7 +14,7 @@ import { parseDatetime } from '../../util/datetime';
 import { UNavigator } from '../../util/navigate';
 import styles from './post_item.module.css';
 
-export const EMPTY_AVATAR = 'assets/images/icon_avatar_empty.gif';
+export { EMPTY_AVATAR };
 export const MEDAL_PLACEHOLDER = 'assets/images/btn_pic.png';
 
 export enum PostAssembleMode {
