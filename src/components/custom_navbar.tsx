@@ -9,18 +9,21 @@ import { usePageLifecycle } from '../framework/lifecycle/page_lifecycle_mixin';
 import { Global } from '../global/global';
 import { LibData } from '../mapi/lib_data';
 import { Home } from '../page/home/home';
-import { MessageList } from '../page/message/message_list';
-import { Mine } from '../page/mine/mine';
 import { NewPostList } from '../page/post/new_post_list';
 import { NavigatorState } from '../platform/navigator/navigator';
 import { Navigator, useBackHandler } from '../platform/navigator/navigator_view';
 import { dp } from '../platform/screen';
+import { lazyPage } from '../router/lazy_page';
 import { generateRoute } from '../router/router_helper';
 import { hasUnreadAdminBadgeAll, hasUnreadMemberMessageBadge, useUnreadBadgeCount } from '../util/badge';
 import { UNavigator } from '../util/navigate';
 import { UNotification } from '../util/notification';
 import styles from './custom_navbar.module.css';
 import { log } from '../platform/log';
+
+// The messages and mine tabs bring their own code when they are first built.
+const MessageList = lazyPage(async () => (await import('../page/message/message_list')).MessageList);
+const Mine = lazyPage(async () => (await import('../page/mine/mine')).Mine);
 
 const LABELS = ['首页', '新帖', '', '消息', '我的'];
 const ICONS = [

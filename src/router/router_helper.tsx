@@ -17,10 +17,8 @@ import { MemberBlockList, MemberBlockListArguments } from '../page/member/member
 import { MemberMedal, MemberMedalArguments } from '../page/member/member_medal';
 import { CommonMessageDetailArguments } from '../page/message/common_message_detail_arguments';
 import { CommonMessageList, CommonMessageListArguments } from '../page/message/common_message_list';
-import { MessageList } from '../page/message/message_list';
 import { PictureViewer, PictureViewerArguments } from '../page/common/picture_viewer';
 import { WidgetImageView, WidgetImageViewArguments } from '../page/common/widget_image_view';
-import { Mine } from '../page/mine/mine';
 import { CommonPlacementArguments } from '../page/placement/common_placement_arguments';
 import { CommonPostListArguments } from '../page/post/common_post_list_arguments';
 import { CreateThreadWidget, CreateThreadWidgetArguments } from '../page/post/create_thread_widget';
@@ -49,6 +47,8 @@ const LectureCourseTypeList = lazyPage(
 const CommonMessageDetail = lazyPage(
   async () => (await import('../page/message/common_message_detail')).CommonMessageDetail,
 );
+const MessageList = lazyPage(async () => (await import('../page/message/message_list')).MessageList);
+const Mine = lazyPage(async () => (await import('../page/mine/mine')).Mine);
 const Sign = lazyPage(async () => (await import('../page/sign/sign')).Sign);
 const CommonPlacement = lazyPage(
   async () => (await import('../page/placement/common_placement')).CommonPlacement,
