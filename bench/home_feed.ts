@@ -87,10 +87,10 @@ async function scriptsBeforeFirstCard(frame: Frame): Promise<number> {
 async function loadMore(frame: Frame, peer: Peer): Promise<void> {
   const asked = peer.commands().length;
   await frame.waitForFunction(() => {
-    const footer = document.querySelector<HTMLElement>('[data-load-state]');
-    return footer?.dataset.loadState === 'idle';
+    const footer = document.querySelector<HTMLElement>('[data-load-more]');
+    return footer?.dataset.loadMore === 'idle';
   });
-  await frame.evaluate(() => document.querySelector<HTMLElement>('[data-load-state]')!.click());
+  await frame.evaluate(() => document.querySelector<HTMLElement>('[data-load-more]')!.click());
   while (
     peer
       .commands()
@@ -161,7 +161,7 @@ export const homeFeedBench: Bench = {
         const before = await jsHeapUsed(page);
         for (let i = 0; i < LOAD_MORES; i++) await loadMore(frame, peer);
         await frame.waitForFunction(
-          () => document.querySelector<HTMLElement>('[data-load-state]')?.dataset.loadState === 'idle',
+          () => document.querySelector<HTMLElement>('[data-load-more]')?.dataset.loadMore === 'idle',
         );
         // At the end of the feed, where the last cards are drawn.
         await frame.evaluate(() => {

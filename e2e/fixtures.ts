@@ -1,4 +1,4 @@
-import { test as base, expect, type Frame, type Page } from '@playwright/test';
+import { test as base, expect, type Frame, type Locator, type Page } from '@playwright/test';
 import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
 import { startPeer, type Peer } from '../dev/peer/peer';
@@ -43,8 +43,18 @@ export interface Simulator {
   callApp(method: string, args?: unknown, channel?: string): Promise<Record<string, unknown>>;
   /** The calls the app made to the host so far, in order. */
   hostCalls(): Promise<HostCall[]>;
-  /** Gives the privacy consent and waits until the tab frame shows. */
+  /** Taps "同意" in the host's consent dialog and waits until the tab frame shows. */
   consent(): Promise<void>;
+  /** A host screen in the phone ("login", "thread", "settings", …; see dev/host/url_table.ts). */
+  hostScreen(name: string): Locator;
+  /** A host dialog: "consent", a pop-up's action ("ShowSignPopup", …) or "ShowNewPostPopup". */
+  hostDialog(id: string): Locator;
+  /** The host's toasts. */
+  hostToasts: Locator;
+  /** Opens a URL as if the app had handed it to the host with "navigateUrl". */
+  openUrl(url: string, args?: unknown): Promise<void>;
+  /** The device's back key as the host handles it: its own dialog or screen first, then the app. */
+  back(): Promise<void>;
 }
 
 export interface HostCall {
@@ -121,12 +131,18 @@ export const test = base.extend<{ sim: Simulator; freshPeer: void }, { server: D
           })),
         ) as Promise<HostCall[]>,
       consent: async () => {
-        await page.evaluate(() => {
-          const sim = window.__korvaneSimulator;
-          void sim.host.invoke(sim.channels.host, 'agreePrivacyAgreement');
-        });
+        await page
+          .locator('[data-dialog="consent"]')
+          .getByRole('button', { name: '同意', exact: true })
+          .click();
         await expect(app!.getByRole('tablist')).toBeVisible();
       },
+      hostScreen: (name) => page.locator(`#screens > [data-screen="${name}"]`),
+      hostDialog: (id) => page.locator(`[data-dialog="${id}"]`),
+      hostToasts: page.locator('#toasts .host-toast'),
+      openUrl: (url, args = null) =>
+        page.evaluate(([u, a]) => window.__korvaneSimulator.openUrl(u, a as never), [url, args] as const),
+      back: () => page.evaluate(() => window.__korvaneSimulator.back()),
     });
   },
   peer: [

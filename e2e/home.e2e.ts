@@ -60,6 +60,9 @@ async function scrollToEnd(app: Frame): Promise<void> {
   });
 }
 
+/** The home tab's refresh list, whose data-load-state tells what it is doing. */
+const homeList = (app: Frame) => app.locator('[data-load-state]:has([data-testid="feed-card"])');
+
 test('home tab: banner, grid, headlines and feed; paging, refresh and a card tap', async ({ sim, peer }) => {
   const app = await sim.open();
   const from = peer.requests.length;
@@ -89,11 +92,8 @@ test('home tab: banner, grid, headlines and feed; paging, refresh and a card tap
 
   // Synthetic touches do not reach the pull gesture in this browser (the refresh list's own tests
   // pull it); a tap on the shown home tab runs the same refresh, from the top of the list.
-  // A load-more still on its way may land first; the refresh itself asks page 0 first.
-  for (let seen = -1; seen !== peer.requests.length;) {
-    seen = peer.requests.length;
-    await sim.page.waitForTimeout(500);
-  }
+  // The refresh itself asks page 0 first once no load-more is on its way.
+  await expect(homeList(app)).toHaveAttribute('data-load-state', 'idle');
   const beforeRefresh = peer.requests.length;
   await app.getByRole('tab', { name: '首页' }).click();
   await expect.poll(() => pagesAsked(peer, '700105', beforeRefresh)[0]).toBe(0);
@@ -161,4 +161,35 @@ test('latest threads: the tab switches between its two orders', async ({ sim, pe
   ]);
   void latest;
   await sim.screenshot('latest-threads');
+});
+
+test('home feed: at its end nothing loads by itself; one pull-up asks one page', async ({ sim, peer }) => {
+  const app = await sim.open();
+  await sim.consent();
+  await expect(app.getByTestId('feed-card').first()).toBeVisible();
+  // Scroll on until a page comes back empty: the last page asked lies past the cards shown.
+  await expect
+    .poll(
+      async () => {
+        await scrollToEnd(app);
+        const last = pagesAsked(peer, '700105').at(-1) ?? 0;
+        const idle = (await homeList(app).getAttribute('data-load-state')) === 'idle';
+        return idle && last > 0 && last * 20 >= (await lastCardIndex(app)) + 1;
+      },
+      { timeout: 30_000 },
+    )
+    .toBe(true);
+  const atEnd = pagesAsked(peer, '700105').length;
+  // The end of the feed stays in view: without input no page is asked for.
+  await sim.page.waitForTimeout(10_000);
+  expect(pagesAsked(peer, '700105').length).toBe(atEnd);
+
+  const box = (await app.getByTestId('feed-card').last().boundingBox())!;
+  const frame = (await sim.page.locator('iframe#app').boundingBox())!;
+  await sim.page.mouse.move(frame.x + box.x + box.width / 2, frame.y + box.y + box.height / 2);
+  await sim.page.mouse.wheel(0, 300);
+  await expect.poll(() => pagesAsked(peer, '700105').length).toBe(atEnd + 1);
+  await expect(homeList(app)).toHaveAttribute('data-load-state', 'idle');
+  expect(pagesAsked(peer, '700105').length).toBe(atEnd + 1);
+  await sim.screenshot('home-feed-end');
 });

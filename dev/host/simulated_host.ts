@@ -69,6 +69,10 @@ export class SimulatedDevice {
   readonly updates: JsonValue[] = [];
   /** The background audio player. */
   readonly audio = new SimulatedAudio();
+  /** Every link handed to the launcher ("tel:…" opens the dialler). */
+  readonly launched: string[] = [];
+  /** Told of every launched link (the simulator page shows it). */
+  onLaunch: ((url: string) => void) | null = null;
 
   status(permission: string): string {
     return this.permissions.get(permission) ?? 'denied';
@@ -266,6 +270,19 @@ function audio(device: SimulatedDevice): HostHandler {
   };
 }
 
+/** The launcher: records the link; only "tel:" links open anything (the dialler). */
+function launcher(device: SimulatedDevice): HostHandler {
+  return (method, args) => {
+    if (method !== 'launchUrl') throw new NotImplemented();
+    const url = isJsonObject(args) && typeof args.url === 'string' ? args.url : '';
+    if (!url.startsWith('tel:')) return false;
+    device.launched.push(url);
+    device.onLaunch?.(url);
+    hostLog(`[host] launch ${url}`);
+    return true;
+  };
+}
+
 /** The updater: records the package and pretends the download started. */
 function appUpdate(device: SimulatedDevice): HostHandler {
   return (method, args) => {
@@ -287,6 +304,7 @@ export function defaultFacilities(
     'korvane/album': album(device),
     'korvane/wake_lock': wakeLock(device),
     'korvane/app_update': appUpdate(device),
+    'korvane/launcher': launcher(device),
     'korvane/secure_storage': (method, args) => {
       const map = isJsonObject(args) ? args : {};
       const key = String(map.key ?? '');
@@ -326,6 +344,7 @@ export class SimulatedHost implements HostObject {
   private readonly handlers: Record<string, HostHandler>;
   private readonly pending = new Map<number, (answer: AppAnswer) => void>();
   private readonly listeners = new Set<(call: HostCall) => void>();
+  private readonly invokeListeners = new Set<(call: HostCall) => void>();
   private nextId = 1;
 
   constructor(
@@ -343,6 +362,12 @@ export class SimulatedHost implements HostObject {
   onCall(listener: (call: HostCall) => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
+  }
+
+  /** Hears every call the host makes to the app, whoever makes it. */
+  onInvoke(listener: (call: HostCall) => void): () => void {
+    this.invokeListeners.add(listener);
+    return () => this.invokeListeners.delete(listener);
   }
 
   /** The app's calls of one method, in order. */
@@ -400,6 +425,7 @@ export class SimulatedHost implements HostObject {
   /** Calls the app; resolves with its answer. */
   invoke(channel: string, method: string, args: JsonValue = null): Promise<AppAnswer> {
     const id = this.nextId++;
+    for (const listener of this.invokeListeners) listener({ channel, method, arguments: args });
     return new Promise((resolve) => {
       this.pending.set(id, resolve);
       this.deliver(encodeJson({ id, channel, method, arguments: args }));

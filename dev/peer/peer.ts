@@ -198,11 +198,11 @@ function sendMedia(res: ServerResponse, bytes: Buffer, type: string, range: stri
 }
 
 /** The fixture of a command (or of a variant, "500101/home_banner"); its "{{peer}}" is the peer's origin. */
-function loadFixture(name: string, origin: string): JsonValue | undefined {
+function loadFixture(name: string, peerOrigin: string): JsonValue | undefined {
   if (!/^[0-9]{6}(\/[A-Za-z0-9_-]+)?$/.test(name)) return undefined;
   const file = path.join(FIXTURES, `${name}.json`);
   if (!existsSync(file)) return undefined;
-  return decodeJson(readFileSync(file, 'utf8').replaceAll('{{peer}}', origin));
+  return decodeJson(readFileSync(file, 'utf8').replaceAll('{{peer}}', peerOrigin));
 }
 
 interface Login {
@@ -349,13 +349,13 @@ export async function startPeer(options: PeerOptions = {}): Promise<Peer> {
   };
 
   /** The reply data of a checked command. */
-  let origin = '';
+  let peerOrigin = '';
   const uploads = createUploadService(
-    () => origin,
+    () => peerOrigin,
     (value) => remember(value),
   );
   let world: World | null = null;
-  const worldOf = (): World => (world ??= createWorld((name) => loadFixture(name, origin), uploads));
+  const worldOf = (): World => (world ??= createWorld((name) => loadFixture(name, peerOrigin), uploads));
 
   const handle = (request: Checked): WorldAnswer => {
     const data = isJsonObject(request.data) ? request.data : {};
@@ -404,7 +404,9 @@ export async function startPeer(options: PeerOptions = {}): Promise<Peer> {
     }
     const page = isJsonObject(request.envelope.page) ? request.envelope.page : null;
     return (
-      worldOf().handle(request.command, data, page) ?? { data: loadFixture(request.command, origin) ?? null }
+      worldOf().handle(request.command, data, page) ?? {
+        data: loadFixture(request.command, peerOrigin) ?? null,
+      }
     );
   };
 
@@ -548,8 +550,8 @@ export async function startPeer(options: PeerOptions = {}): Promise<Peer> {
   };
 
   const serve = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
-    const origin = req.headers.origin;
-    res.setHeader('Access-Control-Allow-Origin', typeof origin === 'string' ? origin : '*');
+    const caller = req.headers.origin;
+    res.setHeader('Access-Control-Allow-Origin', typeof caller === 'string' ? caller : '*');
     res.setHeader('Vary', 'Origin');
     for (const [name, value] of Object.entries(CORS_HEADERS)) res.setHeader(name, value);
     if (req.method === 'OPTIONS') {
@@ -559,6 +561,14 @@ export async function startPeer(options: PeerOptions = {}): Promise<Peer> {
     }
     const url = new URL(req.url ?? '/', 'http://peer');
     if (req.method === 'GET' && (await serveFile(url.pathname, res, req.headers.range))) return;
+    // The host's thread detail reads a thread's id and title here.
+    const threadPath = /^\/threads\/(\d+)$/.exec(url.pathname);
+    if (req.method === 'GET' && threadPath) {
+      const thread = worldOf().thread(decodeJson(threadPath[1]));
+      if (thread) send(res, 200, {}, encodeJson(thread));
+      else send(res, 404, {}, encodeJson({ code: 404, message: 'not found' }));
+      return;
+    }
     const uploadPath = url.pathname.replace(/^\/rest\//, '');
     if (req.method === 'POST' && (uploadPath === UPLOAD_FILE_PATH || uploadPath === UPLOAD_VIDEO_PATH)) {
       await serveUpload(req, res, uploadPath);
@@ -631,11 +641,11 @@ export async function startPeer(options: PeerOptions = {}): Promise<Peer> {
     server.listen(options.port ?? 0, host, () => resolve());
   });
   const { port } = server.address() as AddressInfo;
-  origin = `http://${host}:${port}`;
+  peerOrigin = `http://${host}:${port}`;
 
   return {
-    url: `${origin}/api`,
-    restUrl: `${origin}/rest/`,
+    url: `${peerOrigin}/api`,
+    restUrl: `${peerOrigin}/rest/`,
     appId,
     appSecret,
     publicKey,

@@ -88,14 +88,17 @@ export interface UploadService {
   imageUrl(relativeUrl: string): string | undefined;
 }
 
-export function createUploadService(origin: () => string, remember: (value: string) => void): UploadService {
+export function createUploadService(
+  peerOrigin: () => string,
+  remember: (value: string) => void,
+): UploadService {
   const tokens = new Map<string, Token>();
   const files = new Map<string, StoredFile>();
   const videos = new Map<string, string>();
   const uploads: ReceivedUpload[] = [];
   let next = 1;
 
-  const served = (relativeUrl: string) => `${origin()}/files/${relativeUrl}`;
+  const served = (relativeUrl: string) => `${peerOrigin()}/files/${relativeUrl}`;
 
   return {
     uploads,

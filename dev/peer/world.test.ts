@@ -26,7 +26,7 @@ import { isJsonObject } from '../../src/util/json';
 const h = setUpApiHarness();
 setUpCache(h);
 
-const origin = () => new URL(h.peer.url).origin;
+const peerOrigin = () => new URL(h.peer.url).origin;
 const page = (index: number, size = 20) => new PageWrapper(index, size);
 // Every load asks the server: these check the peer, not the cache.
 const home = (p: PageWrapper) => post.findHomePostList(true, false, p);
@@ -43,7 +43,7 @@ describe('the peer’s feeds', () => {
 
   it('shows a new thread first in the home feed, the latest threads, its forum and its author’s threads', async () => {
     await h.login();
-    const upload = await batchUploadFileByToken([`${origin()}/img/xray.png`]);
+    const upload = await batchUploadFileByToken([`${peerOrigin()}/img/xray.png`]);
     const [image] = ListFileAttachmentResponse.fromJson(upload!.data).attachmentList;
     const message = `术后第三天复查[relativeImage]${image.relativeUrl}[/relativeImage]`;
     const sent = await post.postNewThread(

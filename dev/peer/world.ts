@@ -19,6 +19,8 @@ export interface WorldAnswer {
 export interface World {
   /** The answer of a command, or undefined to answer with the command's fixture. */
   handle(command: string, data: JsonObject, page: JsonObject | null): WorldAnswer | undefined;
+  /** A thread's id and title, as the host's thread detail shows them. */
+  thread(id: JsonValue): { id: JsonValue; title: string } | undefined;
 }
 
 // Keys the fixtures keep beside a thread for the peer's own filters; never sent.
@@ -472,6 +474,10 @@ export function createWorld(load: FixtureLoader, uploads: UploadService): World 
       if (handler) return handler(data, page);
       const chosen = variant(command, data) ?? state(command);
       return chosen === undefined ? undefined : { data: chosen };
+    },
+    thread(id) {
+      const found = threadById(id);
+      return found ? { id: found.post.id, title: text(found.post.title) } : undefined;
     },
   };
 }

@@ -28,7 +28,7 @@ import { NewPostList } from '../page/post/new_post_list';
 import { RecommendThread, RecommendThreadArguments } from '../page/post/recommend_thread';
 import { ReplyThreadWidget, ReplyThreadWidgetArguments } from '../page/post/reply_thread_widget';
 import { VideoPlayerArguments } from '../page/post/video_player_arguments';
-import { ProductDetail, ProductDetailArguments } from '../page/product/product_detail';
+import { ProductDetailArguments } from '../page/product/product_detail_arguments';
 import { Register } from '../page/register/register';
 import { REVUIndex, REVUIndexArguments } from '../page/revu/revu_index';
 import { Search } from '../page/search/search';
@@ -53,6 +53,7 @@ const Sign = lazyPage(async () => (await import('../page/sign/sign')).Sign);
 const CommonPlacement = lazyPage(
   async () => (await import('../page/placement/common_placement')).CommonPlacement,
 );
+const ProductDetail = lazyPage(async () => (await import('../page/product/product_detail')).ProductDetail);
 const ThreadVideoPlayer = lazyPage(
   async () => (await import('../page/post/thread_video_player')).ThreadVideoPlayer,
 );

@@ -1,12 +1,12 @@
 import { act, fireEvent, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { VirtuosoMockContext } from 'react-virtuoso';
 import { vi } from 'vitest';
 import { Global } from '../global/global';
 import { PageWrapper, ResponseWrapper } from '../mapi/data';
 import type { MobileApi } from '../mapi/mapi';
 import type { JsonObject, JsonValue } from '../util/json';
 import type { UnreadBadgeValues } from '../widget/badge/unread_badge_count';
+import { SliverListLayoutContext } from '../components/refresher/sliver_list';
 import { flushHost } from './fake_host';
 import { renderShell } from './shell_harness';
 
@@ -90,9 +90,9 @@ export function renderPage(
   options: { badges?: UnreadBadgeValues; loggedIn?: boolean } = {},
 ) {
   const shell = renderShell(
-    <VirtuosoMockContext.Provider value={{ viewportHeight: 100_000, itemHeight: 100 }}>
+    <SliverListLayoutContext.Provider value={{ viewportHeight: 100_000, itemHeight: 100 }}>
       {page}
-    </VirtuosoMockContext.Provider>,
+    </SliverListLayoutContext.Provider>,
     {
       badges: options.badges,
       // Pages ask for the login as they start.
@@ -106,14 +106,26 @@ export function renderPage(
 
 /** Taps the load-more footer of the page's list (a short list loads on a tap). */
 export async function tapLoadMore(): Promise<void> {
-  const footer = document.querySelector<HTMLElement>('[data-load-state]');
+  const footer = document.querySelector<HTMLElement>('[data-load-more]');
   if (!footer) throw new Error('the list offers no load-more');
   fireEvent.click(footer);
   await settle();
 }
 
 export const footerState = () =>
-  document.querySelector<HTMLElement>('[data-load-state]')?.dataset.loadState ?? null;
+  document.querySelector<HTMLElement>('[data-load-more]')?.dataset.loadMore ?? null;
+
+/** Hands a call's stale-first callback the reply of its background refresh, as the cache does. */
+export async function refreshInBackground(call: PendingCall, fresh: ResponseWrapper): Promise<void> {
+  const options = call.args.find(
+    (a): a is { getExpiredBeforeRefreshCallback: (r: ResponseWrapper) => unknown } =>
+      typeof a === 'object' && a !== null && 'getExpiredBeforeRefreshCallback' in a,
+  );
+  if (!options) throw new Error('the call carried no stale-first callback');
+  await act(async () => {
+    options.getExpiredBeforeRefreshCallback(fresh);
+  });
+}
 
 /** The page index a mocked list call asked for, from its PageWrapper argument. */
 export function pageIndexOf(call: PendingCall): number {

@@ -33,6 +33,33 @@ export function internalToLocal(serverWallClockAsUtc: Date): Date {
   return new Date(serverWallClockAsUtc.getTime() - SERVER_OFFSET_MS);
 }
 
+const MINUTE_MS = 60_000;
+const HOUR_MS = 60 * MINUTE_MS;
+const DAY_MS = 24 * HOUR_MS;
+
+/** The relative time of a server time text ("刚刚", "3 天前"); "" for an empty or unreadable text. */
+export function formatRelativeTime(text: string, now: number = Date.now()): string {
+  if (text === '') return '';
+  let time: number;
+  try {
+    time = parseDatetime(text).getTime();
+  } catch {
+    return '';
+  }
+  const diff = now - time;
+  const days = Math.trunc(diff / DAY_MS);
+  if (days > 0) {
+    if (days < 30) return `${days} 天前`;
+    const months = Math.trunc(days / 30);
+    if (months < 12) return `${months} 个月前`;
+    return `${Math.trunc(months / 12)} 年前`;
+  }
+  const hours = Math.trunc(diff / HOUR_MS);
+  if (hours > 0) return `${hours} 小时前`;
+  const minutes = Math.trunc(diff / MINUTE_MS);
+  return minutes < 1 ? '刚刚' : `${minutes} 分钟前`;
+}
+
 function two(n: number): string {
   return n < 10 ? `0${n}` : String(n);
 }

@@ -5,6 +5,7 @@ import { HOST_CHANNEL } from '../platform/channel/channel_names';
 import { setHostTransportForTest } from '../platform/channel/host_transport';
 import { MethodChannel } from '../platform/channel/method_channel';
 import { flushHost, installFakeHost } from '../test/fake_host';
+import { loggedLines } from '../test/log_capture';
 import { UNavigator } from './navigate';
 import { UNotification } from './notification';
 import { Toasts } from './toast';
@@ -66,6 +67,30 @@ describe('outgoing host calls', () => {
       },
     ]);
   });
+
+  it.each([
+    'javascript:alert(document.cookie)',
+    ' JavaScript:alert(1)',
+    'data:text/html,<script>alert(1)</script>',
+    'vbscript:msgbox(1)',
+    'file:///sdcard/a.html',
+    'intent://scan/#Intent;scheme=zxing;end',
+    'app:/user/login',
+    '//evil.example/x',
+    '',
+  ])('drop a link that is not app or http(s): %j', async (url) => {
+    UNavigator.nativeNavigateUrl(url, { a: 1 });
+    expect(await sent()).toEqual([]);
+    expect(loggedLines().join('\n')).toContain('[ERROR] UNavigator - link dropped');
+  });
+
+  it.each(['app://thread/12', 'https://korvane.example/a?b=1', 'HTTP://korvane.example/'])(
+    'pass %s on unchanged',
+    async (url) => {
+      UNavigator.nativeNavigateUrl(url);
+      expect((await sent()).map((c) => c.arguments)).toEqual([{ url, arguments: null }]);
+    },
+  );
 
   it('fail before the bridge has set the host channel', () => {
     Global.resetForTest();

@@ -1,9 +1,22 @@
 import type { Id } from '../model/json_reader';
+import { log } from '../platform/log';
 import { sendToHost } from './host_call';
+
+/** The only links the host is handed: its own pages and web addresses. */
+const HOST_LINK = /^(?:app|https?):\/\//i;
 
 /** Asks the host to open its own pages. */
 export class UNavigator {
+  /**
+   * Every link the app hands the host passes here, server links too: one with another scheme
+   * (javascript:, data:, intent:, …) is dropped and logged, never sent.
+   */
   static nativeNavigateUrl(url: string, args: unknown = null): void {
+    if (!HOST_LINK.test(url)) {
+      const scheme = /^\s*([A-Za-z][A-Za-z0-9+.-]*):/.exec(url)?.[1] ?? '';
+      log.error('UNavigator', `link dropped, scheme "${scheme}" is not app or http(s)`);
+      return;
+    }
     sendToHost('navigateUrl', { url, arguments: args ?? null });
   }
 

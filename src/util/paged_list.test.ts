@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { PagedList } from './paged_list';
+import { applyReply, isLastPage, PagedList } from './paged_list';
 
 describe('PagedList', () => {
   it('replaces on page 0 and appends later pages in page order, whatever order they come in', () => {
@@ -78,5 +78,91 @@ describe('PagedList', () => {
     expect(retry).toEqual({ run: refresh.run, pageIndex: 0 });
     list.apply(retry, ['b']);
     expect(list.rows).toEqual(['b']);
+  });
+});
+
+describe('PagedList cursor', () => {
+  it('starts with no rows and page index 0', () => {
+    const list = new PagedList<string>();
+    expect(list.rows).toEqual([]);
+    expect(list.pageIndex).toBe(0);
+  });
+
+  it('answers whether a reply went in', () => {
+    const list = new PagedList<string>();
+    const older = list.restart();
+    const newer = list.restart();
+    expect(list.apply(newer, ['a'])).toBe(true);
+    expect(list.apply(older, ['b'])).toBe(false);
+  });
+
+  it('leaves the current run alone when a load of an older run fails', () => {
+    const list = new PagedList<string>();
+    list.apply(list.restart(), ['a']);
+    const old = list.next();
+    list.apply(list.restart(), ['b']);
+    list.apply(list.next(), ['c']);
+    list.fail(old);
+    expect(list.next().pageIndex).toBe(2);
+  });
+
+  it.each([
+    ['page 0, refreshed in the background', 0, ['a'], 1],
+    ['page 1, answered twice', 1, ['a', 'b'], 2],
+  ])('never rewinds below a shown page when a second reply of %s fails', (_, index, rows, next) => {
+    const list = new PagedList<string>();
+    const first = list.restart();
+    list.apply(first, ['a']);
+    const one = index === 1 ? list.next() : first;
+    if (index === 1) list.apply(one, ['b']);
+    list.fail(one);
+    expect(list.rows).toEqual(rows);
+    expect(list.next().pageIndex).toBe(next);
+  });
+});
+
+describe('applyReply', () => {
+  const ok = (data: unknown) => ({ success: true, data });
+  const read = (data: unknown) => data as string[];
+
+  it.each([
+    ['applied', ok(['a']), ['a']],
+    ['failed', { success: false, data: null }, []],
+  ] as const)('answers %s', (answer, reply, rows) => {
+    const list = new PagedList<string>();
+    expect(applyReply(list, list.restart(), reply, read)).toBe(answer);
+    expect(list.rows).toEqual(rows);
+  });
+
+  it('answers overtaken for a reply of an older run and keeps the newer rows', () => {
+    const list = new PagedList<string>();
+    const older = list.restart();
+    applyReply(list, list.restart(), ok(['new']), read);
+    expect(applyReply(list, older, ok(['old']), read)).toBe('overtaken');
+    expect(list.rows).toEqual(['new']);
+  });
+
+  it('fails the page when its rows do not read, and passes the read error on', () => {
+    const list = new PagedList<string>();
+    applyReply(list, list.restart(), ok(['a']), read);
+    const more = list.next();
+    expect(() =>
+      applyReply(list, more, ok({}), () => {
+        throw new TypeError('postThreadList: expected list, got object');
+      }),
+    ).toThrow('postThreadList: expected list, got object');
+    expect(list.next().pageIndex).toBe(1);
+  });
+});
+
+describe('isLastPage', () => {
+  it.each([
+    ['a short page', 0, 7, { pageSize: 20 }, true],
+    ['a full page without a total', 0, 20, { pageSize: 20 }, false],
+    ['a full page below the total', 0, 10, { pageSize: 10, total: 25 }, false],
+    ['a full page that reaches the total', 2, 10, { pageSize: 10, total: 30 }, true],
+    ['an empty page', 3, 0, { pageSize: 10, total: null }, true],
+  ])('%s', (_, pageIndex, rows, page, last) => {
+    expect(isLastPage({ run: 1, pageIndex }, rows, page)).toBe(last);
   });
 });

@@ -9,16 +9,17 @@ export interface PageTicket {
  * page index it asked for, whatever was asked since. A refresh (or another sort or filter) starts
  * a new run: replies of older runs are dropped, so a late reply never replaces what a newer load
  * showed, and the old list stays until the new run's page 0 arrives. A failed page is asked again
- * by the next load-more; a page that came back empty counts as loaded.
+ * by the next load-more, unless that page is already there; a page that came back empty counts
+ * as loaded.
  */
 export class PagedList<T> {
   private run = 0;
   private asked = -1;
   private shownRun = 0;
-  private shown: (T[] | undefined)[] = [];
+  private shown: (readonly T[] | undefined)[] = [];
   /** Pages of the current run that came before its page 0. */
-  private early: (T[] | undefined)[] = [];
-  private cache: T[] | null = [];
+  private early: (readonly T[] | undefined)[] = [];
+  private cache: readonly T[] | null = [];
 
   /** A load of page 0 that replaces the list when its reply comes. */
   restart(): PageTicket {
@@ -45,7 +46,7 @@ export class PagedList<T> {
   }
 
   /** Puts a reply's rows in their page; false when the load was overtaken and the rows dropped. */
-  apply(ticket: PageTicket, rows: T[]): boolean {
+  apply(ticket: PageTicket, rows: readonly T[]): boolean {
     if (!this.isCurrent(ticket)) return false;
     if (this.shownRun === this.run) {
       this.shown[ticket.pageIndex] = rows;
@@ -60,13 +61,22 @@ export class PagedList<T> {
     return true;
   }
 
-  /** A load that failed: the next load-more asks its page again. */
+  /**
+   * A load that failed: the next load-more asks its page again. A page the current run already
+   * holds stays (a failed background refresh of a shown page never rewinds the list below it).
+   */
   fail(ticket: PageTicket): void {
-    if (this.isCurrent(ticket)) this.asked = Math.min(this.asked, ticket.pageIndex - 1);
+    if (!this.isCurrent(ticket) || this.holds(ticket.pageIndex)) return;
+    this.asked = Math.min(this.asked, ticket.pageIndex - 1);
+  }
+
+  private holds(pageIndex: number): boolean {
+    const pages = this.shownRun === this.run ? this.shown : this.early;
+    return pages[pageIndex] !== undefined;
   }
 
   /** The rows shown: the pages in order, up to the first page that has not come yet. */
-  get rows(): T[] {
+  get rows(): readonly T[] {
     if (this.cache === null) {
       const rows: T[] = [];
       for (const page of this.shown) {
@@ -77,4 +87,53 @@ export class PagedList<T> {
     }
     return this.cache;
   }
+}
+
+/** What a reply did to its list. */
+export type ApplyAnswer = 'applied' | 'overtaken' | 'failed';
+
+/** The part of a server reply that a list reads (the client's ResponseWrapper). */
+export interface ListReply {
+  readonly success: boolean;
+  readonly data: unknown;
+}
+
+/**
+ * Applies a reply to the page its ticket asked for: a failed reply fails the page; rows that do
+ * not read fail it too and the read error goes on to the caller; otherwise the rows go in, unless
+ * a newer load overtook this one.
+ */
+export function applyReply<T>(
+  list: PagedList<T>,
+  ticket: PageTicket,
+  reply: ListReply,
+  read: (data: unknown) => readonly T[],
+): ApplyAnswer {
+  if (!reply.success) {
+    list.fail(ticket);
+    return 'failed';
+  }
+  let rows: readonly T[];
+  try {
+    rows = read(reply.data);
+  } catch (error) {
+    list.fail(ticket);
+    throw error;
+  }
+  return list.apply(ticket, rows) ? 'applied' : 'overtaken';
+}
+
+/** The page record a reply carries: its size and, where the server counts them, the total. */
+export interface PageRecord {
+  readonly pageSize: number;
+  readonly total?: number | null;
+}
+
+/**
+ * Whether a page was the last: it holds fewer rows than the page size, or, where the reply
+ * carries a total, (page + 1) × pageSize reaches it.
+ */
+export function isLastPage(ticket: PageTicket, rowCount: number, page: PageRecord): boolean {
+  if (rowCount < page.pageSize) return true;
+  return page.total != null && (ticket.pageIndex + 1) * page.pageSize >= page.total;
 }

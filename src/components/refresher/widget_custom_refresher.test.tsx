@@ -1,11 +1,10 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
-import { VirtuosoMockContext } from 'react-virtuoso';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { CustomRefresherHeader } from './custom_refresher_header';
 import { RefreshController } from './refresh_controller';
-import { SliverList } from './sliver_list';
+import { SliverList, SliverListLayoutContext } from './sliver_list';
 import { WidgetCustomRefresher } from './widget_custom_refresher';
 
 // The pull gesture walks up to the window and stops at `instanceof Window`, which the test
@@ -38,8 +37,8 @@ function deferred(): Deferred {
   return { promise, resolve, reject };
 }
 
-const footer = () => document.querySelector<HTMLElement>('[data-load-state]');
-const footerState = () => footer()?.dataset.loadState ?? null;
+const footer = () => document.querySelector<HTMLElement>('[data-load-more]');
+const footerState = () => footer()?.dataset.loadMore ?? null;
 const headText = () => document.querySelector('.adm-pull-to-refresh-head-content')?.textContent ?? '';
 
 /** Pulls the list down by distance logical pixels and lets go. */
@@ -203,13 +202,20 @@ describe('lazily built content', () => {
     );
     const items = Array.from({ length: 2000 }, (_, i) => `card ${i}`);
     render(
-      <VirtuosoMockContext.Provider value={{ viewportHeight: 600, itemHeight: 100 }}>
+      <SliverListLayoutContext.Provider value={{ viewportHeight: 600, itemHeight: 100 }}>
         <WidgetCustomRefresher
           controller={new RefreshController()}
           noMore
-          slivers={<SliverList data={items} itemContent={(_, item) => <div>{item}</div>} />}
+          slivers={
+            <SliverList
+              data={items}
+              itemKey={(item) => item}
+              renderItem={(item) => <div>{item}</div>}
+              estimateHeight={100}
+            />
+          }
         />
-      </VirtuosoMockContext.Provider>,
+      </SliverListLayoutContext.Provider>,
     );
     await waitFor(() => expect(screen.getByText('card 0')).toBeTruthy());
     expect(screen.getAllByText(/^card /).length).toBeLessThan(40);

@@ -1,7 +1,16 @@
-import { InfiniteScroll, PullToRefresh, SpinLoading } from 'antd-mobile';
+import { PullToRefresh, SpinLoading } from 'antd-mobile';
 import { ExclamationCircleOutline, RedoOutline, UpOutline } from 'antd-mobile-icons';
 import type { PullStatus } from 'antd-mobile/es/components/pull-to-refresh';
-import { createContext, useCallback, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import type { LoadState, RefreshController } from './refresh_controller';
 import styles from './widget_custom_refresher.module.css';
 
@@ -40,10 +49,6 @@ export interface WidgetCustomRefresherProps {
   fillColor?: string;
 }
 
-class LoadFailed extends Error {}
-
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
 function RefreshHead({ status, failed }: { status: PullStatus; failed: boolean }) {
   if (status === 'refreshing') return <SpinLoading color="#999999" style={{ '--size': '24px' }} />;
   if (status === 'complete') return <span>{failed ? '' : REFRESH_DONE_TEXT}</span>;
@@ -70,7 +75,7 @@ function LoadFooter({ state, onTap }: { state: LoadState; onTap: () => void }) {
       className={styles.footer}
       onClick={tappable ? onTap : undefined}
       aria-disabled={!tappable}
-      data-load-state={state}
+      data-load-more={state}
     >
       {icon && <span className={styles.footerIcon}>{icon}</span>}
       <span>{LOAD_TEXTS[state]}</span>
@@ -78,33 +83,95 @@ function LoadFooter({ state, onTap }: { state: LoadState; onTap: () => void }) {
   );
 }
 
-/** Whether the content is taller than the visible area; only then is the end reached by scrolling. */
-function useScrollable(scroller: HTMLElement | null): boolean {
-  const [scrollable, setScrollable] = useState(false);
+/** How near the end of the list (logical pixels) the next page is asked for. */
+const END_MARGIN = 200;
+
+/**
+ * Loads the next page when the end of the list comes into view, seen by an IntersectionObserver
+ * (nothing is measured on scroll). One load per approach: after a load, the next waits until the
+ * end has left the view and come back, or until the member touches or scrolls the list again, so
+ * an empty page never makes the list load by itself for ever. A list too short to scroll loads
+ * on a tap of its footer.
+ */
+function useEndOfList(
+  scroller: HTMLElement | null,
+  sentinel: HTMLElement | null,
+  canLoad: () => boolean,
+  load: () => Promise<unknown>,
+  /** Told when a rest after a load starts and ends; a load may follow at once at its end. */
+  onRest: (resting: boolean) => void,
+): void {
+  const latest = useRef({ canLoad, load, onRest });
+  useLayoutEffect(() => {
+    latest.current = { canLoad, load, onRest };
+  });
   useEffect(() => {
-    if (!scroller || typeof ResizeObserver === 'undefined') return;
-    const measure = () => setScrollable(scroller.scrollHeight > scroller.clientHeight + 1);
-    const observer = new ResizeObserver(measure);
-    observer.observe(scroller);
-    for (const child of Array.from(scroller.children)) observer.observe(child);
-    measure();
-    return () => observer.disconnect();
-  }, [scroller]);
-  return scrollable;
+    if (!scroller || !sentinel || typeof IntersectionObserver === 'undefined') return;
+    let armed = false;
+    let inView = false;
+    let busy = false;
+    let disposed = false;
+    let rest: ReturnType<typeof setTimeout> | undefined;
+    const tryLoad = () => {
+      if (busy || !armed || !inView || !latest.current.canLoad()) return;
+      armed = false;
+      busy = true;
+      void latest.current.load().finally(() => {
+        if (disposed) return;
+        // The list rests a moment after a load before its end can load again.
+        latest.current.onRest(true);
+        rest = setTimeout(() => {
+          rest = undefined;
+          busy = false;
+          tryLoad();
+          latest.current.onRest(false);
+        }, LOAD_IDLE_AFTER_MS);
+      });
+    };
+    const observer = new IntersectionObserver(
+      (entries) => {
+        inView = entries[entries.length - 1].isIntersecting;
+        if (!inView) armed = true;
+        tryLoad();
+      },
+      { root: scroller, rootMargin: `0px 0px ${END_MARGIN}px 0px` },
+    );
+    observer.observe(sentinel);
+    const onInput = () => {
+      if (busy || scroller.scrollHeight <= scroller.clientHeight + 1) return;
+      armed = true;
+      tryLoad();
+    };
+    const options = { passive: true };
+    scroller.addEventListener('touchstart', onInput, options);
+    scroller.addEventListener('wheel', onInput, options);
+    return () => {
+      disposed = true;
+      if (rest !== undefined) {
+        clearTimeout(rest);
+        latest.current.onRest(false);
+      }
+      observer.disconnect();
+      scroller.removeEventListener('touchstart', onInput);
+      scroller.removeEventListener('wheel', onInput);
+    };
+  }, [scroller, sentinel]);
 }
 
 /**
  * The pull-to-refresh list that pages use as their scrolling body. It fills its parent's height.
  * The page owns the items, the paging and the controller; a refresh or a load ends when the page
- * reports it through the controller or when its callback settles, whichever comes first.
+ * reports it through the controller or when its callback settles, whichever comes first. The
+ * list's state ("idle", "refreshing", "loading", "noMore", "failed") stands in its
+ * data-load-state attribute.
  */
 export function WidgetCustomRefresher(props: WidgetCustomRefresherProps) {
   const { controller, noMore, header, children, slivers, onRefresh, onLoading, fillColor } = props;
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  const [sentinel, setSentinel] = useState<HTMLElement | null>(null);
   const loadState = useSyncExternalStore(controller.subscribe, () => controller.loadState);
   const refreshing = useSyncExternalStore(controller.subscribe, () => controller.refreshing);
   const [refreshFailed, setRefreshFailed] = useState(false);
-  const scrollable = useScrollable(scroller);
 
   const attach = useCallback(
     (element: HTMLDivElement | null) => {
@@ -119,18 +186,36 @@ export function WidgetCustomRefresher(props: WidgetCustomRefresherProps) {
     setRefreshFailed(!(await controller.runRefresh(onRefresh)));
   };
 
-  const loadMore = async () => {
+  const loadingOn = !noMore && onLoading !== undefined;
+
+  const loadMore = async (): Promise<void> => {
     if (!onLoading || controller.loadState === 'loading') return;
-    const state = await controller.runLoad(onLoading);
-    await sleep(LOAD_IDLE_AFTER_MS);
-    if (state === 'failed') throw new LoadFailed();
+    await controller.runLoad(onLoading);
   };
 
-  const loadingOn = !noMore && onLoading !== undefined;
+  const [resting, setResting] = useState(false);
+  useEndOfList(
+    loadingOn ? scroller : null,
+    sentinel,
+    () => controller.loadState === 'idle' && !controller.refreshing,
+    loadMore,
+    setResting,
+  );
+
   const content = slivers ?? <div className={styles.column}>{children}</div>;
+  // Resting after a load counts as loading: the end of the list may ask the next page at its end.
+  const listState = refreshing
+    ? 'refreshing'
+    : loadState !== 'idle'
+      ? loadState
+      : resting && loadingOn
+        ? 'loading'
+        : noMore
+          ? 'noMore'
+          : 'idle';
 
   return (
-    <div ref={attach} className={styles.scroller}>
+    <div ref={attach} className={styles.scroller} data-load-state={listState}>
       <RefresherScrollContext.Provider value={scroller}>
         <PullToRefresh
           disabled={!onRefresh}
@@ -144,22 +229,10 @@ export function WidgetCustomRefresher(props: WidgetCustomRefresherProps) {
           {content}
           {fillColor !== undefined && <div className={styles.fill} style={{ background: fillColor }} />}
           {loadingOn && (
-            <InfiniteScroll
-              loadMore={loadMore}
-              hasMore={scrollable && loadState === 'idle' && !refreshing}
-              threshold={0}
-            >
-              {(_hasMore, failed, retry) => (
-                <LoadFooter
-                  state={loadState}
-                  onTap={() => {
-                    // A short list never scrolls to its end: a tap loads; after a failure it retries.
-                    if (failed) retry();
-                    else void loadMore().catch(() => undefined);
-                  }}
-                />
-              )}
-            </InfiniteScroll>
+            <div ref={setSentinel} className={styles.end}>
+              {/* A short list never scrolls to its end: a tap loads; after a failure it retries. */}
+              <LoadFooter state={loadState} onTap={() => void loadMore()} />
+            </div>
           )}
         </PullToRefresh>
       </RefresherScrollContext.Provider>

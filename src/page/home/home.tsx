@@ -1,7 +1,7 @@
-import { lazy, Suspense, useEffect, useRef } from 'react';
+import { lazy, memo, Suspense, useEffect, useRef } from 'react';
 import { AiChatButton, type AiChatButtonState } from '../../components/ai_chat_button';
 import { openTrackedBannerLink } from '../../components/banner/banner_links';
-import { PaginationType, WidgetBanner } from '../../components/banner/widget_banner';
+import { PaginationType, WidgetBanner, type BannerItem } from '../../components/banner/widget_banner';
 import { SliverList } from '../../components/refresher/sliver_list';
 import { WidgetCustomRefresher } from '../../components/refresher/widget_custom_refresher';
 import { AssetImage } from '../../components/view/asset_image';
@@ -10,7 +10,11 @@ import { hasUnreadBadge, useUnreadBadgeCount } from '../../util/badge';
 import { UNavigator } from '../../util/navigate';
 import { usePageState } from '../../util/page_state';
 import { CustomAppBar } from '../../widget/headbar/custom_app_bar';
-import { PostItem, buildPostView } from '../../widget/post/post_item';
+import { HomeFeedCard, homePostMode } from '../../widget/post/home_post_card';
+import type { Place } from '../../model/placement/place';
+import type { Placement } from '../../model/placement/placement';
+import type { Post } from '../../model/post/post';
+import { PostAssembleMode } from '../../widget/post/post_item';
 import { HeadlineCard } from './headline_card';
 import { HomeButtonGrid } from './home_button_grid';
 import { _HomeState } from './home_state';
@@ -21,6 +25,50 @@ import { log } from '../../platform/log';
 const AppUpdateDialog = lazy(async () => ({
   default: (await import('./app_update_dialog')).AppUpdateDialog,
 }));
+
+/** Everything above the feed; a feed page that arrives does not draw it again. */
+const HomeHeader = memo(function HomeHeader({
+  bannerItems,
+  buttonPlacements,
+  place,
+  headlines,
+}: {
+  bannerItems: readonly BannerItem[];
+  buttonPlacements: readonly Placement[];
+  place: Place;
+  headlines: readonly Post[] | null;
+}) {
+  return (
+    <>
+      {bannerItems.length > 0 && (
+        <div className={styles.banner} data-testid="home-banner">
+          <WidgetBanner
+            items={bannerItems as BannerItem[]}
+            fit="cover"
+            height={320}
+            radiusGeometry={10}
+            paginationType={PaginationType.dot}
+            onTap={openTrackedBannerLink}
+          />
+        </div>
+      )}
+      {buttonPlacements.length > 0 && (
+        <HomeButtonGrid place={place} placements={buttonPlacements as Placement[]} />
+      )}
+      {headlines !== null && <HeadlineCard posts={headlines as Post[]} />}
+    </>
+  );
+});
+
+const feedKey = (post: Post) => String(post.id);
+const renderFeedCard = (post: Post) => <HomeFeedCard post={post} />;
+/** Heights of the home cards in design pixels by their layout, before they are measured. */
+const FEED_ESTIMATES: Record<PostAssembleMode, number> = {
+  [PostAssembleMode.SingleImage]: 250,
+  [PostAssembleMode.MultiImage]: 470,
+  [PostAssembleMode.BigImage]: 560,
+};
+const feedEstimate = (post: Post) => FEED_ESTIMATES[homePostMode(post)];
 
 /** The first tab: search bar, banners, button grid, headlines and the home feed. */
 export function Home() {
@@ -83,30 +131,17 @@ export function Home() {
             onLoading={state._onLoading}
             slivers={
               <>
-                {state.bannerItems.length > 0 && (
-                  <div className={styles.banner} data-testid="home-banner">
-                    <WidgetBanner
-                      items={state.bannerItems}
-                      fit="cover"
-                      height={320}
-                      radiusGeometry={10}
-                      paginationType={PaginationType.dot}
-                      onTap={openTrackedBannerLink}
-                    />
-                  </div>
-                )}
-                {state.buttonPlacements.length > 0 && (
-                  <HomeButtonGrid place={state._buttonPlace} placements={state.buttonPlacements} />
-                )}
-                {state.headlines !== null && <HeadlineCard posts={state.headlines} />}
+                <HomeHeader
+                  bannerItems={state.bannerItems}
+                  buttonPlacements={state.buttonPlacements}
+                  place={state._buttonPlace}
+                  headlines={state.headlines}
+                />
                 <SliverList
                   data={state.feed.rows}
-                  computeItemKey={(index) => index}
-                  itemContent={(_index, post) => (
-                    <div className={styles.feedItem} data-testid="feed-card">
-                      <PostItem builder={() => buildPostView(post)} />
-                    </div>
-                  )}
+                  itemKey={feedKey}
+                  renderItem={renderFeedCard}
+                  estimateHeight={feedEstimate}
                 />
               </>
             }

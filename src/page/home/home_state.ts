@@ -14,7 +14,7 @@ import { Place } from '../../model/placement/place';
 import type { Placement } from '../../model/placement/placement';
 import type { Post } from '../../model/post/post';
 import { CachedMAPI } from '../../util/local_cache';
-import { PagedList, type PageTicket } from '../../util/paged_list';
+import { applyReply, PagedList, type ApplyAnswer, type PageTicket } from '../../util/paged_list';
 import { PageState } from '../../util/page_state';
 import { placementToBannerItem } from './placement_to_banner_item';
 import { log } from '../../platform/log';
@@ -105,21 +105,17 @@ export class _HomeState extends PageState {
 
   /** Puts a feed reply in the page it asked for; false when that page did not come. */
   _disposePostResponse(ticket: PageTicket, reply: ResponseWrapper): boolean {
-    let applied = false;
+    let answer: ApplyAnswer = 'failed';
     try {
-      if (reply.success) {
-        this.feed.apply(ticket, PostListResponse.fromJson(reply.data).postThreadList);
-        applied = true;
-      }
+      answer = applyReply(this.feed, ticket, reply, (data) => PostListResponse.fromJson(data).postThreadList);
     } finally {
-      if (!applied) this.feed.fail(ticket);
       if (this.mounted) {
         this.forceRefresh = true;
         this.getExpiredBeforeRefresh = true;
         this.setState();
       }
     }
-    return applied;
+    return answer !== 'failed';
   }
 
   async getPostList(ticket: PageTicket): Promise<void> {

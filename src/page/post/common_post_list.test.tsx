@@ -11,6 +11,7 @@ import {
   pullDown,
   range,
   renderPage,
+  refreshInBackground,
   reply,
   settle,
   tapLoadMore,
@@ -175,9 +176,16 @@ describe('forum thread list', () => {
   it('shows the fresh page of a stale-first answer in place of the stale one', async () => {
     await open();
     await threads.calls[0].answer(page(0, [1, 2]));
-    const options = threads.calls[0].args[4] as { getExpiredBeforeRefreshCallback: (r: unknown) => unknown };
-    await act(async () => options.getExpiredBeforeRefreshCallback(page(0, [5, 6, 7])));
+    await refreshInBackground(threads.calls[0], page(0, [5, 6, 7]));
     expect(cards()).toEqual(['帖子5', '帖子6', '帖子7']);
+  });
+
+  it('asks page 1 next when the background refresh of a shown stale page 0 fails', async () => {
+    await open();
+    await threads.calls[0].answer(page(0, range(1, 20)));
+    await refreshInBackground(threads.calls[0], failed());
+    await tapLoadMore();
+    expect(pageIndexOf(threads.calls[1])).toBe(1);
   });
 
   it('asks a failed page again on the next pull-up', async () => {

@@ -6,7 +6,6 @@ import { DefaultPageContainer } from '../../mixin/page/default_page_container';
 import { DESIGN_WIDTH, dp, useScreenSize } from '../../platform/screen';
 import { usePageState } from '../../util/page_state';
 import { ForumBanner } from '../../widget/post/forum_banner';
-import { buildStickItem, buildThreadListItem, forumVariant } from '../../widget/post/post_item';
 import { PostList } from '../../widget/post/post_list';
 import { _CommonPostListState } from './common_post_list_state';
 import { SortBar } from './new_post_list';
@@ -83,8 +82,7 @@ export function CommonPostList({ args }: { args: CommonPostListArguments }) {
             <PostList
               threads={state.threads.rows}
               sticks={state.sticks}
-              postListBuilder={(post) => buildThreadListItem(post, forumVariant(state.showTime))}
-              stickItemBuilder={buildStickItem}
+              variant={state.variant}
               actionList={
                 state.showSort ? (
                   <SortBar items={state.sortItems} current={state.sortKey} onTap={state.onSortTap} />

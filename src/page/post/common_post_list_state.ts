@@ -14,7 +14,8 @@ import { PostListResponse } from '../../mapi/response/post/post_list_response';
 import type { Id } from '../../model/json_reader';
 import type { Post } from '../../model/post/post';
 import type { ThreadCategory } from '../../model/post/thread_category';
-import { PagedList, type PageTicket } from '../../util/paged_list';
+import { applyReply, isLastPage, PagedList, type PageTicket } from '../../util/paged_list';
+import { forumVariant, type ThreadCardVariant } from '../../widget/post/thread_list_card';
 import { PageState } from '../../util/page_state';
 import { placementToBannerItem } from '../home/placement_to_banner_item';
 import type { CommonPostListArguments } from './common_post_list_arguments';
@@ -53,7 +54,8 @@ export class _CommonPostListState extends PageState {
   bannerItems: BannerItem[] = [];
   readonly threads = new PagedList<Post>();
   /** The pinned threads of the latest first page. */
-  sticks: Post[] = [];
+  sticks: readonly Post[] = [];
+  readonly variant: ThreadCardVariant;
   readonly _categoryHeight = 75;
   readonly _categoryColumnCount = 4;
   readonly _placementHeight = 340;
@@ -67,6 +69,7 @@ export class _CommonPostListState extends PageState {
     this._currentTypeId = args.typeId ?? 0;
     this._digest = Number(args.digest ?? 0);
     this.showTime = args.showTime;
+    this.variant = forumVariant(args.showTime);
     this.showSort = args.showSort;
     this.showCategory = args.showCategory;
     this._placeKey = args.placeKey ?? '';
@@ -126,20 +129,17 @@ export class _CommonPostListState extends PageState {
 
   /** The no-more flag follows the last page applied: on after a short page, off after a full one. */
   _disposeResponse(ticket: PageTicket, reply: ResponseWrapper): void {
-    if (!reply.success) {
-      this.threads.fail(ticket);
-      return;
+    let response: PostListResponse | null = null;
+    const answer = applyReply(this.threads, ticket, reply, (data) => {
+      response = PostListResponse.fromJson(data);
+      return response.postThreadList;
+    });
+    if (answer !== 'applied' || response === null) return;
+    const { postThreadList, stickList } = response as PostListResponse;
+    if (ticket.pageIndex === 0) this.sticks = stickList;
+    if (reply.page !== null) {
+      this.noMore = isLastPage(ticket, postThreadList.length, { pageSize: reply.page.pageSize });
     }
-    let response: PostListResponse;
-    try {
-      response = PostListResponse.fromJson(reply.data);
-    } catch (error) {
-      this.threads.fail(ticket);
-      throw error;
-    }
-    if (!this.threads.apply(ticket, response.postThreadList)) return;
-    if (ticket.pageIndex === 0) this.sticks = response.stickList;
-    if (reply.page !== null) this.noMore = response.postThreadList.length < reply.page.pageSize;
   }
 
   /** The page's fetch: this page of the current category and order. */

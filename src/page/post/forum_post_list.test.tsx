@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PlacementListRequest } from '../../mapi/request/placement_list_request';
 import type { PostListByForumIdRequest } from '../../mapi/request/post_list_by_forum_id_request';
 import {
+  failed,
   footerState,
   pageIndexOf,
   PageWrapper,
@@ -11,6 +12,7 @@ import {
   pullDown,
   range,
   renderPage,
+  refreshInBackground,
   reply,
   settle,
   tapLoadMore,
@@ -54,7 +56,7 @@ afterEach(() => vi.clearAllMocks());
 
 /** Each card's title, pinned ones marked. */
 const cards = () =>
-  screen.queryAllByTestId('thread-card').map((c) => {
+  screen.queryAllByTestId(/^(thread|stick)-card$/).map((c) => {
     const title = within(c).getByText(/^帖子/).textContent;
     return within(c).queryByText('置顶') ? `置顶 ${title}` : title;
   });
@@ -108,6 +110,14 @@ describe('lounge', () => {
     await threads.calls[1].answer(page(1, [21, 22], [91]));
     expect(cards().slice(0, 2)).toEqual(['置顶 帖子90', '帖子1']);
     expect(cards().slice(-3)).toEqual(['置顶 帖子91', '帖子21', '帖子22']);
+  });
+
+  it('asks page 1 next when the background refresh of a shown stale page 0 fails', async () => {
+    await open();
+    await threads.calls[0].answer(page(0, range(1, 20)));
+    await refreshInBackground(threads.calls[0], failed());
+    await tapLoadMore();
+    expect(pageIndexOf(threads.calls[1])).toBe(1);
   });
 
   it('loads page 0 on a pull-down after several pages and replaces every card', async () => {

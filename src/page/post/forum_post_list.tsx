@@ -22,7 +22,7 @@ export function ForumPostList() {
           slivers={
             <>
               {state.bannerItems.length > 0 && <ForumBanner items={state.bannerItems} />}
-              <ThreadCardList cards={state.cards.rows} />
+              <ThreadCardList rows={state.threads.rows} variant={state.variant} />
             </>
           }
         />

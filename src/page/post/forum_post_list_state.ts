@@ -7,14 +7,9 @@ import { PlacementListRequest } from '../../mapi/request/placement_list_request'
 import { PostListByForumIdRequest } from '../../mapi/request/post_list_by_forum_id_request';
 import { PlacementListResponse } from '../../mapi/response/placement/placement_list_response';
 import { PostListResponse } from '../../mapi/response/post/post_list_response';
-import { PagedList, type PageTicket } from '../../util/paged_list';
+import { applyReply, isLastPage, PagedList, type PageTicket } from '../../util/paged_list';
 import { PageState } from '../../util/page_state';
-import {
-  buildStickItem,
-  buildThreadListItem,
-  LOUNGE_VARIANT,
-  type PostItemWidget,
-} from '../../widget/post/post_item';
+import { LOUNGE_VARIANT, threadRows, type ThreadRow } from '../../widget/post/thread_list_card';
 import { placementToBannerItem } from '../home/placement_to_banner_item';
 import { log } from '../../platform/log';
 
@@ -31,12 +26,14 @@ export class _ForumPostListState extends PageState {
   noMore = false;
   forceRefresh = false;
   getExpiredBeforeRefresh = true;
-  readonly cards = new PagedList<PostItemWidget>();
+  /** The rows shown, each reply's pinned threads ahead of its others, and how their cards look. */
+  readonly threads = new PagedList<ThreadRow>();
+  readonly variant = LOUNGE_VARIANT;
   bannerItems: BannerItem[] = [];
   readonly controller = new RefreshController();
 
   override initState(): void {
-    this.loadData(this.cards.restart())
+    this.loadData(this.threads.restart())
       .catch((error: unknown) => log.error('ForumPostList', 'loadData', error))
       .finally(() => {
         this.forceRefresh = true;
@@ -54,7 +51,7 @@ export class _ForumPostListState extends PageState {
   }
 
   get pageIndex(): number {
-    return this.cards.pageIndex;
+    return this.threads.pageIndex;
   }
 
   private fetch(ticket: PageTicket, withCallback: boolean): Promise<ResponseWrapper> {
@@ -87,23 +84,19 @@ export class _ForumPostListState extends PageState {
 
   /** A short page means there is no more; only a pull-down offers more again. */
   _disposeResponse(ticket: PageTicket, reply: ResponseWrapper): void {
-    if (!reply.success) {
-      this.cards.fail(ticket);
-      return;
+    let count = 0;
+    const answer = applyReply(this.threads, ticket, reply, (data) => {
+      const response = PostListResponse.fromJson(data);
+      count = response.postThreadList.length;
+      return threadRows(response.stickList, response.postThreadList);
+    });
+    if (
+      answer === 'applied' &&
+      reply.page !== null &&
+      isLastPage(ticket, count, { pageSize: reply.page.pageSize })
+    ) {
+      this.noMore = true;
     }
-    let response: PostListResponse;
-    try {
-      response = PostListResponse.fromJson(reply.data);
-    } catch (error) {
-      this.cards.fail(ticket);
-      throw error;
-    }
-    const cards = [
-      ...response.stickList.map(buildStickItem),
-      ...response.postThreadList.map((post) => buildThreadListItem(post, LOUNGE_VARIANT)),
-    ];
-    if (!this.cards.apply(ticket, cards)) return;
-    if (reply.page !== null && response.postThreadList.length < reply.page.pageSize) this.noMore = true;
   }
 
   async getPlacementList(): Promise<void> {
@@ -114,7 +107,7 @@ export class _ForumPostListState extends PageState {
 
   _onRefresh = async (): Promise<void> => {
     this.noMore = false;
-    this.loadData(this.cards.restart()).catch((error: unknown) =>
+    this.loadData(this.threads.restart()).catch((error: unknown) =>
       log.error('ForumPostList', 'loadData', error),
     );
     this.getPlacementList()
@@ -125,7 +118,7 @@ export class _ForumPostListState extends PageState {
   };
 
   _onLoading = async (): Promise<void> => {
-    this.loadMoreData(this.cards.next()).catch((error: unknown) =>
+    this.loadMoreData(this.threads.next()).catch((error: unknown) =>
       log.error('ForumPostList', 'loadMoreData', error),
     );
     this.setState();

@@ -13,6 +13,7 @@ import {
   postPage,
   range,
   renderPage,
+  refreshInBackground,
   reply,
   settle,
   tapLoadMore,
@@ -116,6 +117,15 @@ describe('latest threads', () => {
     await latest.calls[1].answer(failed());
     await tapLoadMore();
     expect(pageIndexOf(latest.calls[2])).toBe(1);
+  });
+
+  it('asks page 1 next when the background refresh of a shown stale page 0 fails', async () => {
+    await open();
+    await latest.calls[0].answer(page(0, range(1, 20)));
+    await refreshInBackground(latest.calls[0], failed());
+    await tapLoadMore();
+    expect(pageIndexOf(latest.calls[1])).toBe(1);
+    expect(cards()).toHaveLength(20);
   });
 
   it.each([

@@ -47,7 +47,7 @@ export function NewPostList({ hideBackButton }: { hideBackButton?: boolean }) {
           slivers={
             <>
               <SortBar items={state.sortItems} current={state._currentSort} onTap={state.onSortTap} />
-              <ThreadCardList cards={state.cards.rows} />
+              <ThreadCardList rows={state.threads.rows} variant={state.variant} />
             </>
           }
         />

@@ -5,9 +5,9 @@ import { findNewPostList } from '../../mapi/api/post_api';
 import { PageWrapper, type ResponseWrapper } from '../../mapi/data';
 import { PostListRequest } from '../../mapi/request/post_list_request';
 import { PostListResponse } from '../../mapi/response/post/post_list_response';
-import { PagedList, type PageTicket } from '../../util/paged_list';
+import { applyReply, isLastPage, PagedList, type PageTicket } from '../../util/paged_list';
 import { PageState } from '../../util/page_state';
-import { buildThreadListItem, LATEST_VARIANT, type PostItemWidget } from '../../widget/post/post_item';
+import { LATEST_VARIANT, threadRows, type ThreadRow } from '../../widget/post/thread_list_card';
 import { log } from '../../platform/log';
 
 export interface _SortItem {
@@ -33,13 +33,14 @@ export class _NewPostListState extends PageState {
   noMore = false;
   forceRefresh = false;
   getExpiredBeforeRefresh = true;
-  /** The cards, built once when their page arrives. */
-  readonly cards = new PagedList<PostItemWidget>();
+  /** The rows shown and how their cards look. */
+  readonly threads = new PagedList<ThreadRow>();
+  readonly variant = LATEST_VARIANT;
   readonly controller = new RefreshController();
   private unsubscribe: (() => void) | null = null;
 
   override initState(): void {
-    this.loadData(this.cards.restart())
+    this.loadData(this.threads.restart())
       .catch((error: unknown) => log.error('NewPostList', 'loadData', error))
       .finally(() => {
         this.forceRefresh = true;
@@ -56,7 +57,7 @@ export class _NewPostListState extends PageState {
   }
 
   get pageIndex(): number {
-    return this.cards.pageIndex;
+    return this.threads.pageIndex;
   }
 
   private request(ticket: PageTicket): [PostListRequest, PageWrapper] {
@@ -85,25 +86,24 @@ export class _NewPostListState extends PageState {
 
   /** Applies a reply to the page it asked for; a short page means there is no more. */
   _disposeResponse(ticket: PageTicket, reply: ResponseWrapper): void {
-    if (!reply.success) {
-      this.cards.fail(ticket);
-      return;
+    let count = 0;
+    const answer = applyReply(this.threads, ticket, reply, (data) => {
+      const threads = PostListResponse.fromJson(data).postThreadList;
+      count = threads.length;
+      return threadRows([], threads);
+    });
+    if (
+      answer === 'applied' &&
+      reply.page !== null &&
+      isLastPage(ticket, count, { pageSize: reply.page.pageSize })
+    ) {
+      this.noMore = true;
     }
-    let threads;
-    try {
-      threads = PostListResponse.fromJson(reply.data).postThreadList;
-    } catch (error) {
-      this.cards.fail(ticket);
-      throw error;
-    }
-    const cards = threads.map((post) => buildThreadListItem(post, LATEST_VARIANT));
-    if (!this.cards.apply(ticket, cards)) return;
-    if (reply.page !== null && threads.length < reply.page.pageSize) this.noMore = true;
   }
 
   _onRefresh = async (): Promise<void> => {
     this.noMore = false;
-    this.loadData(this.cards.restart()).catch((error: unknown) =>
+    this.loadData(this.threads.restart()).catch((error: unknown) =>
       log.error('NewPostList', 'loadData', error),
     );
     this.setState();
@@ -111,7 +111,7 @@ export class _NewPostListState extends PageState {
   };
 
   _onLoading = async (): Promise<void> => {
-    this.loadMoreData(this.cards.next()).catch((error: unknown) =>
+    this.loadMoreData(this.threads.next()).catch((error: unknown) =>
       log.error('NewPostList', 'loadMoreData', error),
     );
     this.setState();
@@ -121,7 +121,7 @@ export class _NewPostListState extends PageState {
   onSortTap = (ruleKey: string): void => {
     this._currentSort = ruleKey;
     this.noMore = false;
-    this.loadData(this.cards.restart()).catch((error: unknown) =>
+    this.loadData(this.threads.restart()).catch((error: unknown) =>
       log.error('NewPostList', 'loadData', error),
     );
   };

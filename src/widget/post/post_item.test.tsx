@@ -5,19 +5,10 @@ import { flushHost, installFakeHost } from '../../test/fake_host';
 import { Global } from '../../global/global';
 import { MethodChannel } from '../../platform/channel/method_channel';
 import { HOST_CHANNEL } from '../../platform/channel/channel_names';
-import {
-  _formatDate,
-  _getTextColor,
-  buildPostView,
-  buildStickItem,
-  buildThreadListItem,
-  DEFAULT_TITLE_COLOR,
-  homePostMode,
-  LATEST_VARIANT,
-  LOUNGE_VARIANT,
-  PostAssembleMode,
-  PostItem,
-} from './post_item';
+import { buildPostView, homePostMode } from './home_post_card';
+import { PostAssembleMode, PostItem } from './post_item';
+import { _formatDate, _getTextColor, DEFAULT_TITLE_COLOR } from './post_item_parts';
+import { buildStickItem, buildThreadListItem, LATEST_VARIANT, LOUNGE_VARIANT } from './thread_list_card';
 
 /** The server's wall-clock text (UTC+8) of an instant. */
 function serverText(ms: number): string {
@@ -129,7 +120,7 @@ describe('home feed card', () => {
     expect(container.querySelector('img[src^="https://img/"]')?.getAttribute('src')).toBe(
       'https://img/0.png',
     );
-    expect((container.querySelector('[data-part="title"]') as HTMLElement).style.fontWeight).toBe('bold');
+    expect((container.querySelector('[data-part="title"]') as HTMLElement).className).toMatch(/bold/);
   });
 
   it.each([
@@ -235,5 +226,37 @@ describe('thread-list cards', () => {
       expect(container.querySelector(`[data-part="${part}"]`)).toBeNull();
     }
     expect(container.querySelector('img')).toBeNull();
+  });
+});
+
+describe('card pictures', () => {
+  it.each([
+    ['a strip of four', 4],
+    ['a row of three', 3],
+    ['one picture', 1],
+  ])('in %s, a failed picture of one post never hides the next post drawn in its place', (_, count) => {
+    const urls = (name: string) =>
+      Array.from({ length: count }, (_, i) => material(`https://img/${name}-${i}.png`));
+    const { container, rerender } = render(
+      <PostItem builder={() => buildPostView(post({ id: 1, materialList: urls('a') }))} />,
+    );
+    fireEvent.error(container.querySelector('img[src="https://img/a-0.png"]')!);
+    expect(container.querySelector('img[src="https://img/a-0.png"]')).toBeNull();
+    rerender(<PostItem builder={() => buildPostView(post({ id: 2, materialList: urls('b') }))} />);
+    expect(container.querySelectorAll('img[src^="https://img/b-"]')).toHaveLength(count);
+  });
+});
+
+describe('home card taps', () => {
+  it.each([3, 4, 10])('a tap on a picture of a card with %d pictures opens the thread', async (count) => {
+    const host = installFakeHost();
+    Global.platformChannel = new MethodChannel(HOST_CHANNEL);
+    const materialList = Array.from({ length: count }, (_, i) => material(`https://img/${i}.png`));
+    const { container } = draw(post({ materialList }));
+    fireEvent.click(container.querySelector('img[src="https://img/1.png"]')!);
+    await flushHost();
+    expect(host.callsOf('navigate').map((c) => c.arguments)).toEqual([
+      { resource: 'thread', resourceId: 7, arguments: null },
+    ]);
   });
 });

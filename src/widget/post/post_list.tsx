@@ -1,12 +1,24 @@
-import type { ReactNode } from 'react';
+import { useCallback, useMemo, type ReactNode } from 'react';
 import { SliverList } from '../../components/refresher/sliver_list';
 import type { Post } from '../../model/post/post';
-import { PostItem, type PostItemWidget } from './post_item';
-import styles from '../../page/post/post_list_page.module.css';
+import { ThreadCard, threadRows, type ThreadCardVariant, type ThreadRow } from './thread_list_card';
 
-interface Row {
-  post: Post;
-  pinned: boolean;
+/** A thread card's height in design pixels before it is measured: a 180 picture and its padding. */
+export const THREAD_CARD_ESTIMATE = 234;
+
+const rowKey = (row: ThreadRow) => `${row.pinned ? 's' : 't'}${String(row.post.id)}`;
+const rowEstimate = (row: ThreadRow) => (row.pinned ? 120 : THREAD_CARD_ESTIMATE);
+
+/** Thread cards from their rows, built as they scroll into view. */
+export function ThreadCardList({
+  rows,
+  variant,
+}: {
+  rows: readonly ThreadRow[];
+  variant: ThreadCardVariant;
+}) {
+  const renderItem = useCallback((row: ThreadRow) => <ThreadCard row={row} variant={variant} />, [variant]);
+  return <SliverList data={rows} itemKey={rowKey} renderItem={renderItem} estimateHeight={rowEstimate} />;
 }
 
 export interface PostListProps {
@@ -14,45 +26,18 @@ export interface PostListProps {
   threads: readonly Post[];
   /** The pinned threads, shown first. */
   sticks: readonly Post[];
-  postListBuilder: (post: Post) => PostItemWidget;
-  stickItemBuilder: (post: Post) => PostItemWidget;
+  variant: ThreadCardVariant;
   /** The row above the cards (the sort tabs), or none. */
   actionList?: ReactNode;
 }
 
 /** A forum's thread cards, pinned ones first, built as they scroll into view. */
-export function PostList({ threads, sticks, postListBuilder, stickItemBuilder, actionList }: PostListProps) {
-  const rows: Row[] = [
-    ...sticks.map((post) => ({ post, pinned: true })),
-    ...threads.map((post) => ({ post, pinned: false })),
-  ];
+export function PostList({ threads, sticks, variant, actionList }: PostListProps) {
+  const rows = useMemo(() => threadRows(sticks, threads), [sticks, threads]);
   return (
     <>
       {actionList}
-      <SliverList
-        data={rows}
-        computeItemKey={(index) => index}
-        itemContent={(_index, row) => (
-          <div className={styles.card} data-testid={row.pinned ? 'stick-card' : 'thread-card'}>
-            <PostItem builder={() => (row.pinned ? stickItemBuilder : postListBuilder)(row.post)} />
-          </div>
-        )}
-      />
+      <ThreadCardList rows={rows} variant={variant} />
     </>
-  );
-}
-
-/** Ready-made thread cards, built as they scroll into view. */
-export function ThreadCardList({ cards }: { cards: readonly PostItemWidget[] }) {
-  return (
-    <SliverList
-      data={cards}
-      computeItemKey={(index) => index}
-      itemContent={(_index, card) => (
-        <div className={styles.card} data-testid="thread-card">
-          <PostItem builder={() => card} />
-        </div>
-      )}
-    />
   );
 }

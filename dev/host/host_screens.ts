@@ -1,0 +1,169 @@
+import { encodeJson, isJsonObject, type JsonObject, type JsonValue } from '../../src/util/json';
+
+/** Builds one element: attributes (with "on…" handlers) and children. */
+export function h(
+  tag: string,
+  attrs: Record<string, string | ((event: Event) => void)> = {},
+  ...children: (Node | string | null | false)[]
+): HTMLElement {
+  const element = document.createElement(tag);
+  for (const [name, value] of Object.entries(attrs)) {
+    if (typeof value === 'function') element.addEventListener(name.slice(2), value);
+    else element.setAttribute(name, value);
+  }
+  for (const child of children) if (child !== null && child !== false) element.append(child);
+  return element;
+}
+
+export function button(label: string, onClick: () => void, kind = ''): HTMLElement {
+  return h(
+    'button',
+    { type: 'button', class: `host-button ${kind}`.trim(), onclick: () => onClick() },
+    label,
+  );
+}
+
+/** A value of the call's arguments as a line of text. */
+export function text(value: JsonValue | undefined): string {
+  if (value === undefined || value === null) return '';
+  return typeof value === 'string' ? value : encodeJson(value);
+}
+
+/** What a host screen can do. */
+export interface ScreenContext {
+  title: string;
+  arguments: JsonObject;
+  /** Closes this screen. */
+  close(): void;
+  /** Pushes a page of the bundle over the host's screens, as the host does with "pushNamed". */
+  openRoute(routeName: string, args: JsonObject): void;
+  /** Calls the app on the host channel. */
+  callApp(method: string, args?: JsonValue): Promise<unknown>;
+  /** The thread's title as the server has it; null when it cannot be read. */
+  threadTitle(threadId: JsonValue): Promise<string | null>;
+}
+
+/** A host screen's body. */
+export type ScreenBuilder = (context: ScreenContext) => HTMLElement;
+
+function rows(pairs: [string, JsonValue | undefined][]): HTMLElement {
+  return h(
+    'dl',
+    { class: 'host-rows' },
+    ...pairs.flatMap(([label, value]) => [h('dt', {}, label), h('dd', {}, text(value) || '—')]),
+  );
+}
+
+/** The demo member's cookie of the peer server. */
+export const DEMO_COOKIES = { KVSESSION: 'kv-demo-member-7f3a9c' };
+
+/** The host's own screens, by the name the URL table gives. */
+export const SCREENS: Record<string, ScreenBuilder> = {
+  login: (c) =>
+    h(
+      'div',
+      {},
+      h('p', {}, '演示会员：u-demo-0001'),
+      button(
+        '登录（演示会员）',
+        () => {
+          void c.callApp('syncLogin', { cookies: DEMO_COOKIES });
+          c.close();
+        },
+        'primary',
+      ),
+    ),
+  settings: (c) =>
+    h(
+      'div',
+      {},
+      button(
+        '退出登录',
+        () => {
+          void c.callApp('logout');
+          c.close();
+        },
+        'danger',
+      ),
+    ),
+  thread: (c) => {
+    const threadId = c.arguments.threadId ?? 0;
+    const title = h('h3', { 'data-testid': 'host-thread-title' }, '…');
+    void c.threadTitle(threadId).then((value) => (title.textContent = value ?? '（标题未知）'));
+    const open = (routeName: string, label: string) =>
+      button(label, () => c.openRoute(routeName, { title: label, threadId }));
+    return h(
+      'div',
+      {},
+      rows([['主题', threadId]]),
+      title,
+      h(
+        'div',
+        { class: 'host-actions' },
+        open('/thread/reply', '回复'),
+        open('/thread/edit', '编辑'),
+        open('/thread/recommend', '推荐'),
+      ),
+    );
+  },
+  chat: (c) =>
+    rows([
+      ['对方', c.arguments.targetUsername],
+      ['会员', c.arguments.targetMemberId],
+      ['头像', c.arguments.targetAvatar],
+    ]),
+  exam_entrance: (c) =>
+    rows([
+      ['考试', c.arguments.title],
+      ['编号', c.arguments.examId],
+      ['时长（分钟）', c.arguments.minutes],
+      ['题数', c.arguments.questionNum],
+    ]),
+  exercises: (c) => rows([['练习', c.arguments.exercisesId]]),
+  member_list: (c) => h('p', {}, `${c.title}（宿主的列表）`),
+  web: (c) => rows([['网页', c.arguments.url]]),
+};
+
+/** A reward notice's lines: its title, message and rewards. */
+function rewardLines(payload: JsonValue): HTMLElement[] {
+  // The sign-in hands its reply data; the client's notice the whole envelope, notices at its top.
+  const list = isJsonObject(payload) && Array.isArray(payload.rewardInfoList) ? payload.rewardInfoList : [];
+  return list.filter(isJsonObject).map((info) => {
+    const rewards = Array.isArray(info.rewardList) ? info.rewardList.filter(isJsonObject) : [];
+    return h(
+      'div',
+      { class: 'host-reward' },
+      h('strong', {}, text(info.title)),
+      h('p', {}, text(info.message)),
+      ...rewards.map((r) => h('p', {}, `${text(r.name)} × ${text(r.quantity)}`)),
+    );
+  });
+}
+
+/** The host's pop-ups, by notification action: a title and the payload's lines. */
+export const POPUPS: Record<string, { title: string; body(payload: JsonValue): HTMLElement[] }> = {
+  ShowRewardInfoPopup: { title: '获得奖励', body: rewardLines },
+  ShowSignPopup: { title: '签到成功', body: rewardLines },
+  ShowSharePopup: {
+    title: '分享',
+    body: (payload) => {
+      const map = isJsonObject(payload) ? payload : {};
+      return [
+        rows([
+          ['标题', map.title],
+          ['链接', map.url],
+          ['图片', map.imageUrl],
+        ]),
+      ];
+    },
+  },
+};
+
+/** The forums the "+" tab's chooser offers (the peer's fixtures hold them). */
+export const FORUMS: { forumId: number; name: string }[] = [
+  { forumId: 2, name: '病例库' },
+  { forumId: 3, name: '异宠诊疗' },
+  { forumId: 5, name: '影像诊断' },
+  { forumId: 8, name: '临床用药' },
+  { forumId: 47, name: '休息室' },
+];

@@ -1,0 +1,65 @@
+import type { Peer } from '../dev/peer/peer';
+import { expect, test, type HostCall } from './fixtures';
+
+function dataOf(peer: Peer, command: string, from = 0): unknown[] {
+  return peer.requests
+    .slice(from)
+    .filter((r) => r.command === command)
+    .map((r) => r.data);
+}
+
+const callsOf = (calls: HostCall[], method: string, channel?: string) =>
+  calls
+    .filter((c) => c.method === method && (channel === undefined || c.channel === channel))
+    .map((c) => c.arguments);
+
+test('a product shows its slides, enterprise and number; dials, opens a slide and a thread', async ({
+  sim,
+  peer,
+}) => {
+  const app = await sim.open();
+  await sim.consent();
+  const from = peer.requests.length;
+  await sim.callApp('pushNamed', {
+    routeName: '/exhibit/product/detail',
+    nativeRouteId: 'product-605',
+    arguments: { productId: 605 },
+  });
+  const page = app.locator('[data-route="/exhibit/product/detail"]');
+  await expect(page.getByText('产品详情')).toBeVisible();
+  const slides = page.getByTestId('product-slides');
+  await expect(slides.locator('[data-pagination="fraction"]')).toHaveText('1 / 3');
+  const detail = page.getByTestId('product-detail');
+  await expect(detail).toContainText('康复项圈');
+  await expect(detail).toContainText('明澈医疗器械有限公司');
+  // The product has no number of its own: the enterprise's shows.
+  await expect(page.getByTestId('product-phone')).toHaveText('0755-23456789');
+  await expect(page.getByTestId('related-thread').first()).toBeVisible();
+  expect(dataOf(peer, '600102', from)).toEqual([{ productId: 605, materialTag: 'SLIDESHOW' }]);
+  expect(dataOf(peer, '700101', from)).toEqual([{ id: 605 }]);
+  await sim.screenshot('product-detail');
+
+  await page.getByTestId('product-phone').click();
+  await expect
+    .poll(async () => callsOf(await sim.hostCalls(), 'launchUrl', 'korvane/launcher'))
+    .toEqual([{ url: 'tel:075523456789' }]);
+  await expect(sim.page.getByText('拨打电话 075523456789')).toBeVisible();
+  await sim.screenshot('product-detail-dial');
+
+  // The carousel turns on its own: tap the slide it shows, as soon as it shows the second.
+  await expect(slides.locator('[data-pagination="fraction"]')).toHaveText('2 / 3', { timeout: 8000 });
+  await slides.locator('.adm-swiper-item').nth(1).click();
+  const viewer = app.locator('[data-route="/components/widget_image_view"]');
+  await expect(viewer.getByText(/^\d \/ 3$/).filter({ visible: true })).toHaveText('2 / 3');
+  // The viewer has slid in once its page stands at the left edge.
+  await expect.poll(async () => Math.round((await viewer.boundingBox())?.x ?? -1)).toBe(0);
+  await sim.screenshot('product-slide-viewer');
+  expect(await sim.callApp('back', null, 'korvane/back_button')).toMatchObject({ result: true });
+  await expect(viewer).toHaveCount(0);
+
+  await page.getByTestId('related-thread').first().click();
+  await expect
+    .poll(async () => callsOf(await sim.hostCalls(), 'navigate'))
+    .toEqual([{ resource: 'thread', resourceId: expect.any(Number), arguments: null }]);
+  expect(sim.errors).toEqual([]);
+});
