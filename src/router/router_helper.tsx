@@ -16,7 +16,7 @@ import { MemberAuditList, MemberAuditListArguments } from '../page/member/member
 import { MemberBlockList, MemberBlockListArguments } from '../page/member/member_block_list';
 import { MemberMedal, MemberMedalArguments } from '../page/member/member_medal';
 import { CommonMessageDetailArguments } from '../page/message/common_message_detail_arguments';
-import { CommonMessageList, CommonMessageListArguments } from '../page/message/common_message_list';
+import { CommonMessageListArguments } from '../page/message/common_message_list_arguments';
 import { PictureViewer, PictureViewerArguments } from '../page/common/picture_viewer';
 import { WidgetImageView, WidgetImageViewArguments } from '../page/common/widget_image_view';
 import { CommonPlacementArguments } from '../page/placement/common_placement_arguments';
@@ -43,6 +43,9 @@ const CommonPostList = lazyPage(async () => (await import('../page/post/common_p
 const ForumPostList = lazyPage(async () => (await import('../page/post/forum_post_list')).ForumPostList);
 const LectureCourseTypeList = lazyPage(
   async () => (await import('../page/post/lecture_course_type_list')).LectureCourseTypeList,
+);
+const CommonMessageList = lazyPage(
+  async () => (await import('../page/message/common_message_list')).CommonMessageList,
 );
 const CommonMessageDetail = lazyPage(
   async () => (await import('../page/message/common_message_detail')).CommonMessageDetail,

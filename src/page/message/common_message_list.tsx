@@ -1,24 +1,80 @@
-import { JsonReader } from '../../model/json_reader';
-import { RoutePlaceholder } from '../../router/route_placeholder';
-import type { JsonObject } from '../../util/json';
+import { memo, useState } from 'react';
+import {
+  AsidePositioned,
+  TagPositioned,
+  WidgetCustomContainer,
+} from '../../components/container/widget_custom_container';
+import { SliverList } from '../../components/refresher/sliver_list';
+import { WidgetCustomRefresher } from '../../components/refresher/widget_custom_refresher';
+import { usePageLifecycle } from '../../framework/lifecycle/page_lifecycle_mixin';
+import { DefaultPageContainer } from '../../mixin/page/default_page_container';
+import type { Message } from '../../model/message/message';
+import { formatMessageViewDateTime } from '../../util/datetime';
+import { UNavigator } from '../../util/navigate';
+import { usePageState } from '../../util/page_state';
+import type { CommonMessageListArguments } from './common_message_list_arguments';
+import { _CommonMessageListState } from './common_message_list_state';
+import styles from './message.module.css';
 
-/** The route arguments of the page. */
-export class CommonMessageListArguments {
-  constructor(
-    readonly title: string,
-    readonly type: number,
-  ) {}
+const NOTICE_ICON = 'assets/images/icon_notice.png';
 
-  static fromJson(json: unknown): CommonMessageListArguments {
-    const r = new JsonReader('CommonMessageListArguments', json);
-    return new CommonMessageListArguments(r.reqText('title'), r.reqInt('type'));
-  }
-
-  toJson(): JsonObject {
-    return { title: this.title, type: this.type };
-  }
+function NoticeIcon({ url }: { url: string }) {
+  const [failed, setFailed] = useState(false);
+  const src = url === '' || failed ? NOTICE_ICON : url;
+  return (
+    <img className={styles.noticeImage} src={src} alt="" draggable={false} onError={() => setFailed(true)} />
+  );
 }
 
+const NoticeCard = memo(function NoticeCard({ message }: { message: Message }) {
+  const link = message.link ?? '';
+  return (
+    <div data-testid="notice-row">
+      <WidgetCustomContainer
+        className={styles.row}
+        asidePositioned={AsidePositioned.left}
+        tagPositioned={TagPositioned.center}
+        aside={
+          <span className={styles.noticeIcon}>
+            <NoticeIcon url={message.iconUrl ?? ''} />
+            {!message.read && <span className={styles.dot} data-testid="unread-dot" />}
+          </span>
+        }
+        header={<div className={styles.noticeTitle}>{message.title ?? ''}</div>}
+        footer={<div className={styles.time}>{formatMessageViewDateTime(message.lastDateTime ?? '')}</div>}
+        onTap={() => {
+          if (link !== '') UNavigator.nativeNavigateUrl(link);
+        }}
+      />
+    </div>
+  );
+});
+
+const itemKey = (message: Message) => (message.id === null ? 'none' : String(message.id));
+const renderItem = (message: Message) => <NoticeCard message={message} />;
+
+/** The messages of one type, page by page; a tap opens a message's link on the host. */
 export function CommonMessageList({ args }: { args: CommonMessageListArguments }) {
-  return <RoutePlaceholder name="/message/common/list" title={args.title} />;
+  const state = usePageState(() => new _CommonMessageListState(args));
+  usePageLifecycle('CommonMessageList', { onPageShow: state.onPageShow });
+  return (
+    <DefaultPageContainer title={state._title}>
+      <div className={styles.ground}>
+        <WidgetCustomRefresher
+          controller={state.controller}
+          noMore={state._noMore}
+          onRefresh={state._onRefresh}
+          onLoading={state._onLoading}
+          slivers={
+            <SliverList
+              data={state.messages.rows}
+              itemKey={itemKey}
+              renderItem={renderItem}
+              estimateHeight={150}
+            />
+          }
+        />
+      </div>
+    </DefaultPageContainer>
+  );
 }
