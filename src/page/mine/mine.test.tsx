@@ -187,7 +187,9 @@ describe('Mine', () => {
     // The first member's reload answers late: it is dropped.
     await info.calls[1].answer(reply({ profile }));
     expect(card().textContent).toBe('游客游客0');
-    await info.calls[2].answer(reply({ profile: { ...profile, nickname: '李医生', group: { id: 3 }, extGroupList: [] } }));
+    await info.calls[2].answer(
+      reply({ profile: { ...profile, nickname: '李医生', group: { id: 3 }, extGroupList: [] } }),
+    );
     expect(card().textContent).toBe('李医生执业兽医88');
     expect(screen.queryByTestId('moderator-grid')).toBeNull();
   });

@@ -40,7 +40,10 @@ const column = () => screen.getByTestId('placement-materials');
 
 describe('CommonPlacementArguments', () => {
   it.each<[JsonValue, JsonObject | string]>([
-    [{ title: '查看规则', placementKey: 'sign_rule' }, { title: '查看规则', placementKey: 'sign_rule' }],
+    [
+      { title: '查看规则', placementKey: 'sign_rule' },
+      { title: '查看规则', placementKey: 'sign_rule' },
+    ],
     [{ title: '规则' }, { title: '规则', placementKey: '' }],
     [{ placementKey: 'sign_rule' }, 'title'],
     [{ title: 3 }, 'title'],
