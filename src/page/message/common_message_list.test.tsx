@@ -128,7 +128,7 @@ describe('CommonMessageList', () => {
       reply({
         messageList: [
           message(1, { read: 0, link: 'app://thread/9' }),
-          message(2, { read: undefined, iconUrl: 'https://img.test/n.png' }),
+          { id: 2, title: '通知2', iconUrl: 'https://img.test/n.png' },
           message(3, { lastDateTime: 'not a time' }),
         ],
       }),
