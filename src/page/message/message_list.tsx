@@ -26,14 +26,14 @@ function MessageIcon({ iconUrl }: { iconUrl: string }) {
   if (iconUrl === 'group') {
     return (
       <span className={styles.groupTile}>
-        <img src="assets/images/group_message.png" alt="" draggable={false} className={styles.iconImage} />
+        <img src="assets/images/group_message.png" alt="" draggable={false} className={styles.groupImage} />
       </span>
     );
   }
   const src = iconUrl === '' || failed ? EMPTY_AVATAR : iconUrl;
   return (
     <img
-      className={`${styles.iconImage} ${styles.avatar}`}
+      className={styles.avatar}
       src={src}
       alt=""
       draggable={false}

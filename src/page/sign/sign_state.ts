@@ -143,8 +143,12 @@ export class _SignState extends PageState {
 
   async _signTask(): Promise<void> {
     const rewards = signInRewards(await signMemberTask());
-    if (rewards === null) return;
+    if (rewards === null) {
+      log.debug('Sign', 'signed in without reward notices');
+      return;
+    }
     UNotification.nativeNotification('ShowSignPopup', 0, rewards);
+    log.debug('Sign', 'signed in with reward notices');
     await this._getTaskList();
     this.setState();
   }
