@@ -119,6 +119,9 @@ test('home tab: the button grid swipes to its second page and moves the dot', as
   const y = box.y + box.height / 2;
   await drag(sim.page, { x: box.x + box.width - 20, y }, { x: box.x + 20, y });
   await expect(dots.nth(1)).toHaveAttribute('aria-current', 'true');
+  // A button without a title shows its name.
+  await expect(app.getByTestId('button-grid').getByText('消息中心')).toBeVisible();
+  await sim.screenshot('home-grid-second-page');
 });
 
 test('home tab: an optional update is offered and handed to the updater', async ({ sim, peer }) => {

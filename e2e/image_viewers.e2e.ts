@@ -93,3 +93,30 @@ test('the image viewers open by name, swipe and save a picture', async ({ sim })
   await sim.screenshot('picture-viewer-saved');
   expect(sim.errors).toEqual([]);
 });
+
+test('the picture viewer opens 10,000 pictures at once and swipes on past its window', async ({ sim }) => {
+  await serveImages(sim.page);
+  const app = await sim.open();
+  await sim.consent();
+  const cdp = await sim.page.context().newCDPSession(sim.page);
+  const list = Array.from({ length: 10_000 }, (_, i) => `${IMAGE_HOST}/peer_${(i % 3) + 1}.jpg?i=${i}`);
+  const started = Date.now();
+  await sim.callApp('pushNamed', {
+    routeName: '/components/picture_viewer',
+    nativeRouteId: 'viewer-long',
+    arguments: { index: 5000, list },
+  });
+  const viewer = app.locator('[data-route="/components/picture_viewer"]');
+  await expect(viewer.getByText('(5001/10000)')).toBeVisible();
+  expect(Date.now() - started).toBeLessThan(3000);
+  expect(await viewer.locator('.adm-image-viewer-slide').count()).toBeLessThanOrEqual(21);
+  // Eight swipes reach the edge of the pictures held; the window moves on around the shown one.
+  for (let n = 1; n <= 9; n++) {
+    await swipeLeft(cdp, app);
+    await expect(viewer.getByText(`(${5001 + n}/10000)`)).toBeVisible();
+    await restsOn(app, `?i=${5000 + n}`);
+  }
+  expect(await viewer.locator('.adm-image-viewer-slide').count()).toBeLessThanOrEqual(21);
+  await sim.screenshot('picture-viewer-long-list');
+  expect(sim.errors).toEqual([]);
+});

@@ -147,7 +147,8 @@ test('the mine tab shows the member, counters, grids and the moderators’ dot; 
   await expect(app.getByTestId('tool-grid')).toContainText('常用功能');
   const moderators = app.getByTestId('moderator-grid');
   await expect(moderators).toContainText('管理用户审核');
-  // The messages tab's load reloads the badges: the audits waiting light the dot.
+  // A repeated consent polls the badges at once: the audits waiting light the dot.
+  await sim.callApp('agreePrivacyAgreement');
   await expect(moderators.getByTestId('tile-dot')).toBeVisible();
   await expect(app.getByTestId('tool-grid').getByTestId('tile-dot')).toBeVisible();
   await settled(app);

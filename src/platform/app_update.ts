@@ -19,7 +19,10 @@ export interface AppUpdateRequest {
   backgroundToast: boolean;
 }
 
-/** Whether a package can be handed to the installer: an https address and a checksum to check it by. */
+/** The contract's checksum: a hexadecimal MD5. */
+const MD5_HEX = /^[0-9a-f]{32}$/i;
+
+/** Whether a package can be handed to the installer: an https address and a 32-hex checksum. */
 export function canInstallUpdate(url: string, checksum: string): boolean {
   let https = false;
   try {
@@ -27,7 +30,7 @@ export function canInstallUpdate(url: string, checksum: string): boolean {
   } catch {
     https = false;
   }
-  return https && checksum.trim() !== '';
+  return https && MD5_HEX.test(checksum);
 }
 
 /** The host's in-app updater: downloads a package, checks it and opens the installer. */

@@ -1,5 +1,5 @@
 import { ImageViewer } from 'antd-mobile';
-import { useState, type ReactNode, type RefObject } from 'react';
+import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { UrlHelper } from '../../util/url_helper';
 import { CustomAppBar } from '../../widget/headbar/custom_app_bar';
 import { EMPTY_IMAGE } from './image_widget';
@@ -16,6 +16,17 @@ export interface CustomImageViewProps {
 }
 
 const MAX_ZOOM = 5;
+/** The gallery holds the pictures this far on either side of the one shown, never the whole list. */
+export const GALLERY_RADIUS = 10;
+/** How near the edge of its window the shown picture may come before the window moves. */
+const EDGE = 3;
+/** Long enough for a swipe's slide to settle before the window moves under it. */
+const SETTLE_MS = 400;
+
+/** The first index of the window of pictures around an index. */
+export function windowStart(index: number, count: number): number {
+  return Math.max(0, Math.min(index - GALLERY_RADIUS, count - (2 * GALLERY_RADIUS + 1)));
+}
 
 /** The position the gallery opens at: the asked one when it is in the list, else the first. */
 export function startIndex(index: number, count: number): number {
@@ -30,8 +41,8 @@ export function sourceKind(source: string): 'network' | 'asset' | 'file' {
 }
 
 function GalleryImage({ source, imageRef }: { source: string; imageRef: RefObject<HTMLImageElement> }) {
-  const [failed, setFailed] = useState(false);
-  if (failed) {
+  const [failed, setFailed] = useState<string | null>(null);
+  if (failed === source) {
     return <img ref={imageRef} className={styles.placeholder} src={EMPTY_IMAGE} alt="" draggable={false} />;
   }
   return (
@@ -41,7 +52,7 @@ function GalleryImage({ source, imageRef }: { source: string; imageRef: RefObjec
       alt=""
       draggable={false}
       data-source-kind={sourceKind(source)}
-      onError={() => setFailed(true)}
+      onError={() => setFailed(source)}
     />
   );
 }
@@ -57,6 +68,30 @@ export function CustomImageView({
   const [start] = useState(() => startIndex(initialIndex, images.length));
   const [currentIndex, setCurrentIndex] = useState(start);
   const [list] = useState(() => images.slice());
+  // The window of pictures the gallery holds; it is made anew around the shown one near its edge.
+  const [slice, setSlice] = useState(() => ({
+    from: windowStart(start, list.length),
+    at: start,
+    generation: 0,
+  }));
+  const shown = useRef(start);
+  const settle = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(settle.current), []);
+  const size = Math.min(list.length, 2 * GALLERY_RADIUS + 1);
+  const onIndexChange = (relative: number) => {
+    const index = slice.from + relative;
+    shown.current = index;
+    setCurrentIndex(index);
+    const nearStart = relative < EDGE && slice.from > 0;
+    const nearEnd = relative >= size - EDGE && slice.from + size < list.length;
+    clearTimeout(settle.current);
+    if (nearStart || nearEnd) {
+      settle.current = setTimeout(() => {
+        const at = shown.current;
+        setSlice((w) => ({ from: windowStart(at, list.length), at, generation: w.generation + 1 }));
+      }, SETTLE_MS);
+    }
+  };
   return (
     <div className={styles.view}>
       {topBarBuilder && <CustomAppBar title={topBarBuilder(currentIndex) ?? <div />} />}
@@ -64,11 +99,12 @@ export function CustomImageView({
         <div className={styles.gallery}>
           {list.length > 0 && (
             <ImageViewer.Multi
+              key={slice.generation}
               visible
-              images={list}
-              defaultIndex={start}
+              images={list.slice(slice.from, slice.from + size)}
+              defaultIndex={slice.at - slice.from}
               maxZoom={MAX_ZOOM}
-              onIndexChange={setCurrentIndex}
+              onIndexChange={onIndexChange}
               imageRender={(source, { ref }) => <GalleryImage source={source} imageRef={ref} />}
             />
           )}

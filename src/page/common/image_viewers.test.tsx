@@ -62,6 +62,21 @@ describe('the viewers open at the tapped image when it is in the list', () => {
   });
 });
 
+describe('a long list of pictures', () => {
+  it.each([
+    ['/components/picture_viewer', { index: 5000, list: images(10_000) }, '(5001/10000)', 'p5000.jpg'],
+    ['/components/widget_image_view', { index: 9999, list: items(10_000) }, '10000 / 10000', 'p9999.jpg'],
+  ])('%s holds only the pictures near the one shown', (name, args, label, shown) => {
+    open(name, args);
+    expect(screen.getByText(label, { ignore: GALLERY_OWN_LABEL })).toBeTruthy();
+    const sources = [...document.querySelectorAll('.adm-image-viewer-slide img')].map((i) =>
+      i.getAttribute('src'),
+    );
+    expect(sources.length).toBeLessThanOrEqual(21);
+    expect(sources).toContain(`https://img.example/${shown}`);
+  });
+});
+
 describe('the viewers read their arguments', () => {
   it.each([
     ['/components/widget_image_view', ''],

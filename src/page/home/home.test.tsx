@@ -132,6 +132,18 @@ describe('home sections', () => {
     }
   });
 
+  it.each([
+    ['rows beyond the band', { maxRow: 100_000, maxColumn: 3 }, 2, 3],
+    ['columns beyond the band', { maxRow: 3, maxColumn: 1e9 }, 3, 5],
+    ['both negative', { maxRow: -4, maxColumn: -1 }, 2, 5],
+  ])('takes the default for %s', async (_, place, rows, columns) => {
+    buttons = { place, placementList: range(1, 3).map((i) => placement(i)) };
+    await openWithFeed();
+    const page = screen.getByTestId('grid-page');
+    expect(page.children).toHaveLength(rows);
+    expect(within(page).getAllByTestId('grid-cell')).toHaveLength(rows * columns);
+  });
+
   it('is 2 rows of 5 without a place, and keeps the last shape when a reply has none', async () => {
     buttons = { placementList: range(1, 12).map((i) => placement(i)) };
     await openWithFeed();
@@ -326,6 +338,10 @@ describe('update dialog', () => {
   it.each([
     ['an http address', { downloadUrl: 'http://dl.example.com/k.apk' }],
     ['no checksum', { downloadChecksum: '' }],
+    ['a checksum of 31 hex digits', { downloadChecksum: '9e107d9d372bb6826bd81d3542a419d' }],
+    ['a checksum of 33 hex digits', { downloadChecksum: '9e107d9d372bb6826bd81d3542a419d6a' }],
+    ['a checksum that is not hex', { downloadChecksum: 'z'.repeat(32) }],
+    ['a checksum with a space', { downloadChecksum: ' 9e107d9d372bb6826bd81d3542a419d6' }],
   ])('says the update cannot be installed with %s, and hands nothing on', async (_, fields) => {
     const { updates } = await openDialog({ forceUpdate: 0, ...fields });
     fireEvent.click(screen.getByText('立即更新'));

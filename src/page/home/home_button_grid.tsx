@@ -6,10 +6,19 @@ import type { Placement } from '../../model/placement/placement';
 import { UNavigator } from '../../util/navigate';
 import styles from './home.module.css';
 
+/** The most rows and columns the grid's band can show; a server value beyond them is not used. */
+export const MAX_GRID_ROWS = 4;
+export const MAX_GRID_COLUMNS = 6;
+
+/** A server value within 1..max, else the default. */
+function bounded(value: number, max: number, fallback: number): number {
+  return Number.isInteger(value) && value >= 1 && value <= max ? value : fallback;
+}
+
 /** The shape of the grid: rows and columns of one page, and how many pages the buttons fill. */
 export function gridShape(place: Place, count: number): { rows: number; columns: number; pages: number } {
-  const rows = place.maxRow < 1 ? 2 : place.maxRow;
-  const columns = place.maxColumn < 1 ? 5 : place.maxColumn;
+  const rows = bounded(place.maxRow, MAX_GRID_ROWS, 2);
+  const columns = bounded(place.maxColumn, MAX_GRID_COLUMNS, 5);
   return { rows, columns, pages: Math.ceil(count / rows / columns) };
 }
 

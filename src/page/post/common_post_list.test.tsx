@@ -113,6 +113,20 @@ describe('forum thread list', () => {
     expect(cards()).toEqual(['帖子300', '帖子301']);
   });
 
+  it('keeps the highlight on the tapped chip once its threads arrive and after a pull-down', async () => {
+    await open();
+    await threads.calls[0].answer(page(0, range(1, 20)));
+    fireEvent.click(screen.getByText('分类3'));
+    await settle();
+    await threads.calls[1].answer(page(0, [300]));
+    const highlighted = () =>
+      range(1, 5).filter((n) => screen.getByText(`分类${n}`).getAttribute('aria-current') === 'true');
+    expect(highlighted()).toEqual([3]);
+    await pullDown();
+    await threads.calls[2].answer(page(0, [301]));
+    expect(highlighted()).toEqual([3]);
+  });
+
   it('asks no banner without a placeKey, and keeps the banner when a later reply has no materials', async () => {
     const first = await open();
     expect(api.placements).not.toHaveBeenCalled();

@@ -3,7 +3,7 @@ import { CustomRefresherHeader } from '../../components/refresher/custom_refresh
 import { WidgetCustomRefresher } from '../../components/refresher/widget_custom_refresher';
 import { usePageLifecycle } from '../../framework/lifecycle/page_lifecycle_mixin';
 import { DefaultPageContainer } from '../../mixin/page/default_page_container';
-import { DESIGN_WIDTH, dp, useScreenSize } from '../../platform/screen';
+import { DESIGN_WIDTH, useScreenSize } from '../../platform/screen';
 import { usePageState } from '../../util/page_state';
 import { ForumBanner } from '../../widget/post/forum_banner';
 import { PostList } from '../../widget/post/post_list';
@@ -17,18 +17,7 @@ export { CommonPostListArguments } from './common_post_list_arguments';
 function CategoryChip({ name, highlighted }: { name: string; highlighted: boolean }) {
   return (
     <span
-      style={{
-        width: dp(150),
-        padding: `${dp(10)} 0`,
-        borderRadius: dp(30),
-        textAlign: 'center',
-        fontSize: dp(26),
-        background: highlighted ? '#FF7903' : '#F2F2F2',
-        color: highlighted ? '#FFFFFF' : '#000000',
-        overflow: 'hidden',
-        whiteSpace: 'nowrap',
-        textOverflow: 'ellipsis',
-      }}
+      className={`${styles.chip} ${highlighted ? styles.chipHighlighted : ''}`}
       aria-current={highlighted}
     >
       {name}
@@ -62,7 +51,8 @@ export function CommonPostList({ args }: { args: CommonPostListArguments }) {
                       <CustomChoose
                         itemCount={state.categories.length}
                         itemHeight={state._categoryHeight * sw}
-                        initialIndex={0}
+                        // The header is made afresh at every build: it starts from the chip chosen last.
+                        initialIndex={state._currentSearchIndex}
                         onChanged={state.onCategoryTap}
                         itemBuilder={(index, selected) => (
                           <CategoryChip

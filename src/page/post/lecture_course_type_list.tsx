@@ -17,21 +17,21 @@ import type { LectureCourseTypeListArguments } from './lecture_course_type_list_
 
 export { LectureCourseTypeListArguments } from './lecture_course_type_list_arguments';
 
-/** A network picture that shows nothing when it fails. */
+/** A network picture that shows nothing when it fails; the failure belongs to its address. */
 function Picture({ url, className }: { url: string; className?: string }) {
-  const [failed, setFailed] = useState(false);
-  if (failed || url === '') return <div className={className} />;
+  const [failed, setFailed] = useState<string | null>(null);
+  if (failed === url || url === '') return <div className={className} />;
   return (
     <div className={className}>
-      <img src={url} alt="" draggable={false} onError={() => setFailed(true)} />
+      <img src={url} alt="" draggable={false} onError={() => setFailed(url)} />
     </div>
   );
 }
 
 function MedalImage({ url }: { url: string }) {
-  const [failed, setFailed] = useState(false);
-  if (failed || url === '') return null;
-  return <img src={url} alt="" draggable={false} onError={() => setFailed(true)} />;
+  const [failed, setFailed] = useState<string | null>(null);
+  if (failed === url || url === '') return null;
+  return <img src={url} alt="" draggable={false} onError={() => setFailed(url)} />;
 }
 
 function CourseCard({ course }: { course: CompatLectureCourse }) {
@@ -98,8 +98,8 @@ export function LectureCourseTypeList({ args }: { args: LectureCourseTypeListArg
       <div className={styles.ground}>
         <WidgetCustomRefresher controller={state.controller} noMore onRefresh={state._onRefresh}>
           {description !== '' && <div className={listStyles.description}>{description}</div>}
-          {state.courses.map((course, i) => (
-            <CourseCard key={i} course={course} />
+          {state.courses.map((course) => (
+            <CourseCard key={String(course.threadId)} course={course} />
           ))}
         </WidgetCustomRefresher>
       </div>

@@ -209,7 +209,8 @@ export function ThreadVideoPlayer({ args }: { args: VideoPlayerArguments }) {
   return (
     <DefaultPageContainer title={state.title} settings={viewerAppBarSettings()}>
       <div className={styles.body}>
-        {state.closing ? null : state.controlsReady && video instanceof HtmlVideoController ? (
+        {state.closing || state.loadFailed ? null : state.controlsReady &&
+          video instanceof HtmlVideoController ? (
           <VideoStage video={video} />
         ) : (
           <SpinLoading color="white" data-testid="video-loading" />

@@ -32,6 +32,9 @@ export interface VideoController {
   dispose(): void;
 }
 
+/** How long the video's set-up may take before it counts as failed. */
+export const VIDEO_SETUP_MS = 30_000;
+
 /** The video player over a video element of its own, which the page puts on screen. */
 export class HtmlVideoController implements VideoController {
   readonly element: HTMLVideoElement;
@@ -63,16 +66,24 @@ export class HtmlVideoController implements VideoController {
   initialize(): Promise<void> {
     const element = this.element;
     return new Promise((resolve, reject) => {
-      const done = () => {
+      const stop = () => {
+        clearTimeout(timer);
         element.removeEventListener('loadedmetadata', done);
         element.removeEventListener('error', failed);
+      };
+      const done = () => {
+        stop();
         resolve();
       };
       const failed = () => {
-        element.removeEventListener('loadedmetadata', done);
-        element.removeEventListener('error', failed);
+        stop();
         reject(new Error(`the video did not load (${element.error?.code ?? 'no address'})`));
       };
+      // A video whose address never answers fails too, so the page never waits for ever.
+      const timer = setTimeout(() => {
+        stop();
+        reject(new Error(`the video did not load within ${VIDEO_SETUP_MS} ms`));
+      }, VIDEO_SETUP_MS);
       element.addEventListener('loadedmetadata', done);
       element.addEventListener('error', failed);
       if (this.url === '') {
@@ -154,6 +165,8 @@ export class _ThreadVideoPlayerState extends PageState {
   readonly videoId: string | null;
   readonly title: string;
   closing = false;
+  /** True when the load itself failed (not its reply): the body shows nothing. */
+  loadFailed = false;
 
   constructor(
     args: VideoPlayerArguments,
@@ -169,7 +182,10 @@ export class _ThreadVideoPlayerState extends PageState {
     WakeLock.enable();
     this._initializeVideoPlayerFuture = this.loadVideoInfo();
     this._initializeVideoPlayerFuture
-      .catch((error: unknown) => log.error('VideoPlayer', 'load failed', error))
+      .catch((error: unknown) => {
+        this.loadFailed = true;
+        log.error('VideoPlayer', 'load failed', error);
+      })
       .finally(() => this.setState());
     UNotification.nativeNotification('EnableScreenRotation');
     log.debug('VideoPlayer', 'initState');
