@@ -31,15 +31,7 @@ function MessageIcon({ iconUrl }: { iconUrl: string }) {
     );
   }
   const src = iconUrl === '' || failed ? EMPTY_AVATAR : iconUrl;
-  return (
-    <img
-      className={styles.avatar}
-      src={src}
-      alt=""
-      draggable={false}
-      onError={() => setFailed(true)}
-    />
-  );
+  return <img className={styles.avatar} src={src} alt="" draggable={false} onError={() => setFailed(true)} />;
 }
 
 /** Press handlers that call back after a still press of LONG_PRESS_MS (or the system's own menu gesture). */
