@@ -30,6 +30,14 @@ async function logIn(sim: Simulator, cookies = DEMO): Promise<void> {
   await expect.poll(async () => (await sim.callApp('checkLogin')).result).toEqual({ isLogin: true });
 }
 
+/** Opens the simulator, gives the consent and logs the demo member in. */
+async function openAsMember(sim: Simulator): Promise<Frame> {
+  const app = await sim.open();
+  await sim.consent();
+  await logIn(sim);
+  return app;
+}
+
 /** Holds a finger on an element of the app until `until` is visible, then lifts it. */
 async function longPress(page: Page, target: Locator, until: () => Promise<void>): Promise<void> {
   const frame = (await page.locator('iframe#app').boundingBox())!;
@@ -113,9 +121,7 @@ test('a long press on a conversation offers "删除"; it deletes, reloads and th
   sim,
   peer,
 }) => {
-  const app = await sim.open();
-  await sim.consent();
-  await logIn(sim);
+  const app = await openAsMember(sim);
   await app.getByRole('tab', { name: '消息' }).click();
   const rows = app.getByTestId('message-row');
   await expect(rows.filter({ hasText: '李思雨' })).toBeVisible();
@@ -134,9 +140,7 @@ test('a long press on a conversation offers "删除"; it deletes, reloads and th
 test('the mine tab shows the member, counters, grids and the moderators’ dot; a tile opens its URL; another login shows only the new member', async ({
   sim,
 }) => {
-  const app = await sim.open();
-  await sim.consent();
-  await logIn(sim);
+  const app = await openAsMember(sim);
   await app.getByRole('tab', { name: '我的' }).click();
   const card = app.getByTestId('member-card');
   await expect(card).toBeVisible();
@@ -194,9 +198,7 @@ test('the sign-in page signs in, shows the pop-up, the tasks and the progress; a
   sim,
   peer,
 }) => {
-  const app = await sim.open();
-  await sim.consent();
-  await logIn(sim);
+  const app = await openAsMember(sim);
   const from = peer.requests.length;
   await app.getByLabel('签到').click();
   const page = route(app, '/user/sign');
@@ -237,9 +239,7 @@ test('the messages of one type without a title: an empty title, page 0, a pull-u
   sim,
   peer,
 }) => {
-  const app = await sim.open();
-  await sim.consent();
-  await logIn(sim);
+  const app = await openAsMember(sim);
   const from = peer.requests.length;
   await sim.openUrl('app://message/common/list?type=1');
   const page = route(app, '/message/common/list');
@@ -271,9 +271,7 @@ test('the messages of one type without a title: an empty title, page 0, a pull-u
 test('hostile HTML in a message and a placement runs nothing, calls nothing and leaves the page intact', async ({
   sim,
 }) => {
-  const app = await sim.open();
-  await sim.consent();
-  await logIn(sim);
+  const app = await openAsMember(sim);
   const callsBefore = (await sim.hostCalls()).length;
   await sim.openUrl('app://message/common/detail?id=4040&type=1&title=通知');
   const detail = route(app, '/message/common/detail');

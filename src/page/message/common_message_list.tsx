@@ -1,4 +1,5 @@
-import { memo, useState } from 'react';
+import { memo } from 'react';
+import { ImageWidget } from '../../components/image/image_widget';
 import {
   AsidePositioned,
   TagPositioned,
@@ -18,14 +19,6 @@ import styles from './message.module.css';
 
 const NOTICE_ICON = 'assets/images/icon_notice.png';
 
-function NoticeIcon({ url }: { url: string }) {
-  const [failed, setFailed] = useState(false);
-  const src = url === '' || failed ? NOTICE_ICON : url;
-  return (
-    <img className={styles.noticeImage} src={src} alt="" draggable={false} onError={() => setFailed(true)} />
-  );
-}
-
 const NoticeCard = memo(function NoticeCard({ message }: { message: Message }) {
   const link = message.link ?? '';
   return (
@@ -36,7 +29,7 @@ const NoticeCard = memo(function NoticeCard({ message }: { message: Message }) {
         tagPositioned={TagPositioned.center}
         aside={
           <span className={styles.noticeIcon}>
-            <NoticeIcon url={message.iconUrl ?? ''} />
+            <ImageWidget url={message.iconUrl ?? ''} width={60} height={60} placeholder={NOTICE_ICON} />
             {!message.read && <span className={styles.dot} data-testid="unread-dot" />}
           </span>
         }

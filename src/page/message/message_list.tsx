@@ -6,7 +6,7 @@ import {
   TagPositioned,
   WidgetCustomContainer,
 } from '../../components/container/widget_custom_container';
-import { EMPTY_AVATAR } from '../../components/image/image_widget';
+import { EMPTY_AVATAR, ImageWidget } from '../../components/image/image_widget';
 import { WidgetCustomRefresher } from '../../components/refresher/widget_custom_refresher';
 import { DefaultPageContainer } from '../../mixin/page/default_page_container';
 import type { Message } from '../../model/message/message';
@@ -22,7 +22,6 @@ const MOVE_TOLERANCE = 10;
 
 /** A row's icon: the group tile, the avatar placeholder, or the network picture. */
 function MessageIcon({ iconUrl }: { iconUrl: string }) {
-  const [failed, setFailed] = useState(false);
   if (iconUrl === 'group') {
     return (
       <span className={styles.groupTile}>
@@ -30,8 +29,11 @@ function MessageIcon({ iconUrl }: { iconUrl: string }) {
       </span>
     );
   }
-  const src = iconUrl === '' || failed ? EMPTY_AVATAR : iconUrl;
-  return <img className={styles.avatar} src={src} alt="" draggable={false} onError={() => setFailed(true)} />;
+  return (
+    <span className={styles.avatar}>
+      <ImageWidget url={iconUrl} width={100} height={100} placeholder={EMPTY_AVATAR} />
+    </span>
+  );
 }
 
 /** Press handlers that call back after a still press of LONG_PRESS_MS (or the system's own menu gesture). */
