@@ -1,27 +1,9 @@
 import type { Frame, Locator, Page } from '@playwright/test';
-import type { Peer } from '../dev/peer/peer';
-import { expect, test, type HostCall, type Simulator } from './fixtures';
+import { expect, test, type Simulator } from './fixtures';
+import { callsOf, dataOf, pagesAsked } from './requests';
 
 const DEMO = { KVSESSION: 'kv-demo-member-7f3a9c' };
 const SECOND = { KVSESSION: 'kv-demo-member-2b8d41' };
-
-/** The data of the peer's requests of a command since `from`, in order. */
-function dataOf(peer: Peer, command: string, from = 0): unknown[] {
-  return peer.requests
-    .slice(from)
-    .filter((r) => r.command === command)
-    .map((r) => r.data);
-}
-
-function pagesOf(peer: Peer, command: string, from = 0): number[] {
-  return peer.requests
-    .slice(from)
-    .filter((r) => r.command === command)
-    .map((r) => Number((r.envelope.page as { pageIndex?: number } | null)?.pageIndex ?? -1));
-}
-
-const callsOf = (calls: HostCall[], method: string) =>
-  calls.filter((c) => c.method === method).map((c) => c.arguments);
 
 const route = (app: Frame, name: string) => app.locator(`[data-route="${name}"]`);
 
@@ -245,13 +227,13 @@ test('the messages of one type without a title: an empty title, page 0, a pull-u
   const page = route(app, '/message/common/list');
   await expect(page.getByTestId('notice-row').first()).toBeVisible();
   await expect(page.locator('header')).toHaveText('');
-  expect(pagesOf(peer, '202004', from)).toEqual([0, 0]);
+  expect(pagesAsked(peer, '202004', from)).toEqual([0, 0]);
   await expect(page.locator('[data-load-state="idle"]')).toBeVisible();
   await sim.screenshot('message-list');
 
   const more = peer.requests.length;
   await scrollToEnd(app, '/message/common/list');
-  await expect.poll(() => pagesOf(peer, '202004', more)).toEqual([1]);
+  await expect.poll(() => pagesAsked(peer, '202004', more)).toEqual([1]);
   await expect(page.locator('[data-load-state="noMore"]')).toBeVisible();
   await scrollToEnd(app, '/message/common/list');
   await expect(page.getByText('活动通知').last()).toBeVisible();
@@ -264,7 +246,7 @@ test('the messages of one type without a title: an empty title, page 0, a pull-u
   });
   const first = (await page.getByTestId('notice-row').first().boundingBox())!;
   await drag(sim.page, { x: first.x + 40, y: first.y + 10 }, { x: first.x + 40, y: first.y + 400 });
-  await expect.poll(() => pagesOf(peer, '202004', refresh)).toEqual([0]);
+  await expect.poll(() => pagesAsked(peer, '202004', refresh)).toEqual([0]);
   await expect(page.locator('[data-load-state="idle"]')).toBeVisible();
 });
 
