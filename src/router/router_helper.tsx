@@ -10,22 +10,22 @@ import { EditMemberProfile, EditMemberProfileArguments } from '../page/member/ed
 import { MemberAuditList, MemberAuditListArguments } from '../page/member/member_audit_list';
 import { MemberBlockListArguments } from '../page/member/member_block_list_arguments';
 import { MemberMedalArguments } from '../page/member/member_medal_arguments';
-import { CommonMessageDetail, CommonMessageDetailArguments } from '../page/message/common_message_detail';
-import { CommonMessageList, CommonMessageListArguments } from '../page/message/common_message_list';
+import { CommonMessageDetailArguments } from '../page/message/common_message_detail_arguments';
+import { CommonMessageListArguments } from '../page/message/common_message_list_arguments';
 import { PictureViewer, PictureViewerArguments } from '../page/common/picture_viewer';
 import { WidgetImageView, WidgetImageViewArguments } from '../page/common/widget_image_view';
-import { CommonPlacement, CommonPlacementArguments } from '../page/placement/common_placement';
+import { CommonPlacementArguments } from '../page/placement/common_placement_arguments';
 import { CommonPostListArguments } from '../page/post/common_post_list_arguments';
-import { CreateThreadWidget, CreateThreadWidgetArguments } from '../page/post/create_thread_widget';
+import { CreateThreadWidgetArguments } from '../page/post/create_thread_widget_arguments';
 import { EditPostWidget, EditPostWidgetArguments } from '../page/post/edit_post_widget';
 import { LectureCourseTypeListArguments } from '../page/post/lecture_course_type_list_arguments';
 import { RecommendThread, RecommendThreadArguments } from '../page/post/recommend_thread';
-import { ReplyThreadWidget, ReplyThreadWidgetArguments } from '../page/post/reply_thread_widget';
+import { ReplyThreadWidgetArguments } from '../page/post/reply_thread_widget_arguments';
 import { VideoPlayerArguments } from '../page/post/video_player_arguments';
 import { ProductDetailArguments } from '../page/product/product_detail_arguments';
 import { Register } from '../page/register/register';
 import { REVUIndexArguments } from '../page/revu/revu_index_arguments';
-import { Sign, SignArguments } from '../page/sign/sign';
+import { SignArguments } from '../page/sign/sign_arguments';
 import { RankingArguments } from '../page/stat/ranking_arguments';
 import { TaProfileArguments } from '../page/ta/ta_profile_arguments';
 import type { RouteSettings } from '../platform/navigator/navigator';
@@ -39,6 +39,23 @@ const CommonPostList = lazyPage(async () => (await import('../page/post/common_p
 const ForumPostList = lazyPage(async () => (await import('../page/post/forum_post_list')).ForumPostList);
 const LectureCourseTypeList = lazyPage(
   async () => (await import('../page/post/lecture_course_type_list')).LectureCourseTypeList,
+);
+// The writing pages bring the editor with them.
+const CreateThreadWidget = lazyPage(
+  async () => (await import('../page/post/create_thread_widget')).CreateThreadWidget,
+);
+const ReplyThreadWidget = lazyPage(
+  async () => (await import('../page/post/reply_thread_widget')).ReplyThreadWidget,
+);
+const CommonMessageList = lazyPage(
+  async () => (await import('../page/message/common_message_list')).CommonMessageList,
+);
+const CommonMessageDetail = lazyPage(
+  async () => (await import('../page/message/common_message_detail')).CommonMessageDetail,
+);
+const Sign = lazyPage(async () => (await import('../page/sign/sign')).Sign);
+const CommonPlacement = lazyPage(
+  async () => (await import('../page/placement/common_placement')).CommonPlacement,
 );
 const ProductDetail = lazyPage(async () => (await import('../page/product/product_detail')).ProductDetail);
 const ExamCategoryList = lazyPage(
