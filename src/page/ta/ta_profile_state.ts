@@ -115,7 +115,7 @@ export class _TaProfileWidgetState extends PageState {
   _title: string;
   _profileInfo: TaProfile | null = null;
   selectedTab = 0;
-  readonly tabs = TABS.map(() => ({ rows: new PagedList<TaRow>(), noMore: false }));
+  readonly tabs = TABS.map(() => ({ rows: new PagedList<TaRow>(), noMore: false, firstPending: false }));
   readonly controller = new RefreshController();
   private profileLoads = 0;
 
@@ -140,8 +140,13 @@ export class _TaProfileWidgetState extends PageState {
     return this.tabs[this.selectedTab].rows.rows;
   }
 
+  /**
+   * No further page is offered, also while the tab's first page is on its way: a tab tapped
+   * shows its end at once, which must not ask page 1 beside page 0.
+   */
   get noMore(): boolean {
-    return this.tabs[this.selectedTab].noMore;
+    const tab = this.tabs[this.selectedTab];
+    return tab.noMore || tab.firstPending;
   }
 
   /** The four counts of the tab row, in tab order; empty until a profile has loaded. */
@@ -182,6 +187,7 @@ export class _TaProfileWidgetState extends PageState {
   async loadData(): Promise<void> {
     const tab = this.selectedTab;
     this.tabs[tab].noMore = false;
+    this.tabs[tab].firstPending = true;
     await this.load(tab, this.tabs[tab].rows.restart());
   }
 
@@ -206,6 +212,7 @@ export class _TaProfileWidgetState extends PageState {
       rows.fail(ticket);
       throw error;
     } finally {
+      if (ticket.pageIndex === 0 && rows.isCurrent(ticket)) this.tabs[tab].firstPending = false;
       this.setState();
     }
   }

@@ -210,6 +210,15 @@ describe("another member's profile", () => {
     expect(rowTitles()).toHaveLength(20);
   });
 
+  it('offers no load-more on a tapped tab until its first page came', async () => {
+    await openLoaded();
+    await calls.threads.calls[0].answer(reply(threads(range(1, 20)), page(0)));
+    await tapTab('Ta的回复');
+    expect(footerState()).toBeNull();
+    await calls.replies.calls[0].answer(reply(threads(range(1, 20)), page(0)));
+    expect(footerState()).toBe('idle');
+  });
+
   it.each([
     [20, null],
     [21, 'idle'],

@@ -175,7 +175,9 @@ export function TaProfileWidget({ args }: { args: TaProfileArguments }) {
       </div>
       <BottomSheet visible={sheetOpen && profile !== null} onClose={() => setSheetOpen(false)}>
         {profile !== null && (
+          // The sheet takes its rows once; other entries (after a follow or block) build it anew.
           <MoreSheet
+            key={moreActions(profile).join()}
             profile={profile}
             onClose={() => setSheetOpen(false)}
             onPick={(action) => {
