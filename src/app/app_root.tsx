@@ -1,13 +1,12 @@
 import { useLayoutEffect, useState } from 'react';
 import { LoadingOverlay } from '../components/loading_overlay';
-import { CustomNavbar } from '../components/custom_navbar';
 import { appRouteObserver } from '../framework/lifecycle/app_route_observer';
 import { Global } from '../global/global';
 import { installBackButtonHandler } from '../platform/back_button';
 import { NavigatorState } from '../platform/navigator/navigator';
 import { Navigator } from '../platform/navigator/navigator_view';
 import type { ScreenSize } from '../platform/screen';
-import { generateRoute } from '../router/router_helper';
+import { generateRoute, TabFrame } from '../router/router_helper';
 import { navigatorKey } from './navigator_key';
 
 export const APP_TITLE = '柯凡社';
@@ -16,23 +15,23 @@ export const APP_TITLE = '柯凡社';
 function home() {
   return (
     <LoadingOverlay>
-      <CustomNavbar />
+      <TabFrame />
     </LoadingOverlay>
   );
 }
 
 function createRootNavigator(): NavigatorState {
-  const navigator = new NavigatorState(
+  const root = new NavigatorState(
     (settings) => (settings.name === '/' ? home() : generateRoute(settings)),
     [appRouteObserver],
   );
-  navigator.setInitial(home(), { name: '/', arguments: null });
-  return navigator;
+  root.setInitial(home(), { name: '/', arguments: null });
+  return root;
 }
 
 /** The application root: the one navigator with its named routes, inside a loading overlay. */
 export function AppRoot({ size }: { size: ScreenSize }) {
-  const [navigator] = useState(createRootNavigator);
+  const [root] = useState(createRootNavigator);
 
   useLayoutEffect(() => {
     Global.mediaQuery(size.width, size.height, size.pixelRatio);
@@ -40,16 +39,16 @@ export function AppRoot({ size }: { size: ScreenSize }) {
 
   useLayoutEffect(() => {
     document.title = APP_TITLE;
-    navigatorKey.current = navigator;
-    installBackButtonHandler(() => navigator.handleBack());
+    navigatorKey.current = root;
+    installBackButtonHandler(() => root.handleBack());
     return () => {
-      if (navigatorKey.current === navigator) navigatorKey.current = null;
+      if (navigatorKey.current === root) navigatorKey.current = null;
     };
-  }, [navigator]);
+  }, [root]);
 
   return (
     <LoadingOverlay>
-      <Navigator state={navigator} />
+      <Navigator state={root} />
     </LoadingOverlay>
   );
 }

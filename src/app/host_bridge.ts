@@ -14,22 +14,13 @@ import {
 import { encodeJson, isJsonObject, type JsonValue } from '../util/json';
 import { CachedMAPI } from '../util/local_cache';
 import { UNotification } from '../util/notification';
-import type { _KorvaneAppState } from './korvane_app_state';
 import { navigatorKey } from './navigator_key';
 import { log } from '../platform/log';
 
 const ANNOUNCEMENT_PREFERENCE = 'localAnnouncementId';
 const PLACEMENT_COMMAND = '201001';
 
-/** Reads a host call's argument map; a missing or wrongly typed key is an error to the host. */
-function argsOf(call: MethodCall): JsonReader {
-  try {
-    return new JsonReader(call.method, call.arguments);
-  } catch (error) {
-    throw new PlatformException('bad_arguments', (error as Error).message);
-  }
-}
-
+/** Runs a read of a host call's arguments; a missing or wrongly typed key is an error to the host. */
 function checked<T>(read: () => T): T {
   try {
     return read();
@@ -42,8 +33,13 @@ function startLogout(): void {
   Global.logout().catch((error: unknown) => log.error('HostBridge', 'logout failed', error));
 }
 
-/** The navigator, or an error to the host while the interface is held back. */
-function navigator() {
+/** Reads a host call's argument map. */
+function argsOf(call: MethodCall): JsonReader {
+  return checked(() => new JsonReader(call.method, call.arguments));
+}
+
+/** The root navigator, or an error to the host while the interface is held back. */
+function rootNavigator() {
   const state = navigatorKey.current;
   if (!state) throw new PlatformException('not_ready', 'the navigator does not exist yet');
   return state;
@@ -177,16 +173,24 @@ async function preference(call: MethodCall): Promise<JsonValue> {
 function navigate(call: MethodCall): null {
   const r = argsOf(call);
   const route = checked(() => r.reqText('route'));
-  const nav = navigator();
+  const nav = rootNavigator();
   // Closing the only page would leave nothing on screen: then the route goes on top.
   if (nav.canPop()) void nav.pushReplacementNamed(route);
   else void nav.pushNamed(route);
   return null;
 }
 
+/** What the host's calls need of the root state, which sets the bridge up. */
+export interface BridgeOwner {
+  /** A network check, debounced. */
+  requestNetworkCheck(): void;
+  /** The start sequence after the privacy consent. */
+  agreePrivacyAgreement(): Promise<void>;
+}
+
 /** The host's calls on the host channel. */
 async function handleHostCall(
-  state: _KorvaneAppState,
+  state: BridgeOwner,
   bridge: NativeNavigationBridge,
   call: MethodCall,
 ): Promise<unknown> {
@@ -197,7 +201,7 @@ async function handleHostCall(
     case 'navigate':
       return navigate(call);
     case 'networkAccessChanged':
-      state.networkRecovery.requestCheck();
+      state.requestNetworkCheck();
       return null;
     case 'agreePrivacyAgreement':
       await state.agreePrivacyAgreement();
@@ -233,7 +237,7 @@ async function handleHostCall(
 }
 
 /** Installs the handlers of the host channel and of "korvane/navigation", then tells the host. */
-export function setupBridge(state: _KorvaneAppState): void {
+export function setupBridge(state: BridgeOwner): void {
   log.debug('setupBridge start');
   const channel = new MethodChannel(HOST_CHANNEL);
   Global.platformChannel = channel;

@@ -1,4 +1,5 @@
-import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
+import { useStore } from '../platform/observable_store';
 import { UnreadBadgeCount } from '../widget/badge/unread_badge_count';
 import { _KorvaneAppState } from './korvane_app_state';
 import { log } from '../platform/log';
@@ -9,7 +10,7 @@ import { log } from '../platform/log';
  */
 export function KorvaneApp({ children, state }: { children: ReactNode; state?: _KorvaneAppState }) {
   const [appState] = useState(() => state ?? new _KorvaneAppState());
-  useSyncExternalStore(appState.subscribe, appState.getVersion);
+  useStore(appState);
   useEffect(() => () => appState.dispose(), [appState]);
   log.debug(
     `_KorvaneAppState.build called, initialized=${appState.initialized}, networkInitialized=${appState.networkInitialized}`,

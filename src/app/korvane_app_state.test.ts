@@ -1,10 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppConfig } from '../config/app_config';
 import { RefreshEvent } from '../constant/events';
+import { NETWORK_CHECK_DEBOUNCE_MS } from '../framework/network/network_recovery';
 import { Global } from '../global/global';
 import { HOST_CHANNEL } from '../platform/channel/channel_names';
 import { setConnectivityForTest, type ConnectivityResult } from '../platform/connectivity';
 import { flushHost } from '../test/fake_host';
+import { loggedLines } from '../test/log_capture';
 import { setUpApiHarness } from '../test/mapi_harness';
 import { _KorvaneAppState } from './korvane_app_state';
 
@@ -14,8 +16,6 @@ let connection: ConnectivityResult[];
 let changeListeners: Array<(r: ConnectivityResult[]) => void>;
 let checks: number;
 let state: _KorvaneAppState | null;
-
-const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 beforeEach(() => {
   const { peer } = harness;
@@ -62,7 +62,18 @@ const hostMethods = () => harness.host.calls.filter((c) => c.channel === HOST_CH
 const consent = () => harness.host.invoke(HOST_CHANNEL, 'agreePrivacyAgreement');
 const sentCommands = () => harness.peer.commands().filter((c) => c === '202101' || c === '202003');
 
+/** Lets the network check's debounce run out (the clock also moves on by itself). */
+const pastDebounce = () => vi.advanceTimersByTimeAsync(NETWORK_CHECK_DEBOUNCE_MS);
+
 describe('the start sequence', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({
+      shouldAdvanceTime: true,
+      toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'],
+    });
+  });
+  afterEach(() => vi.useRealTimers());
+
   it('waits for the consent, then builds the client, polls, and shows once a connection is seen', async () => {
     const root = await started();
     await flushHost();
@@ -70,18 +81,20 @@ describe('the start sequence', () => {
     expect(root.showInterface).toBe(false);
     expect(harness.peer.requests).toHaveLength(0);
 
+    let refreshed = 0;
+    Global.eventBus.on(RefreshEvent, () => refreshed++);
     const answer = await consent();
     expect(answer).toMatchObject({ result: null });
     expect(hostMethods()).toEqual(['flutterReady', 'mounted', 'init']);
     expect(harness.host.callsOf('init', 'korvane/audio')).toHaveLength(1);
     expect(root.initialized).toBe(true);
-    expect(root.showInterface).toBe(false);
 
-    let refreshed = 0;
-    Global.eventBus.on(RefreshEvent, () => refreshed++);
-    await wait(300);
-    expect(root.showInterface).toBe(true);
-    expect(refreshed).toBe(1);
+    // The first check runs at once, not after the debounce.
+    await vi.waitFor(() => expect(root.showInterface).toBe(true), {
+      timeout: NETWORK_CHECK_DEBOUNCE_MS - 50,
+    });
+    await vi.waitFor(() => expect(refreshed).toBe(1));
+    expect(checks).toBe(1);
   });
 
   it('runs again on a repeated consent, but subscribes and starts the network check once', async () => {
@@ -97,7 +110,7 @@ describe('the start sequence', () => {
       'init',
     ]);
     expect(changeListeners).toHaveLength(1);
-    await wait(300);
+    await pastDebounce();
     expect(checks).toBe(1);
     expect(root.showInterface).toBe(true);
   });
@@ -106,21 +119,22 @@ describe('the start sequence', () => {
     connection = ['none'];
     const root = await started();
     await consent();
-    await wait(300);
+    await vi.waitFor(() => expect(checks).toBe(1));
+    await pastDebounce();
     expect(root.showInterface).toBe(false);
     connection = ['mobile'];
     changeListeners.forEach((l) => l(connection));
-    await wait(300);
-    expect(root.showInterface).toBe(true);
+    await pastDebounce();
+    await vi.waitFor(() => expect(root.showInterface).toBe(true));
   });
 
   it('remembers a network change before the consent and checks once after it', async () => {
     await started();
     await harness.host.invoke(HOST_CHANNEL, 'networkAccessChanged');
-    await wait(300);
+    await pastDebounce();
     expect(checks).toBe(0);
     await consent();
-    await wait(300);
+    await pastDebounce();
     expect(checks).toBe(1);
   });
 
@@ -144,7 +158,8 @@ describe('the unread poll', () => {
   it('asks nothing for a visitor and publishes empty counts', async () => {
     const root = await started();
     await consent();
-    await wait(50);
+    await vi.waitFor(() => expect(loggedLines()).toContain('[DEBUG] 收到刷新未读数事件'));
+    await flushHost();
     expect(sentCommands()).toEqual([]);
     expect(root.badges.unreadCount).toBe(0);
   });
@@ -166,11 +181,10 @@ describe('the unread poll', () => {
     // The poll that the logout fires already sees no login, and a poll still on its way is dropped.
     harness.peer.inject('202003', { kind: 'delay', ms: 200 });
     const inFlight = root.listUnread();
-    await wait(50);
+    await vi.waitFor(() => expect(sentCommands()).toHaveLength(4));
     const before = sentCommands().length;
     await harness.host.invoke(HOST_CHANNEL, 'logout');
-    await wait(20);
-    expect(root.badges).toMatchObject({ memberBadge: {}, unreadCount: 0 });
+    await vi.waitFor(() => expect(root.badges).toMatchObject({ memberBadge: {}, unreadCount: 0 }));
     await inFlight;
     expect(root.badges).toMatchObject({ memberBadge: {}, unreadCount: 0 });
     expect(sentCommands().length).toBe(before);
@@ -182,7 +196,7 @@ describe('the unread poll', () => {
     await harness.login();
     harness.peer.inject('202003', { kind: 'delay', ms: 200 });
     const older = root.listUnread();
-    await wait(50);
+    await vi.waitFor(() => expect(sentCommands()).toContain('202003'));
     harness.peer.answer('202101', { memberBadge: { '/task/pending': 5 }, adminBadge: {} });
     await root.listUnread();
     await older;
@@ -197,6 +211,8 @@ describe('the unread poll', () => {
     harness.peer.inject('202101', { kind: 'reply', fields: { data: { memberBadge: 'x' } } });
     await root.listUnread();
     expect(root.badges.memberBadge).toEqual({ '/task/pending': 1 });
+    // The failed read ends the poll before its count request may have gone out.
+    await vi.waitFor(() => expect(sentCommands()).toHaveLength(4));
     harness.peer.inject('202003', { kind: 'reply', fields: { code: 500, message: '服务繁忙' } });
     await root.listUnread();
     expect(root.badges).toMatchObject({ memberBadge: { '/task/pending': 1 }, unreadCount: 0 });

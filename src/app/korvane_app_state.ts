@@ -8,9 +8,10 @@ import { ListUnreadBadgeResponse } from '../mapi/response/badge/list_unread_badg
 import { ListUnreadMessageResponse } from '../mapi/response/message/list_unread_message_response';
 import { AudioService } from '../platform/audio';
 import { connectivity } from '../platform/connectivity';
+import { ObservableStore } from '../platform/observable_store';
 import { sendToHost } from '../util/host_call';
 import { EMPTY_BADGES, sameBadges, type UnreadBadgeValues } from '../widget/badge/unread_badge_count';
-import { setupBridge } from './host_bridge';
+import { setupBridge, type BridgeOwner } from './host_bridge';
 import { log } from '../platform/log';
 
 export const UNREAD_INTERVAL_MS = 30_000;
@@ -27,7 +28,7 @@ function record(map: Map<string, number>): Record<string, number> {
  * consent; holds the interface back until the client is built and a connection was seen; polls
  * the unread badges.
  */
-export class _KorvaneAppState {
+export class _KorvaneAppState extends ObservableStore implements BridgeOwner {
   initialized = false;
   networkInitialized = false;
   privacyAgreed = false;
@@ -39,12 +40,10 @@ export class _KorvaneAppState {
   private connectivitySubscription: (() => void) | null = null;
   private unreadSubscription: (() => void) | null = null;
   private _networkRecovery: NetworkRecovery | null = null;
-  private mounted = true;
   private pollSeq = 0;
-  private version = 0;
-  private readonly listeners = new Set<() => void>();
 
   constructor() {
+    super();
     log.debug('_KorvaneAppState.initState called');
     this.globalFuture = this.initGlobal();
   }
@@ -54,18 +53,8 @@ export class _KorvaneAppState {
     return this.bridgeReady && this.initialized && this.networkInitialized;
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  /** Changes on every re-render the state asks for. */
-  getVersion = (): number => this.version;
-
-  private render(): void {
-    if (!this.mounted) return;
-    this.version++;
-    for (const listener of this.listeners) listener();
+  requestNetworkCheck(): void {
+    this.networkRecovery.requestCheck();
   }
 
   get networkRecovery(): NetworkRecovery {
@@ -88,7 +77,7 @@ export class _KorvaneAppState {
     setupBridge(this);
     log.debug('setupBridge done');
     this.bridgeReady = true;
-    this.render();
+    this.notify();
   }
 
   /** The start sequence after the privacy consent; a failing step ends it with that error. */
@@ -122,7 +111,7 @@ export class _KorvaneAppState {
     Global.mapi = api;
     log.debug('MobileApi initialized');
     this.initialized = true;
-    this.render();
+    this.notify();
   }
 
   private initTimer(): void {
@@ -132,10 +121,10 @@ export class _KorvaneAppState {
   }
 
   async _onNetworkAvailable(): Promise<void> {
-    if (!this.mounted || !this.privacyAgreed) return;
+    if (this.disposed || !this.privacyAgreed) return;
     if (!this.networkInitialized) {
       this.networkInitialized = true;
-      this.render();
+      this.notify();
     }
     Global.eventBus.fire(new RefreshEvent());
   }
@@ -161,7 +150,7 @@ export class _KorvaneAppState {
   }
 
   private applyBadges(seq: number, maps: BadgeMaps, counts: MessageCounts): void {
-    if (!this.mounted || seq !== this.pollSeq) return;
+    if (this.disposed || seq !== this.pollSeq) return;
     const next: UnreadBadgeValues = {
       memberBadge: maps.memberBadge,
       adminBadge: maps.adminBadge,
@@ -170,7 +159,7 @@ export class _KorvaneAppState {
     };
     if (sameBadges(next, this.badges)) return;
     this.badges = next;
-    this.render();
+    this.notify();
   }
 
   private async listUnreadBadge(): Promise<BadgeMaps> {
@@ -190,8 +179,7 @@ export class _KorvaneAppState {
   }
 
   /** The root view is removed. */
-  dispose(): void {
-    this.mounted = false;
+  override dispose(): void {
     this.connectivitySubscription?.();
     this.connectivitySubscription = null;
     this._networkRecovery?.dispose();
@@ -199,6 +187,6 @@ export class _KorvaneAppState {
     this.unreadTimer = null;
     this.unreadSubscription?.();
     this.unreadSubscription = null;
-    this.listeners.clear();
+    super.dispose();
   }
 }

@@ -4,14 +4,22 @@ import { DoubleTapHome, NavbarVisibility, SwitchTabBarEvent } from '../constant/
 import { Global } from '../global/global';
 import { LibData } from '../mapi/lib_data';
 import type { MobileApi } from '../mapi/mapi';
+import { generateRoute } from '../router/router_helper';
 import { renderShell } from '../test/shell_harness';
 import { EMPTY_BADGES } from '../widget/badge/unread_badge_count';
 import { CustomNavbar, DOUBLE_TAP_MS } from './custom_navbar';
 
 let loggedIn = false;
+/** How often each tab's first page was made. */
+let made: number[] = [];
+const tabs = [0, 1, 2, 3, 4].map((i) => () => {
+  made[i]++;
+  return <p>tab page {i}</p>;
+});
 
 function setup(badges = EMPTY_BADGES) {
-  const shell = renderShell(<CustomNavbar />, { badges });
+  made = [0, 0, 0, 0, 0];
+  const shell = renderShell(<CustomNavbar tabs={tabs} onGenerateRoute={generateRoute} />, { badges });
   Global.mapi = { isLogin: () => loggedIn } as unknown as MobileApi;
   const fired: string[] = [];
   Global.eventBus.on(DoubleTapHome, () => fired.push('DoubleTapHome'));
@@ -75,6 +83,21 @@ describe('tab frame taps', () => {
     await act(() => vi.advanceTimersByTimeAsync(DOUBLE_TAP_MS));
     expect(shell.fired.filter((e) => e === 'DoubleTapHome')).toHaveLength(2);
     expect(selected()).toEqual(['新帖']);
+  });
+});
+
+describe('tab pages', () => {
+  it('makes the home tab at start and each other tab once, when it is first shown', async () => {
+    logIn('open-1');
+    setup();
+    expect(made).toEqual([1, 0, 0, 0, 0]);
+    expect(screen.queryByText('tab page 3')).toBeNull();
+    await tap('消息');
+    await tap('首页');
+    await tap('消息');
+    await tap('新帖');
+    expect(made).toEqual([1, 1, 0, 1, 0]);
+    expect(screen.getByText('tab page 3')).toBeTruthy();
   });
 });
 

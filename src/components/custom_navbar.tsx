@@ -8,14 +8,9 @@ import {
 import { usePageLifecycle } from '../framework/lifecycle/page_lifecycle_mixin';
 import { Global } from '../global/global';
 import { LibData } from '../mapi/lib_data';
-import { Home } from '../page/home/home';
-import { MessageList } from '../page/message/message_list';
-import { Mine } from '../page/mine/mine';
-import { NewPostList } from '../page/post/new_post_list';
-import { NavigatorState } from '../platform/navigator/navigator';
+import { NavigatorState, type RouteFactory } from '../platform/navigator/navigator';
 import { Navigator, useBackHandler } from '../platform/navigator/navigator_view';
 import { dp } from '../platform/screen';
-import { generateRoute } from '../router/router_helper';
 import { hasUnreadAdminBadgeAll, hasUnreadMemberMessageBadge, useUnreadBadgeCount } from '../util/badge';
 import { UNavigator } from '../util/navigate';
 import { UNotification } from '../util/notification';
@@ -36,35 +31,52 @@ const CENTRE = 2;
 export const DOUBLE_TAP_MS = 300;
 const MAX_HISTORY = 10;
 
-function slotNavigator(page: ReactNode): NavigatorState {
+function slotNavigator(page: ReactNode, onGenerateRoute: RouteFactory): NavigatorState {
   // A slot's own pages come from the same route table; "/" stays the slot's own page.
-  const navigator = new NavigatorState((settings) =>
-    settings.name === '/' ? page : generateRoute(settings),
-  );
-  navigator.setInitial(page, { name: '/', arguments: null });
-  return navigator;
+  const slot = new NavigatorState((settings) => (settings.name === '/' ? page : onGenerateRoute(settings)));
+  slot.setInitial(page, { name: '/', arguments: null });
+  return slot;
 }
 
-/** The five-slot tab frame: the tab pages are made once and kept for the frame's whole life. */
-export function CustomNavbar() {
-  const [slots] = useState(() => [
-    slotNavigator(<Home />),
-    slotNavigator(<NewPostList hideBackButton />),
-    slotNavigator(<div />),
-    slotNavigator(<MessageList hideBackButton />),
-    slotNavigator(<Mine />),
-  ]);
+export interface CustomNavbarProps {
+  /** The first page of each of the five slots (the centre one is never shown). */
+  tabs: readonly (() => ReactNode)[];
+  /** The route table, for the pages a slot opens itself. */
+  onGenerateRoute: RouteFactory;
+}
+
+/**
+ * The five-slot tab frame. A tab page is made when its tab is first shown and then kept for the
+ * frame's whole life, so the start builds the home tab alone.
+ */
+export function CustomNavbar({ tabs, onGenerateRoute }: CustomNavbarProps) {
+  const [slots] = useState(() => {
+    const made: (NavigatorState | null)[] = LABELS.map(() => null);
+    made[0] = slotNavigator(tabs[0](), onGenerateRoute);
+    return made;
+  });
   const [selected, setSelected] = useState(0);
   const selectedRef = useRef(0);
   const history = useRef<number[]>([]);
   const badges = useUnreadBadgeCount();
 
-  const select = useCallback((index: number) => {
-    if (index === selectedRef.current) return;
-    history.current = [...history.current, selectedRef.current].slice(-MAX_HISTORY);
-    selectedRef.current = index;
-    setSelected(index);
-  }, []);
+  const show = useCallback(
+    (index: number) => {
+      slots[index] ??= slotNavigator(tabs[index](), onGenerateRoute);
+      selectedRef.current = index;
+      setSelected(index);
+    },
+    [slots, tabs, onGenerateRoute],
+  );
+
+  const select = useCallback(
+    (index: number) => {
+      if (index === selectedRef.current) return;
+      history.current = [...history.current, selectedRef.current].slice(-MAX_HISTORY);
+      show(index);
+    },
+    [show],
+  );
 
   const relay = (state: NavbarVisibilityState, hook: string) => {
     log.debug('Navbar', hook);
@@ -99,11 +111,10 @@ export function CustomNavbar() {
 
   useBackHandler(() => {
     // The slot's top page may keep the key (an open dialog, say) before the slot closes it.
-    if (slots[selectedRef.current].handleBack()) return true;
+    if (slots[selectedRef.current]?.handleBack()) return true;
     const previous = history.current.pop();
     if (previous === undefined) return false;
-    selectedRef.current = previous;
-    setSelected(previous);
+    show(previous);
     return true;
   });
 
@@ -121,7 +132,7 @@ export function CustomNavbar() {
       return;
     }
     if (index === selectedRef.current) {
-      slots[index].popUntil(() => false);
+      slots[index]?.popUntil(() => false);
       return;
     }
     select(index);
@@ -136,16 +147,19 @@ export function CustomNavbar() {
   return (
     <div className={styles.frame}>
       <div className={styles.views}>
-        {slots.map((slot, index) => (
-          <div
-            key={index}
-            className={`${styles.view} ${index === selected ? styles.shown : styles.hidden}`}
-            inert={index !== selected}
-            aria-hidden={index !== selected}
-          >
-            <Navigator state={slot} />
-          </div>
-        ))}
+        {slots.map(
+          (slot, index) =>
+            slot && (
+              <div
+                key={index}
+                className={`${styles.view} ${index === selected ? styles.shown : styles.hidden}`}
+                inert={index !== selected}
+                aria-hidden={index !== selected}
+              >
+                <Navigator state={slot} />
+              </div>
+            ),
+        )}
       </div>
       <nav className={styles.bar} style={{ height: dp(104) }} role="tablist">
         {LABELS.map((label, index) => (

@@ -1,5 +1,5 @@
 import type { AppConfig } from '../config/app_config';
-import type { MobileApi } from '../mapi/mapi';
+import { hostChannel, setHostChannel } from '../platform/channel/host_channel';
 import type { MethodChannel } from '../platform/channel/method_channel';
 import { EventBus } from '../platform/event_bus';
 import { preferences } from '../platform/preferences';
@@ -11,11 +11,17 @@ function unset(name: string): never {
   throw new Error(`Global.${name} is read before it is set`);
 }
 
+/**
+ * The API client as this layer holds it. Global sits below the client, so it does not name the
+ * client's class: mapi/global_api.ts merges `MobileApi` into this interface.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface ApiClient {}
+
 /** Process-wide state, kept for the whole run. */
 export class Global {
   private static _config: AppConfig | null = null;
-  private static _mapi: MobileApi | null = null;
-  private static _platformChannel: MethodChannel | null = null;
+  private static _mapi: ApiClient | null = null;
   private static _eventBus = new EventBus();
   private static _screenWidth: number | null = null;
   private static _screenHeight: number | null = null;
@@ -28,10 +34,10 @@ export class Global {
     Global._config = value;
   }
 
-  static get mapi(): MobileApi {
+  static get mapi(): ApiClient {
     return Global._mapi ?? unset('mapi');
   }
-  static set mapi(value: MobileApi) {
+  static set mapi(value: ApiClient) {
     Global._mapi = value;
   }
   /** Whether the API client exists yet (it comes with the privacy consent). */
@@ -40,10 +46,10 @@ export class Global {
   }
 
   static get platformChannel(): MethodChannel {
-    return Global._platformChannel ?? unset('platformChannel');
+    return hostChannel();
   }
   static set platformChannel(value: MethodChannel) {
-    Global._platformChannel = value;
+    setHostChannel(value);
   }
 
   static get eventBus(): EventBus {
@@ -98,7 +104,7 @@ export class Global {
   static resetForTest(): void {
     Global._config = null;
     Global._mapi = null;
-    Global._platformChannel = null;
+    setHostChannel(null);
     Global._eventBus = new EventBus();
     Global._screenWidth = null;
     Global._screenHeight = null;

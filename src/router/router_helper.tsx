@@ -17,16 +17,13 @@ import { MemberBlockList, MemberBlockListArguments } from '../page/member/member
 import { MemberMedal, MemberMedalArguments } from '../page/member/member_medal';
 import { CommonMessageDetail, CommonMessageDetailArguments } from '../page/message/common_message_detail';
 import { CommonMessageList, CommonMessageListArguments } from '../page/message/common_message_list';
-import { MessageList } from '../page/message/message_list';
 import { PictureViewer, PictureViewerArguments } from '../page/common/picture_viewer';
 import { WidgetImageView, WidgetImageViewArguments } from '../page/common/widget_image_view';
-import { Mine } from '../page/mine/mine';
 import { CommonPlacement, CommonPlacementArguments } from '../page/placement/common_placement';
 import { CommonPostListArguments } from '../page/post/common_post_list_arguments';
 import { CreateThreadWidget, CreateThreadWidgetArguments } from '../page/post/create_thread_widget';
 import { EditPostWidget, EditPostWidgetArguments } from '../page/post/edit_post_widget';
 import { LectureCourseTypeListArguments } from '../page/post/lecture_course_type_list_arguments';
-import { NewPostList } from '../page/post/new_post_list';
 import { RecommendThread, RecommendThreadArguments } from '../page/post/recommend_thread';
 import { ReplyThreadWidget, ReplyThreadWidgetArguments } from '../page/post/reply_thread_widget';
 import { VideoPlayerArguments } from '../page/post/video_player_arguments';
@@ -40,7 +37,10 @@ import { TaProfileArguments, TaProfileWidget } from '../page/ta/ta_profile_widge
 import type { RouteSettings } from '../platform/navigator/navigator';
 import { lazyPage } from './lazy_page';
 
-// Pages other than the tabs load their code when first opened.
+// Pages other than the home tab load their code when first opened; the other tabs too.
+const NewPostList = lazyPage(async () => (await import('../page/post/new_post_list')).NewPostList);
+const MessageList = lazyPage(async () => (await import('../page/message/message_list')).MessageList);
+const Mine = lazyPage(async () => (await import('../page/mine/mine')).Mine);
 const CommonPostList = lazyPage(async () => (await import('../page/post/common_post_list')).CommonPostList);
 const ForumPostList = lazyPage(async () => (await import('../page/post/forum_post_list')).ForumPostList);
 const LectureCourseTypeList = lazyPage(
@@ -97,7 +97,7 @@ export class RouterHelper {
     ],
     ['/thread/recommend', (a) => <RecommendThread args={RecommendThreadArguments.fromJson(a)} />],
     ['/components/picture_viewer', (a) => <PictureViewer args={PictureViewerArguments.fromJson(a)} />],
-    ['/components/navbar', () => <CustomNavbar />],
+    ['/components/navbar', () => <TabFrame />],
     ['/revu/index', (a) => <REVUIndex args={REVUIndexArguments.fromJson(a)} />],
     ['/exam/index', (a) => <ExamCategoryList args={ExamCategoryListArguments.fromJson(a)} />],
     ['/exam/list', (a) => <ExamList args={ExamListArguments.fromJson(a)} />],
@@ -115,4 +115,18 @@ export class RouterHelper {
 export function generateRoute(settings: RouteSettings): ReactNode | null {
   const args = settings.arguments === null || settings.arguments === undefined ? '' : settings.arguments;
   return new RouterHelper().getPage(settings.name ?? '/', args);
+}
+
+/** The first pages of the tab frame's five slots; each is made when its tab is first shown. */
+export const TAB_PAGES: readonly (() => ReactNode)[] = [
+  () => <Home />,
+  () => <NewPostList hideBackButton />,
+  () => <div />,
+  () => <MessageList hideBackButton />,
+  () => <Mine />,
+];
+
+/** The five-tab frame with its pages and the route table. */
+export function TabFrame() {
+  return <CustomNavbar tabs={TAB_PAGES} onGenerateRoute={generateRoute} />;
 }

@@ -1,4 +1,4 @@
-import { Global } from '../global/global';
+import { hostChannel } from '../platform/channel/host_channel';
 import { log } from '../platform/log';
 
 /**
@@ -6,7 +6,7 @@ import { log } from '../platform/log';
  * nothing here. Reading the channel fails before the bridge is set up.
  */
 export function sendToHost(method: string, args: unknown): void {
-  const channel = Global.platformChannel;
+  const channel = hostChannel();
   channel.invokeMethod(method, args).catch((error: unknown) => {
     log.debug(`host call ${method} not taken: ${String(error)}`);
   });

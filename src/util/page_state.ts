@@ -1,47 +1,29 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
+import { ObservableStore, useStore } from '../platform/observable_store';
 
 /**
  * The plain half of a page: its fields and algorithms, apart from drawing. The page component
  * draws it and draws again whenever it calls setState; once disposed it asks for nothing more, so
  * a reply that arrives after the page closed changes nothing that is drawn.
  */
-export abstract class PageState {
-  private version = 0;
-  private readonly listeners = new Set<() => void>();
-  private _mounted = true;
-
+export abstract class PageState extends ObservableStore {
   /** Runs once, when the page is first drawn. */
   initState(): void {}
 
-  /** Runs once, when the page is removed; the subclass releases what it holds, then calls this. */
-  dispose(): void {
-    this._mounted = false;
-    this.listeners.clear();
-  }
-
   get mounted(): boolean {
-    return this._mounted;
+    return !this.disposed;
   }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  getVersion = (): number => this.version;
 
   /** Asks the page to draw again, while it is shown. */
   protected setState(): void {
-    if (!this._mounted) return;
-    this.version++;
-    for (const listener of [...this.listeners]) listener();
+    this.notify();
   }
 }
 
 /** Makes a page's state once, starts it, draws on every setState and disposes it with the page. */
 export function usePageState<S extends PageState>(create: () => S): S {
   const [state] = useState(create);
-  useSyncExternalStore(state.subscribe, state.getVersion);
+  useStore(state);
   useEffect(() => {
     state.initState();
     return () => state.dispose();

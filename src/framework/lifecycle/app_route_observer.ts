@@ -42,25 +42,22 @@ export class AppRouteObserver implements NavigatorObserver {
     return route ? [...(this.registry.get(route) ?? [])] : [];
   }
 
+  // Every route of the navigator is a page route (dialogs and sheets are not routes).
   didPush(route: NavRoute, previous: NavRoute | null): void {
-    if (previous && route.isPageRoute && previous.isPageRoute) {
-      for (const page of this.pagesOf(previous)) page.didPushNext();
-    }
-    if (route.isPageRoute) this.handleRouteShow(route);
+    for (const page of this.pagesOf(previous)) page.didPushNext();
+    this.handleRouteShow(route);
   }
 
   didPop(route: NavRoute, previous: NavRoute | null): void {
-    if (previous && route.isPageRoute && previous.isPageRoute) {
-      for (const page of this.pagesOf(previous)) page.didPopNext();
-    }
-    if (route.isPageRoute) for (const page of this.pagesOf(route)) page.didPop();
-    if (route.isPageRoute) this.handleRouteHide(route);
-    if (previous?.isPageRoute) this.handleRouteShow(previous);
+    for (const page of this.pagesOf(previous)) page.didPopNext();
+    for (const page of this.pagesOf(route)) page.didPop();
+    this.handleRouteHide(route);
+    if (previous) this.handleRouteShow(previous);
   }
 
   didReplace(newRoute: NavRoute, oldRoute: NavRoute): void {
-    if (oldRoute.isPageRoute) this.handleRouteHide(oldRoute);
-    if (newRoute.isPageRoute) this.handleRouteShow(newRoute);
+    this.handleRouteHide(oldRoute);
+    this.handleRouteShow(newRoute);
   }
 
   didRemove(): void {}

@@ -39,7 +39,7 @@ export function usePageLifecycle(pageName: string, hooks: PageLifecycleMixin): v
       didPop: () => {},
       didPopNext: () => {},
     };
-    if (route?.isPageRoute) appRouteObserver.subscribe(aware, route);
+    if (route) appRouteObserver.subscribe(aware, route);
     const stopListening = onAppLifecycleChange((state) =>
       run(state === 'resumed' ? 'onForeground' : 'onBackground'),
     );

@@ -23,9 +23,9 @@ export class NativeNavigationBridge {
     if (nativeRouteId !== undefined && nativeRouteId !== null && typeof nativeRouteId !== 'string') {
       throw new PlatformException('bad_arguments', '"nativeRouteId" must be a text');
     }
-    const navigator = this.navigatorKey.current;
-    if (!navigator) return false;
-    const closed = navigator.pushNamed(args.routeName, args.arguments ?? null);
+    const root = this.navigatorKey.current;
+    if (!root) return false;
+    const closed = root.pushNamed(args.routeName, args.arguments ?? null);
     void closed.then(() => {
       const payload = typeof nativeRouteId === 'string' ? { nativeRouteId } : null;
       popChannel.invokeMethod('pop', payload).catch((error: unknown) => {

@@ -32,20 +32,23 @@ beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
 describe('NetworkRecovery', () => {
-  it('folds requests within 250 ms after the start into one check', async () => {
+  it('checks at once at the start, then folds requests within 250 ms into one check', async () => {
     const { recovery, checks, available, finish } = setup();
     recovery.start();
+    expect(checks).toHaveLength(1);
+    await finish(0);
+    expect(available).toHaveBeenCalledTimes(1);
     recovery.requestCheck();
     recovery.requestCheck();
     recovery.requestCheck();
     await vi.advanceTimersByTimeAsync(249);
-    expect(checks).toHaveLength(0);
+    expect(checks).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(1);
-    expect(checks).toHaveLength(1);
-    await finish(0);
+    expect(checks).toHaveLength(2);
+    await finish(1);
     await vi.advanceTimersByTimeAsync(1000);
-    expect(checks).toHaveLength(1);
-    expect(available).toHaveBeenCalledTimes(1);
+    expect(checks).toHaveLength(2);
+    expect(available).toHaveBeenCalledTimes(2);
   });
 
   it.each([1, 2])('runs exactly one more check after %i request(s) during a check', async (n) => {
@@ -60,13 +63,15 @@ describe('NetworkRecovery', () => {
     expect(checks).toHaveLength(2);
   });
 
-  it('remembers a request before start and checks 250 ms after start', async () => {
-    const { recovery, checks } = setup();
+  it('remembers a request before start and folds it into the check at the start', async () => {
+    const { recovery, checks, finish } = setup();
     recovery.requestCheck();
     await vi.advanceTimersByTimeAsync(1000);
     expect(checks).toHaveLength(0);
     recovery.start();
-    await vi.advanceTimersByTimeAsync(250);
+    expect(checks).toHaveLength(1);
+    await finish(0);
+    await vi.advanceTimersByTimeAsync(1000);
     expect(checks).toHaveLength(1);
   });
 

@@ -7,11 +7,12 @@ export interface NetworkRecoveryOptions {
   onError: (error: unknown) => void;
 }
 
-const DEBOUNCE_MS = 250;
+export const NETWORK_CHECK_DEBOUNCE_MS = 250;
 
 /**
- * A debounced network check: requests within 250 ms share one check, at most one check runs at a
- * time, and requests during a check lead to exactly one more check after it.
+ * A debounced network check: the start checks at once (the interface waits for it), later
+ * requests within 250 ms share one check, at most one check runs at a time, and requests during
+ * a check lead to exactly one more check after it.
  */
 export class NetworkRecovery {
   private started = false;
@@ -25,14 +26,15 @@ export class NetworkRecovery {
   start(): void {
     if (this.started || this.disposed) return;
     this.started = true;
-    this.requestCheck();
+    this.checkPending = true;
+    if (!this.draining && this.timer === null) void this.drain();
   }
 
   requestCheck(): void {
     if (this.disposed) return;
     this.checkPending = true;
     if (this.started && !this.draining && this.timer === null) {
-      this.timer = setTimeout(() => void this.drain(), DEBOUNCE_MS);
+      this.timer = setTimeout(() => void this.drain(), NETWORK_CHECK_DEBOUNCE_MS);
     }
   }
 

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { ObservableStore } from '../observable_store';
 
 /** A route's name and arguments, as pushed. */
 export interface RouteSettings {
@@ -24,11 +25,6 @@ export class NavRoute {
     this.popped = new Promise((resolve) => (this.resolve = resolve));
   }
 
-  /** Every route of this navigator shows a full page; dialogs and sheets are not routes. */
-  get isPageRoute(): boolean {
-    return true;
-  }
-
   complete(result: unknown): void {
     this.resolve(result);
   }
@@ -52,13 +48,14 @@ export class RouteNotFoundError extends Error {
 }
 
 /**
- * A stack of page routes. Pushes build the page at once (a page that cannot be built fails the
- * push synchronously) and answer a promise of the popped result.
+ * A stack of page routes; every route shows a full page (dialogs and sheets are not routes).
+ * Pushes build the page at once (a page that cannot be built fails the push synchronously) and
+ * answer a promise of the popped result.
  */
 export class NavigatorState {
   private stack: NavRoute[] = [];
-  private readonly listeners = new Set<() => void>();
-  private disposed = false;
+  private readonly changes = new ObservableStore();
+  private initialAnnounced = false;
 
   constructor(
     private readonly onGenerateRoute: RouteFactory,
@@ -74,13 +71,11 @@ export class NavigatorState {
     return this.stack[this.stack.length - 1] ?? null;
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  /** Hears every change of the stack. */
+  readonly subscribe = this.changes.subscribe;
 
   private changed(): void {
-    for (const listener of this.listeners) listener();
+    this.changes.notify();
   }
 
   private build(settings: RouteSettings): NavRoute {
@@ -122,10 +117,6 @@ export class NavigatorState {
     return true;
   }
 
-  maybePop(result?: unknown): boolean {
-    return this.pop(result);
-  }
-
   /** Closes pages until the predicate holds for the top one. */
   popUntil(predicate: (route: NavRoute) => boolean): void {
     while (this.canPop() && !predicate(this.top!)) this.pop();
@@ -154,13 +145,23 @@ export class NavigatorState {
     route.complete(undefined);
   }
 
-  /** Starts the stack with its first page (no observer hears it before it is mounted). */
+  /**
+   * Starts the stack with its first page. It may run while a view is drawn, so nobody hears of
+   * it here: the observers hear the push once the navigator is shown (announceInitial).
+   */
   setInitial(page: ReactNode, settings: RouteSettings): NavRoute {
     const route = new NavRoute(settings, page, this);
     this.stack = [route];
-    for (const observer of this.observers) observer.didPush(route, null);
-    this.changed();
+    this.initialAnnounced = false;
     return route;
+  }
+
+  /** Tells the observers of the first page, once; the navigator's view calls it when it is shown. */
+  announceInitial(): void {
+    if (this.initialAnnounced) return;
+    this.initialAnnounced = true;
+    const first = this.stack[0];
+    if (first) for (const observer of this.observers) observer.didPush(first, null);
   }
 
   /**
@@ -175,14 +176,5 @@ export class NavigatorState {
       }
     }
     return this.pop();
-  }
-
-  dispose(): void {
-    this.disposed = true;
-    this.listeners.clear();
-  }
-
-  get isDisposed(): boolean {
-    return this.disposed;
   }
 }

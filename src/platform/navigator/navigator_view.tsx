@@ -11,6 +11,7 @@ const RouteContext = createContext<NavRoute | null>(null);
  */
 export function Navigator({ state }: { state: NavigatorState }) {
   const routes = useSyncExternalStore(state.subscribe, () => state.routes);
+  useEffect(() => state.announceInitial(), [state]);
   return (
     <NavigatorContext.Provider value={state}>
       <div className={styles.navigator}>
@@ -35,9 +36,9 @@ export function Navigator({ state }: { state: NavigatorState }) {
 
 /** The nearest navigator. */
 export function useNavigator(): NavigatorState {
-  const navigator = useContext(NavigatorContext);
-  if (!navigator) throw new Error('useNavigator outside a navigator');
-  return navigator;
+  const nearest = useContext(NavigatorContext);
+  if (!nearest) throw new Error('useNavigator outside a navigator');
+  return nearest;
 }
 
 /** The route that holds the calling page, or null outside any route. */
