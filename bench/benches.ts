@@ -1,7 +1,14 @@
 import { jsonCodecBench } from './json_codec';
 import { localCacheBench } from './local_cache';
+import { feedScrollBench } from './feed_scroll';
 import { homeFeedBench } from './home_feed';
 import { mapiCommandBench } from './mapi_command';
 import type { Bench } from './util';
 
-export const benches: Bench[] = [jsonCodecBench, mapiCommandBench, localCacheBench, homeFeedBench];
+export const benches: Bench[] = [
+  jsonCodecBench,
+  mapiCommandBench,
+  localCacheBench,
+  homeFeedBench,
+  feedScrollBench,
+];
