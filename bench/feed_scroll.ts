@@ -144,48 +144,49 @@ interface ScrollFigures {
 
 /** Scrolls the feed down at a member's pace and records long tasks, frames and card renders. */
 async function scrollFeed(frame: Frame): Promise<ScrollFigures> {
-  return frame.evaluate(
-    ({ selector, speed, duration }) =>
-      new Promise<ScrollFigures>((resolve) => {
-        const list = document.querySelector<HTMLElement>(selector)!;
-        list.scrollTop = 0;
-        const tasks: number[] = [];
-        const observer = new PerformanceObserver((entries) => {
-          for (const entry of entries.getEntries()) tasks.push(entry.duration);
-        });
-        observer.observe({ type: 'longtask' });
-        const cards = (window as unknown as { __cards: { mounts: number; renders: number } }).__cards;
-        const before = { ...cards };
-        const frames: number[] = [];
-        const start = performance.now();
-        let last = start;
-        const step = (now: number) => {
-          frames.push(now - last);
-          list.scrollTop += (speed * (now - last)) / 1000;
-          last = now;
-          if (now - start < duration) {
-            requestAnimationFrame(step);
-            return;
-          }
-          observer.disconnect();
-          const gaps = frames.slice(1).filter((f) => f > 34);
-          resolve({
-            longTasks: tasks.length,
-            longestTask: Math.max(0, ...tasks),
-            frames: frames.length,
-            gaps: gaps.length,
-            longestGap: Math.max(0, ...frames.slice(1)),
-            mounts: cards.mounts - before.mounts,
-            renders: cards.renders - before.renders,
-          });
-        };
-        // Start from a quiet page: the scroll to the top lays out first.
-        requestAnimationFrame(() =>
-          requestAnimationFrame((now) => ((last = now), requestAnimationFrame(step))),
-        );
+  // Passed as text: the TypeScript runner would add helpers of its own to named functions.
+  return frame.evaluate(`new Promise((resolve) => {
+    const list = document.querySelector('${HOME_LIST}');
+    list.scrollTop = 0;
+    const tasks = [];
+    const observer = new PerformanceObserver((entries) => {
+      for (const entry of entries.getEntries()) tasks.push(entry.duration);
+    });
+    observer.observe({ type: 'longtask' });
+    const cards = window.__cards;
+    const before = { mounts: cards.mounts, renders: cards.renders };
+    const frames = [];
+    let start = 0;
+    let last = 0;
+    const step = (now) => {
+      frames.push(now - last);
+      list.scrollTop += (${SCROLL_SPEED} * (now - last)) / 1000;
+      last = now;
+      if (now - start < ${SCROLL_MS}) {
+        requestAnimationFrame(step);
+        return;
+      }
+      observer.disconnect();
+      const intervals = frames.slice(1);
+      resolve({
+        longTasks: tasks.length,
+        longestTask: Math.max(0, ...tasks),
+        frames: frames.length,
+        gaps: intervals.filter((f) => f > 34).length,
+        longestGap: Math.max(0, ...intervals),
+        mounts: cards.mounts - before.mounts,
+        renders: cards.renders - before.renders,
+      });
+    };
+    // Start from a quiet page: the scroll to the top lays out first.
+    requestAnimationFrame(() =>
+      requestAnimationFrame((now) => {
+        start = now;
+        last = now;
+        requestAnimationFrame(step);
       }),
-    { selector: HOME_LIST, speed: SCROLL_SPEED, duration: SCROLL_MS },
-  );
+    );
+  })`);
 }
 
 /**
@@ -193,26 +194,18 @@ async function scrollFeed(frame: Frame): Promise<ScrollFigures> {
  * push to the first frame that shows its cards, on one clock.
  */
 async function pushCachedList(page: Page, frame: Frame): Promise<number> {
-  const shown = frame.evaluate(
-    () =>
-      new Promise<number>((resolve) => {
-        const seen = () =>
-          document.querySelector('[data-route="/forum/thread/foyer"] [data-testid="thread-card"]');
-        const done = () =>
-          requestAnimationFrame(() =>
-            requestAnimationFrame(() => resolve(performance.timeOrigin + performance.now())),
-          );
-        const observer = new MutationObserver(() => {
-          if (!seen()) return;
-          observer.disconnect();
-          done();
-        });
-        observer.observe(document, { childList: true, subtree: true });
-      }),
-  );
+  const shown = frame.evaluate(`new Promise((resolve) => {
+    const seen = () => document.querySelector('[data-route="/forum/thread/foyer"] [data-testid="thread-card"]');
+    const observer = new MutationObserver(() => {
+      if (!seen()) return;
+      observer.disconnect();
+      requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.timeOrigin + performance.now())));
+    });
+    observer.observe(document, { childList: true, subtree: true });
+  })`) as Promise<number>;
   // The observer is in place before the push.
-  await frame.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
-  const pushed = await page.evaluate(`(() => {
+  await frame.evaluate('new Promise((resolve) => requestAnimationFrame(resolve))');
+  const pushed = (await page.evaluate(`(() => {
     const sim = window.__korvaneSimulator;
     const at = performance.timeOrigin + performance.now();
     void sim.host.invoke(sim.channels.host, 'pushNamed', {
@@ -221,9 +214,8 @@ async function pushCachedList(page: Page, frame: Frame): Promise<number> {
       arguments: {},
     });
     return at;
-  })()`);
-  const at = await shown;
-  return at - (pushed as number);
+  })()`)) as number;
+  return (await shown) - pushed;
 }
 
 async function popPage(page: Page, frame: Frame): Promise<void> {
@@ -231,7 +223,7 @@ async function popPage(page: Page, frame: Frame): Promise<void> {
     const sim = window.__korvaneSimulator;
     return sim.host.invoke('korvane/back_button', 'back', null);
   })()`);
-  await frame.waitForFunction(() => !document.querySelector('[data-route="/forum/thread/foyer"]'));
+  await frame.waitForFunction('!document.querySelector(\'[data-route="/forum/thread/foyer"]\')');
 }
 
 /** Distinct threads for every page of the feed, up to THREADS. */
