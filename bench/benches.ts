@@ -4,6 +4,7 @@ import { feedScrollBench } from './feed_scroll';
 import { homeFeedBench } from './home_feed';
 import { mapiCommandBench } from './mapi_command';
 import type { Bench } from './util';
+import { writingPageBench } from './writing_page';
 
 export const benches: Bench[] = [
   jsonCodecBench,
@@ -11,4 +12,5 @@ export const benches: Bench[] = [
   localCacheBench,
   homeFeedBench,
   feedScrollBench,
+  writingPageBench,
 ];

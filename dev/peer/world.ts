@@ -18,7 +18,13 @@ export interface WorldAnswer {
 
 export interface World {
   /** The answer of a command, or undefined to answer with the command's fixture. */
-  handle(command: string, data: JsonObject, page: JsonObject | null): WorldAnswer | undefined;
+  /** `member`: the open id of the request's session, when it has one. */
+  handle(
+    command: string,
+    data: JsonObject,
+    page: JsonObject | null,
+    member?: string | null,
+  ): WorldAnswer | undefined;
   /** A thread's id and title, as the host's thread detail shows them. */
   thread(id: JsonValue): { id: JsonValue; title: string } | undefined;
 }
@@ -36,7 +42,15 @@ const VARIANT_KEYS: Record<string, string> = {
   '230002': 'seriesId',
   '250201': 'courseId',
   '300002': 'examCategoryId',
+  '300003': 'examId',
+  '500103': 'placementKey',
 };
+
+/** Commands whose answer belongs to the member: fixtures/<command>/<open id>.json when there is one. */
+const MEMBER_VARIANTS = new Set(['200101', '202101']);
+
+/** A valid mobile number that the association does not know: its binding is refused. */
+export const UNKNOWN_REVU_MOBILE = '13900000000';
 
 interface Thread {
   post: JsonObject;
@@ -453,14 +467,24 @@ export function createWorld(load: FixtureLoader, uploads: UploadService): World 
     },
     '240001': () => ({ data: { exist: bound } }),
     '240002': (data) => {
-      bound = /^1\d{10}$/.test(text(data.mobile));
-      return {
-        data: bound ? (state('240002') ?? null) : { code: -2, message: '手机号格式不正确', data: null },
-      };
+      const mobile = text(data.mobile);
+      if (mobile === UNKNOWN_REVU_MOBILE) {
+        return { data: { code: -1, message: '该手机号未在兽医协会登记', data: null } };
+      }
+      if (!/^1\d{10}$/.test(mobile)) return { data: { code: -2, message: '手机号格式不正确', data: null } };
+      bound = true;
+      return { data: state('240002') ?? null };
     },
     '240003': (_data, page) => pagedList('240003', 'result', page),
     '250001': (_data, page) => pagedList('250001', 'result', page),
     '300001': (_data, page) => pagedList('300001', 'result', page),
+    // "PRODUCT" orders by product id, newest first; any other rule keeps the fixture's order.
+    '600101': (data) => {
+      const list = listAt(stateObject('600101').productList);
+      if (text(data.ruleKey) !== 'PRODUCT') return { data: stateObject('600101') };
+      const byId = [...list].sort((a, b) => num(objectAt(b).id, 0) - num(objectAt(a).id, 0));
+      return { data: { ...stateObject('600101'), productList: byId } };
+    },
     '300002': (data, page) => {
       const source = objectAt(variant('300002', data) ?? state('300002'));
       const { items, page: record } = paged(listAt(source.examList), page);
@@ -469,10 +493,11 @@ export function createWorld(load: FixtureLoader, uploads: UploadService): World 
   };
 
   return {
-    handle(command, data, page) {
+    handle(command, data, page, member) {
       const handler = handlers[command];
       if (handler) return handler(data, page);
-      const chosen = variant(command, data) ?? state(command);
+      const own = member && MEMBER_VARIANTS.has(command) ? state(`${command}/${member}`) : undefined;
+      const chosen = own ?? variant(command, data) ?? state(command);
       return chosen === undefined ? undefined : { data: chosen };
     },
     thread(id) {

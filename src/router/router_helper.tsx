@@ -1,37 +1,32 @@
 import type { ReactNode } from 'react';
 import { CustomNavbar } from '../components/custom_navbar';
 import { WidgetVideoPlayer, WidgetVideoPlayerArguments } from '../components/video/widget_video_player';
-import { ExamCategoryList, ExamCategoryListArguments } from '../page/exam/exam_category_list';
-import { ExamList, ExamListArguments } from '../page/exam/exam_list';
-import { ExhibitionList } from '../page/exhibition/exhibition_list';
+import { ExamCategoryListArguments, ExamListArguments } from '../page/exam/exam_arguments';
 import { Home } from '../page/home/home';
 import { Index } from '../page/index/index';
 import { InitPage } from '../page/init/init_page';
-import {
-  MemberCertificateList,
-  MemberCertificateListArguments,
-} from '../page/lecture/member_certificate_list';
+import { MemberCertificateListArguments } from '../page/lecture/member_certificate_list_arguments';
 import { EditMemberProfile, EditMemberProfileArguments } from '../page/member/edit_member_profile';
 import { MemberAuditList, MemberAuditListArguments } from '../page/member/member_audit_list';
 import { MemberBlockList, MemberBlockListArguments } from '../page/member/member_block_list';
 import { MemberMedal, MemberMedalArguments } from '../page/member/member_medal';
-import { CommonMessageDetail, CommonMessageDetailArguments } from '../page/message/common_message_detail';
-import { CommonMessageList, CommonMessageListArguments } from '../page/message/common_message_list';
+import { CommonMessageDetailArguments } from '../page/message/common_message_detail_arguments';
+import { CommonMessageListArguments } from '../page/message/common_message_list_arguments';
 import { PictureViewer, PictureViewerArguments } from '../page/common/picture_viewer';
 import { WidgetImageView, WidgetImageViewArguments } from '../page/common/widget_image_view';
-import { CommonPlacement, CommonPlacementArguments } from '../page/placement/common_placement';
+import { CommonPlacementArguments } from '../page/placement/common_placement_arguments';
 import { CommonPostListArguments } from '../page/post/common_post_list_arguments';
-import { CreateThreadWidget, CreateThreadWidgetArguments } from '../page/post/create_thread_widget';
+import { CreateThreadWidgetArguments } from '../page/post/create_thread_widget_arguments';
 import { EditPostWidget, EditPostWidgetArguments } from '../page/post/edit_post_widget';
 import { LectureCourseTypeListArguments } from '../page/post/lecture_course_type_list_arguments';
 import { RecommendThread, RecommendThreadArguments } from '../page/post/recommend_thread';
-import { ReplyThreadWidget, ReplyThreadWidgetArguments } from '../page/post/reply_thread_widget';
+import { ReplyThreadWidgetArguments } from '../page/post/reply_thread_widget_arguments';
 import { VideoPlayerArguments } from '../page/post/video_player_arguments';
 import { ProductDetailArguments } from '../page/product/product_detail_arguments';
 import { Register } from '../page/register/register';
-import { REVUIndex, REVUIndexArguments } from '../page/revu/revu_index';
+import { REVUIndexArguments } from '../page/revu/revu_index_arguments';
 import { Search } from '../page/search/search';
-import { Sign, SignArguments } from '../page/sign/sign';
+import { SignArguments } from '../page/sign/sign_arguments';
 import { Ranking, RankingArguments } from '../page/stat/ranking';
 import { TaProfileArguments, TaProfileWidget } from '../page/ta/ta_profile_widget';
 import type { RouteSettings } from '../platform/navigator/navigator';
@@ -46,7 +41,35 @@ const ForumPostList = lazyPage(async () => (await import('../page/post/forum_pos
 const LectureCourseTypeList = lazyPage(
   async () => (await import('../page/post/lecture_course_type_list')).LectureCourseTypeList,
 );
+// The writing pages bring the editor with them.
+const CreateThreadWidget = lazyPage(
+  async () => (await import('../page/post/create_thread_widget')).CreateThreadWidget,
+);
+const ReplyThreadWidget = lazyPage(
+  async () => (await import('../page/post/reply_thread_widget')).ReplyThreadWidget,
+);
+const CommonMessageList = lazyPage(
+  async () => (await import('../page/message/common_message_list')).CommonMessageList,
+);
+const CommonMessageDetail = lazyPage(
+  async () => (await import('../page/message/common_message_detail')).CommonMessageDetail,
+);
+const Sign = lazyPage(async () => (await import('../page/sign/sign')).Sign);
+const CommonPlacement = lazyPage(
+  async () => (await import('../page/placement/common_placement')).CommonPlacement,
+);
 const ProductDetail = lazyPage(async () => (await import('../page/product/product_detail')).ProductDetail);
+const ExamCategoryList = lazyPage(
+  async () => (await import('../page/exam/exam_category_list')).ExamCategoryList,
+);
+const ExamList = lazyPage(async () => (await import('../page/exam/exam_list')).ExamList);
+const MemberCertificateList = lazyPage(
+  async () => (await import('../page/lecture/member_certificate_list')).MemberCertificateList,
+);
+const ExhibitionList = lazyPage(
+  async () => (await import('../page/exhibition/exhibition_list')).ExhibitionList,
+);
+const REVUIndex = lazyPage(async () => (await import('../page/revu/revu_index')).REVUIndex);
 const ThreadVideoPlayer = lazyPage(
   async () => (await import('../page/post/thread_video_player')).ThreadVideoPlayer,
 );
