@@ -1,5 +1,5 @@
 import { memo, useEffect, useRef } from 'react';
-import { EMPTY_IMAGE, ImageWidget } from '../../components/image/image_widget';
+import { EMPTY_IMAGE } from '../../components/image/image_widget';
 import { EMPTY_AVATAR, PlaceholderImage } from '../../components/image/placeholder_image';
 import { SliverList } from '../../components/refresher/sliver_list';
 import { WidgetCustomRefresher } from '../../components/refresher/widget_custom_refresher';
@@ -11,7 +11,7 @@ import { onAppLifecycleChange } from '../../platform/lifecycle';
 import { log } from '../../platform/log';
 import { memberDashboardUrl, UNavigator } from '../../util/navigate';
 import { usePageState } from '../../util/page_state';
-import { CardImage, Counts } from '../../widget/post/post_item_parts';
+import { CardImage, Counts, MedalStrip } from '../../widget/post/post_item_parts';
 import { _SearchState, type _ResultKind } from './search_state';
 import styles from './search.module.css';
 
@@ -29,15 +29,7 @@ const ThreadResult = memo(function ThreadResult({ post }: { post: Post }) {
       <span className={styles.threadText}>
         <span className={styles.threadMember}>
           <span>{post.memberName ?? ''}</span>
-          {post.allowedMedalList.map((medal, i) => (
-            <ImageWidget
-              key={i}
-              url={medal.externalImageUrl ?? ''}
-              width={40}
-              height={40}
-              placeholder={EMPTY_IMAGE}
-            />
-          ))}
+          <MedalStrip medals={post.allowedMedalList} placeholder={EMPTY_IMAGE} />
         </span>
         <span className={styles.threadTitle}>{post.title ?? ''}</span>
         <Counts views={String(post.viewCount ?? 0)} replies={String(post.replyCount ?? 0)} alignment="end" />
