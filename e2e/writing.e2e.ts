@@ -197,16 +197,24 @@ test('a refused camera shows its dialog, whose button opens the app settings', a
   await expect(app.getByText('拍照', { exact: true })).toHaveCount(0);
 });
 
-test('a reply with text and a sticker is sent and the host told', async ({ sim, peer }) => {
+test('a reply with text and stickers over a backward selection is sent and the host told', async ({
+  sim,
+  peer,
+}) => {
   const { app, page } = await openWriting(sim, '/thread/reply', { threadId: 880116 });
   await expect(page.getByText('回复', { exact: true })).toBeVisible();
   await typeBody(page, '同意楼主');
+  // A selection made backwards (its extent before its base) is replaced from its start.
+  await page.locator('.ql-editor').press('Shift+ArrowLeft');
+  await page.locator('.ql-editor').press('Shift+ArrowLeft');
   await page.getByRole('button', { name: '表情' }).click();
   await page.getByTestId('sticker-panel').getByRole('button', { name: '[点赞]' }).click();
+  await page.getByTestId('sticker-panel').getByRole('button', { name: '[微笑]' }).click();
+  await expect(page.locator('.ql-editor')).toHaveText('同意[点赞][微笑]');
   await sim.screenshot('writing-reply');
   await page.getByRole('button', { name: '发布' }).click();
   await expect(app.getByText('回复成功')).toBeVisible();
-  expect(dataOf(peer, '710103')).toEqual([{ threadId: 880116, message: '同意楼主[点赞]\n' }]);
+  expect(dataOf(peer, '710103')).toEqual([{ threadId: 880116, message: '同意[点赞][微笑]\n' }]);
   const notices = (await sim.hostCalls()).filter((c) => c.method === 'notification').map((c) => c.arguments);
   expect(notices).toEqual([
     {
