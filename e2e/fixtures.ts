@@ -84,9 +84,11 @@ export const test = base.extend<{ sim: Simulator; freshPeer: void }, { server: D
     const errors: string[] = [];
     const lines: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
+    const violations: string[] = [];
     page.on('console', (message) => {
       lines.push(message.text());
       if (message.type() === 'error') errors.push(message.text());
+      if (message.text().includes('Content Security Policy')) violations.push(message.text());
     });
     await mkdir(SCREENSHOTS, { recursive: true });
     let app: Frame | null = null;
@@ -144,6 +146,8 @@ export const test = base.extend<{ sim: Simulator; freshPeer: void }, { server: D
         page.evaluate(([u, a]) => window.__korvaneSimulator.openUrl(u, a as never), [url, args] as const),
       back: () => page.evaluate(() => window.__korvaneSimulator.back()),
     });
+    // The app runs under its Content-Security-Policy; a test that trips it fails.
+    expect(violations, 'Content-Security-Policy violations').toEqual([]);
   },
   peer: [
     // eslint-disable-next-line no-empty-pattern

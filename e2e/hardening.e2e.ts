@@ -30,3 +30,26 @@ test('a tab whose page fails keeps the tab bar and the other tabs working', asyn
   await app.getByRole('alert').getByRole('button', { name: '重试' }).click();
   await expect(app.getByTestId('thread-card').first()).toBeVisible();
 });
+
+for (const channel of ['korvane/secure_storage', 'korvane/device_info', 'korvane/audio']) {
+  for (const how of ['error', 'silence'] as const) {
+    test(`the home tab shows when ${channel} fails with ${how}`, async ({ sim }) => {
+      await sim.page.clock.install();
+      await sim.page.addInitScript(
+        ([c, h]) => {
+          window.__korvaneSimulatorSetUp = (simulator) =>
+            simulator.host.handle(c, () => {
+              if (h === 'error') throw new Error(`${c} broke`);
+              return new Promise(() => {});
+            });
+        },
+        [channel, how] as const,
+      );
+      const app = await sim.open();
+      await sim.hostDialog('consent').getByRole('button', { name: '同意', exact: true }).click();
+      await sim.page.clock.fastForward(11_000);
+      await expect(app.getByTestId('feed-card').first()).toBeVisible();
+      expect(sim.errors).toEqual([]);
+    });
+  }
+}
