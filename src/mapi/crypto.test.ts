@@ -62,13 +62,13 @@ describe('signatureOf', () => {
     ['digits before letters', ['x1', '9', 'X'], '9Xx1'],
     ['equal parts all kept', ['s', 's', 'r'], 'rss'],
     ['UTF-16 code units, not code points', ['\uff5e', '😀'], '😀\uff5e'],
-  ])('%s', (_name, parts, joined) => {
-    expect(signatureOf(parts)).toBe(sha(joined));
+  ])('%s', async (_name, parts, joined) => {
+    expect(await signatureOf(parts)).toBe(sha(joined));
   });
 
-  it('writes 64 lowercase hexadecimal digits and leaves the parts in their order', () => {
+  it('writes 64 lowercase hexadecimal digits and leaves the parts in their order', async () => {
     const parts = ['z', 'a'];
-    expect(signatureOf(parts)).toMatch(/^[0-9a-f]{64}$/);
+    expect(await signatureOf(parts)).toMatch(/^[0-9a-f]{64}$/);
     expect(parts).toEqual(['z', 'a']);
   });
 });
@@ -81,12 +81,20 @@ describe('Base64 and hexadecimal', () => {
     expect(toBase64(big)).toBe(Buffer.from(big).toString('base64'));
   });
 
-  it.each(['%%不是Base64%%', 'YWJj ZA==', 'YWJjZA', 'YW=JjZA==', 'A===', 'YWJ\u0141', 'YWJ\u00c1'])(
-    'refuses %j',
-    (text) => {
-      expect(() => fromBase64(text)).toThrow();
-    },
-  );
+  it.each([
+    '%%不是Base64%%',
+    'YWJj ZA==',
+    'YWJjZA',
+    'YW=JjZA==',
+    'A===',
+    'YWJ\u0141',
+    'YWJ\u00c1',
+    'YW-j',
+    'YW_j',
+    'YWJj\nZA=',
+  ])('refuses %j', (text) => {
+    expect(() => fromBase64(text)).toThrow('data is not Base64');
+  });
 
   it.each(['abc', 'zz', '0G'])('refuses the hexadecimal text %j', (text) => {
     expect(() => fromHex(text)).toThrow();
@@ -94,51 +102,107 @@ describe('Base64 and hexadecimal', () => {
 });
 
 describe('AES', () => {
-  it('uses the MD5 of the access token as an AES-128 key and CBC with PKCS #7', () => {
+  it('uses the MD5 of the access token as an AES-128 key and CBC with PKCS #7', async () => {
     const key = aesKeyOf('at-令牌');
     expect(Buffer.from(key).toString('hex')).toBe(createHash('md5').update('at-令牌', 'utf8').digest('hex'));
     const iv = utf8('0123456789abcdef');
-    const cipherText = aesEncrypt(key, iv, utf8('{}'));
+    const cipherText = await aesEncrypt(key, iv, utf8('{}'));
     expect(cipherText).toHaveLength(16);
     const decipher = createDecipheriv('aes-128-cbc', key, iv);
     expect(Buffer.concat([decipher.update(cipherText), decipher.final()]).toString()).toBe('{}');
-    expect(aesDecrypt(key, iv, cipherText)).toEqual(utf8('{}'));
+    expect(await aesDecrypt(key, iv, cipherText)).toEqual(utf8('{}'));
   });
 
-  it('fails on bad padding and on a length that is not whole blocks', () => {
+  it('fails on bad padding and on a length that is not whole blocks', async () => {
     const key = aesKeyOf('t');
     const iv = new Uint8Array(16);
     const wrongKey = aesKeyOf('u');
-    const cipherText = aesEncrypt(key, iv, utf8('some reply data'));
-    expect(() => aesDecrypt(wrongKey, iv, cipherText)).toThrow();
-    expect(() => aesDecrypt(key, iv, cipherText.subarray(0, 15))).toThrow();
+    const cipherText = await aesEncrypt(key, iv, utf8('some reply data'));
+    await expect(aesDecrypt(wrongKey, iv, cipherText)).rejects.toThrow('AES decryption failed');
+    await expect(aesDecrypt(key, iv, cipherText.slice(0, 15))).rejects.toThrow('AES decryption failed');
   });
 });
 
 describe('RsaEncrypter', () => {
   const pair = keyPair();
+  const open = (hex: string) => pair.privateKey.decrypt(forge.util.hexToBytes(hex), 'RSAES-PKCS1-V1_5');
 
-  it('encrypts with PKCS #1 v1.5 that the private key opens, as lowercase hexadecimal', () => {
+  it('encrypts with PKCS #1 v1.5 that the private key opens, as lowercase hexadecimal', async () => {
     const encrypter = new RsaEncrypter(pair.body);
-    const hex = encrypter.encrypt('!~0123456789abcd');
+    const hex = await encrypter.encrypt('!~0123456789abcd');
     expect(hex).toMatch(/^[0-9a-f]{512}$/);
-    const plain = pair.privateKey.decrypt(forge.util.hexToBytes(hex), 'RSAES-PKCS1-V1_5');
-    expect(plain).toBe('!~0123456789abcd');
-    expect(encrypter.encrypt('!~0123456789abcd')).not.toBe(hex);
+    expect(open(hex)).toBe('!~0123456789abcd');
+    expect(await encrypter.encrypt('!~0123456789abcd')).not.toBe(hex);
   });
 
-  it('takes a key body spread over lines', () => {
+  it('takes a key body spread over lines', async () => {
     const oneLine = pair.body.replace(/\n/g, '');
     const wrapped = oneLine.replace(/(.{40})/g, '$1\n');
-    expect(() => new RsaEncrypter(wrapped)).not.toThrow();
+    await expect(new RsaEncrypter(wrapped).ready).resolves.toBeUndefined();
   });
 
   it.each([
     ['an empty text', ''],
     ['text that is not a key', 'DEV-PLACEHOLDER'],
     ['a full PEM text', 'PEM'],
+  ])('refuses %s at once', (_name, text) => {
+    expect(() => new RsaEncrypter(text === 'PEM' ? pair.pem : text)).toThrow(
+      'the public key is not a Base64 key body',
+    );
+  });
+
+  /** The Base64 body of an SPKI key with the given modulus and exponent. */
+  function spkiBody(n: forge.jsbn.BigInteger, e: number): string {
+    const pem = forge.pki.publicKeyToPem(forge.pki.setRsaPublicKey(n, new forge.jsbn.BigInteger(String(e))));
+    return pem
+      .split(/\r?\n/)
+      .filter((line) => line && !line.startsWith('-----'))
+      .join('');
+  }
+  const strong = forge.pki.publicKeyFromPem(pair.pem) as forge.pki.rsa.PublicKey;
+
+  it.each([
     ['Base64 of something else', Buffer.from('not a key at all, just text').toString('base64')],
-  ])('refuses %s', (_name, text) => {
-    expect(() => new RsaEncrypter(text === 'PEM' ? pair.pem : text)).toThrow();
+    ['a 256-bit modulus', spkiBody(new forge.jsbn.BigInteger('f'.repeat(63) + '1', 16), 65537)],
+    ['an exponent of 1', spkiBody(strong.n, 1)],
+  ])('refuses %s when the key is read', async (_name, body) => {
+    const encrypter = new RsaEncrypter(body);
+    await expect(encrypter.ready).rejects.toThrow('the public key is not an RSA public key');
+    await expect(encrypter.encrypt('x')).rejects.toThrow('the public key is not an RSA public key');
+  });
+
+  it('takes the longest text the key has room for and the last printable character', async () => {
+    const encrypter = new RsaEncrypter(pair.body);
+    const longest = '~'.repeat(245);
+    expect(open(await encrypter.encrypt(longest))).toBe(longest);
+    expect(open(await encrypter.encrypt(' '))).toBe(' ');
+  });
+
+  it.each([
+    ['the character just past printable ASCII', 'abc\x7f', 'only printable ASCII is encrypted'],
+    ['a character past ASCII', 'caf\u00e9', 'only printable ASCII is encrypted'],
+    ['Chinese text', '令牌', 'only printable ASCII is encrypted'],
+    ['a control character', 'a\nb', 'only printable ASCII is encrypted'],
+    ['a text one past the room of a 2048-bit key', 'x'.repeat(246), 'longer than the key takes (245'],
+  ])('refuses %s', async (_name, text, message) => {
+    await expect(new RsaEncrypter(pair.body).encrypt(text)).rejects.toThrow(message);
+  });
+
+  it('hands out each sealed random text once, made ahead while idle', async () => {
+    const encrypter = new RsaEncrypter(pair.body);
+    const encrypt = vi.spyOn(encrypter as unknown as { encryptNow(text: string): string }, 'encryptNow');
+    // Two are sealed once the page is idle.
+    await vi.waitFor(() => expect(encrypt).toHaveBeenCalledTimes(2));
+    encrypt.mockClear();
+    const first = await encrypter.sealRandom();
+    const second = await encrypter.sealRandom();
+    expect(encrypt).not.toHaveBeenCalled();
+    const third = await encrypter.sealRandom();
+    const texts = [first, second, third].map((sealed) => sealed.text);
+    expect(new Set(texts).size).toBe(3);
+    for (const sealed of [first, second, third]) {
+      expect(sealed.text).toMatch(/^[!-~]{16}$/);
+      expect(open(sealed.hex)).toBe(sealed.text);
+    }
   });
 });

@@ -1,8 +1,9 @@
-import { cbc } from '@noble/ciphers/aes.js';
 import { md5 } from '@noble/hashes/legacy.js';
-import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, hexToBytes } from '@noble/hashes/utils.js';
-import { JSEncrypt } from 'jsencrypt';
+import { PKCS1_KEM, type PublicKey } from 'micro-rsa-dsa-dh/rsa.js';
+
+// SHA-256 and AES go through the platform's Web Crypto (native in the WebView and in Node alike);
+// MD5, which Web Crypto lacks, and RSA PKCS #1 v1.5 encryption, which it lacks too, are libraries.
 
 const FIRST_PRINTABLE = 33; // "!"
 const PRINTABLE_COUNT = 94; // "!" to "~"
@@ -28,8 +29,8 @@ const encoder = new TextEncoder();
 const strictDecoder = new TextDecoder('utf-8', { fatal: true });
 const lenientDecoder = new TextDecoder('utf-8');
 
-export function utf8(text: string): Uint8Array {
-  return encoder.encode(text);
+export function utf8(text: string): Uint8Array<ArrayBuffer> {
+  return encoder.encode(text) as Uint8Array<ArrayBuffer>;
 }
 
 /** Fails on a malformed sequence. */
@@ -47,123 +48,249 @@ export function toHex(bytes: Uint8Array): string {
 }
 
 /** Fails on an odd length or a character that is not a hexadecimal digit. */
-export function fromHex(text: string): Uint8Array {
-  return hexToBytes(text);
+export function fromHex(text: string): Uint8Array<ArrayBuffer> {
+  return hexToBytes(text) as Uint8Array<ArrayBuffer>;
 }
 
-const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-const ENCODE = Uint8Array.from(ALPHABET, (c) => c.charCodeAt(0));
-const DECODE = new Uint8Array(128).fill(255);
-for (let i = 0; i < ALPHABET.length; i++) DECODE[ALPHABET.charCodeAt(i)] = i;
-const PAD = 61; // "="
-const asciiDecoder = new TextDecoder();
+// ---- Base64: the platform's own codec ---------------------------------------------------------
 
-// The platform's btoa and atob work on binary strings and are slow on large bodies in some
-// engines; a table codec over bytes is as fast everywhere.
+interface NativeBase64 {
+  fromBase64?(text: string): Uint8Array<ArrayBuffer>;
+}
+interface NativeBytes {
+  toBase64?(): string;
+}
+type NodeBuffer = {
+  from(text: string, encoding: 'base64'): Uint8Array;
+  from(bytes: ArrayBufferView): { toString(encoding: 'base64'): string };
+};
+const nativeFromBase64 = (Uint8Array as unknown as NativeBase64).fromBase64?.bind(Uint8Array);
+const nodeBuffer = (globalThis as { Buffer?: NodeBuffer }).Buffer;
+
+function notBase64(): never {
+  throw new Error('data is not Base64');
+}
 
 /** Standard Base64 with "+", "/" and "=" padding. */
 export function toBase64(bytes: Uint8Array): string {
-  const out = new Uint8Array(Math.ceil(bytes.length / 3) * 4);
-  let o = 0;
-  let i = 0;
-  for (; i + 2 < bytes.length; i += 3) {
-    const n = (bytes[i] << 16) | (bytes[i + 1] << 8) | bytes[i + 2];
-    out[o++] = ENCODE[n >> 18];
-    out[o++] = ENCODE[(n >> 12) & 63];
-    out[o++] = ENCODE[(n >> 6) & 63];
-    out[o++] = ENCODE[n & 63];
+  if (typeof (bytes as NativeBytes).toBase64 === 'function') return (bytes as NativeBytes).toBase64!();
+  if (nodeBuffer) return nodeBuffer.from(bytes).toString('base64');
+  let binary = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) {
+    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
   }
-  const rest = bytes.length - i;
-  if (rest > 0) {
-    const n = (bytes[i] << 16) | (rest === 2 ? bytes[i + 1] << 8 : 0);
-    out[o++] = ENCODE[n >> 18];
-    out[o++] = ENCODE[(n >> 12) & 63];
-    out[o++] = rest === 2 ? ENCODE[(n >> 6) & 63] : PAD;
-    out[o++] = PAD;
-  }
-  return asciiDecoder.decode(out);
+  return btoa(binary);
 }
 
-/** The 6-bit value of a Base64 character; 255 for any other character. */
-function sextet(code: number): number {
-  return code < 128 ? DECODE[code] : 255;
-}
-
-/** Decodes standard, padded Base64; anything else fails. */
-export function fromBase64(text: string): Uint8Array {
+/**
+ * Decodes standard, padded Base64; anything else fails. The platform decoders forgive white space
+ * or a missing padding, so the length of what they answer is checked.
+ */
+export function fromBase64(text: string): Uint8Array<ArrayBuffer> {
+  if (text.length % 4 !== 0) notBase64();
   const padding = text.endsWith('==') ? 2 : text.endsWith('=') ? 1 : 0;
-  if (text.length % 4 !== 0) throw new Error('data is not Base64');
-  const out = new Uint8Array((text.length / 4) * 3 - padding);
-  const end = text.length - padding;
-  let bad = 0;
-  let o = 0;
-  for (let i = 0; i < text.length; i += 4) {
-    const a = sextet(text.charCodeAt(i));
-    const b = sextet(text.charCodeAt(i + 1));
-    const c = i + 2 < end ? sextet(text.charCodeAt(i + 2)) : 0;
-    const d = i + 3 < end ? sextet(text.charCodeAt(i + 3)) : 0;
-    // Any character outside the alphabet sets a bit above 63.
-    bad |= a | b | c | d;
-    const n = (a << 18) | (b << 12) | (c << 6) | d;
-    out[o++] = n >> 16;
-    if (o < out.length) out[o++] = (n >> 8) & 255;
-    if (o < out.length) out[o++] = n & 255;
+  const expected = (text.length / 4) * 3 - padding;
+  let bytes: Uint8Array<ArrayBuffer>;
+  try {
+    if (nativeFromBase64) {
+      bytes = nativeFromBase64(text);
+    } else if (nodeBuffer) {
+      const buffer = nodeBuffer.from(text, 'base64');
+      // Node skips or folds what is not Base64; only the canonical text encodes back to itself.
+      if (nodeBuffer.from(buffer).toString('base64') !== text) notBase64();
+      bytes = new Uint8Array(buffer.buffer as ArrayBuffer, buffer.byteOffset, buffer.length);
+    } else {
+      const binary = atob(text);
+      bytes = new Uint8Array(binary.length);
+      for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+    }
+  } catch {
+    notBase64();
   }
-  if (bad > 63) throw new Error('data is not Base64');
-  return out;
+  if (bytes.length !== expected) notBase64();
+  return bytes;
 }
+
+// ---- Digests and AES --------------------------------------------------------------------------
 
 /** The AES-128 key of a session: the MD5 digest of the access token's UTF-8 bytes. */
-export function aesKeyOf(accessToken: string): Uint8Array {
-  return md5(utf8(accessToken));
+export function aesKeyOf(accessToken: string): Uint8Array<ArrayBuffer> {
+  return md5(utf8(accessToken)) as Uint8Array<ArrayBuffer>;
+}
+
+// Imported keys by their hex form: a session's key serves every command, so it is imported once.
+const importedKeys = new Map<string, Promise<CryptoKey>>();
+const KEPT_KEYS = 4;
+
+function aesKey(key: Uint8Array<ArrayBuffer>): Promise<CryptoKey> {
+  const id = bytesToHex(key);
+  let imported = importedKeys.get(id);
+  if (!imported) {
+    imported = crypto.subtle.importKey('raw', key, 'AES-CBC', false, ['encrypt', 'decrypt']);
+    if (importedKeys.size >= KEPT_KEYS) importedKeys.delete(importedKeys.keys().next().value!);
+    importedKeys.set(id, imported);
+  }
+  return imported;
 }
 
 /** AES-128-CBC with PKCS #7 padding; the cipher text alone, without the IV. */
-export function aesEncrypt(key: Uint8Array, iv: Uint8Array, plain: Uint8Array): Uint8Array {
-  return cbc(key, iv).encrypt(plain);
+export async function aesEncrypt(
+  key: Uint8Array<ArrayBuffer>,
+  iv: Uint8Array<ArrayBuffer>,
+  plain: Uint8Array<ArrayBuffer>,
+): Promise<Uint8Array<ArrayBuffer>> {
+  return new Uint8Array(await crypto.subtle.encrypt({ name: 'AES-CBC', iv }, await aesKey(key), plain));
 }
 
 /** Fails on a length that is not whole blocks or on bad padding. */
-export function aesDecrypt(key: Uint8Array, iv: Uint8Array, cipherText: Uint8Array): Uint8Array {
-  return cbc(key, iv).decrypt(cipherText);
+export async function aesDecrypt(
+  key: Uint8Array<ArrayBuffer>,
+  iv: Uint8Array<ArrayBuffer>,
+  cipherText: Uint8Array<ArrayBuffer>,
+): Promise<Uint8Array<ArrayBuffer>> {
+  try {
+    return new Uint8Array(
+      await crypto.subtle.decrypt({ name: 'AES-CBC', iv }, await aesKey(key), cipherText),
+    );
+  } catch {
+    // Web Crypto says only "OperationError"; name what failed.
+    throw new Error('AES decryption failed (wrong key, bad padding or not whole blocks)');
+  }
 }
 
 /**
  * The signature of an envelope or a reply: the parts sorted by UTF-16 code units, joined without a
  * separator, SHA-256 of the UTF-8 bytes, lowercase hexadecimal.
  */
-export function signatureOf(parts: string[]): string {
+export async function signatureOf(parts: string[]): Promise<string> {
   // The default sort compares UTF-16 code units; a prefix sorts before the longer text.
-  return bytesToHex(sha256(utf8([...parts].sort().join(''))));
+  const joined = utf8([...parts].sort().join(''));
+  return bytesToHex(new Uint8Array(await crypto.subtle.digest('SHA-256', joined)));
 }
 
-const PEM_HEADER = '-----BEGIN PUBLIC KEY-----';
-const PEM_FOOTER = '-----END PUBLIC KEY-----';
+// ---- RSA ------------------------------------------------------------------------------------
 
-/** RSA encryption with PKCS #1 v1.5 padding under the server's public key. */
+/** A random text of 16 printable characters and its RSA encryption, for one use only. */
+export interface SealedText {
+  readonly text: string;
+  /** Lowercase hexadecimal of the cipher text. */
+  readonly hex: string;
+}
+
+const SEALED_LENGTH = 16;
+/** How many sealed texts are kept ready: a command's IV, or the key and IV of an access token. */
+const KEPT_READY = 2;
+const MIN_MODULUS_BITS = 512;
+
+function bigIntOf(base64url: string): bigint {
+  const bytes = fromBase64Url(base64url);
+  return bytes.length === 0 ? 0n : BigInt(`0x${bytesToHex(bytes)}`);
+}
+
+function fromBase64Url(text: string): Uint8Array<ArrayBuffer> {
+  const standard = text.replace(/-/g, '+').replace(/_/g, '/');
+  return fromBase64(standard.padEnd(Math.ceil(standard.length / 4) * 4, '='));
+}
+
+/** Without an idle callback, a pause this long stands for one: past the command that is running. */
+const IDLE_PAUSE_MS = 10;
+
+/** When the page has nothing else to do. */
+function whenIdle(task: () => void): void {
+  const idle = (globalThis as { requestIdleCallback?: (task: () => void) => number }).requestIdleCallback;
+  if (idle) idle(task);
+  else setTimeout(task, IDLE_PAUSE_MS);
+}
+
+/**
+ * RSA encryption with PKCS #1 v1.5 padding under the server's public key. The key's modulus and
+ * exponent come from Web Crypto's import of the key; the padding draws its random bytes one at a
+ * time, which makes one encryption cost about a millisecond, so random texts for the next requests
+ * are sealed ahead while the page is idle and each is handed out once.
+ */
 export class RsaEncrypter {
-  private readonly rsa = new JSEncrypt();
+  /** Settles when the key is read; fails when the text does not yield an RSA public key. */
+  readonly ready: Promise<void>;
+  private key: PublicKey | null = null;
+  private readonly sealed: SealedText[] = [];
+  private filling = false;
 
   /**
    * `body` is the Base64 body of an X.509 SubjectPublicKeyInfo, without header and footer lines
-   * (it may span lines). Fails when it does not yield an RSA public key.
+   * (it may span lines). A text that is no Base64 key body fails at once; one that does not import
+   * as an RSA public key fails `ready`.
    */
   constructor(body: string) {
-    if (!/^[A-Za-z0-9+/=\s]+$/.test(body)) throw new Error('the public key is not a Base64 key body');
-    this.rsa.setPublicKey(`${PEM_HEADER}\n${body.trim()}\n${PEM_FOOTER}`);
-    // The library answers a key it cannot read with an empty one instead of an error.
-    const key = (this.rsa as unknown as { key?: { n?: { bitLength(): number }; e?: number } }).key;
-    if (!key?.n || key.n.bitLength() < 512 || !key.e || key.e < 3) {
-      throw new Error('the public key is not an RSA public key');
+    const compact = body.replace(/\s+/g, '');
+    if (compact === '' || !/^[A-Za-z0-9+/]+={0,2}$/.test(compact)) {
+      throw new Error('the public key is not a Base64 key body');
     }
+    let der: Uint8Array<ArrayBuffer>;
+    try {
+      der = fromBase64(compact);
+    } catch {
+      throw new Error('the public key is not a Base64 key body');
+    }
+    this.ready = readPublicKey(der).then((key) => {
+      this.key = key;
+      this.fillWhenIdle();
+    });
+    // Whoever uses the key sees the failure; it is not also an unhandled rejection.
+    this.ready.catch(() => {});
   }
 
   /** Encrypts printable ASCII text (its bytes are its characters); lowercase hexadecimal. */
-  encrypt(text: string): string {
-    if (!/^[\x20-\x7e]*$/.test(text)) throw new Error('only printable ASCII is encrypted');
-    const base64 = this.rsa.encrypt(text);
-    // The library signals failure with false instead of an error.
-    if (base64 === false) throw new Error('RSA encryption failed');
-    return toHex(fromBase64(base64));
+  async encrypt(text: string): Promise<string> {
+    await this.ready;
+    return this.encryptNow(text);
   }
+
+  private encryptNow(text: string): string {
+    if (!/^[\x20-\x7e]*$/.test(text)) throw new Error('only printable ASCII is encrypted');
+    const key = this.key!;
+    const room = Math.ceil(key.n.toString(16).length / 2) - 11;
+    if (text.length > room) throw new Error(`the text is longer than the key takes (${room} characters)`);
+    return toHex(PKCS1_KEM.encrypt(key, utf8(text)));
+  }
+
+  /** A random text and its encryption, sealed ahead when the page was idle; each is used once. */
+  async sealRandom(): Promise<SealedText> {
+    await this.ready;
+    const ready = this.sealed.shift();
+    this.fillWhenIdle();
+    if (ready) return ready;
+    const text = randomPrintable(SEALED_LENGTH);
+    return { text, hex: this.encryptNow(text) };
+  }
+
+  private fillWhenIdle(): void {
+    if (this.filling || this.sealed.length >= KEPT_READY) return;
+    this.filling = true;
+    whenIdle(() => {
+      this.filling = false;
+      const text = randomPrintable(SEALED_LENGTH);
+      this.sealed.push({ text, hex: this.encryptNow(text) });
+      this.fillWhenIdle();
+    });
+  }
+}
+
+/** The modulus and exponent of an SPKI key, through Web Crypto's import and its JWK export. */
+async function readPublicKey(der: Uint8Array<ArrayBuffer>): Promise<PublicKey> {
+  let jwk: JsonWebKey;
+  try {
+    const imported = await crypto.subtle.importKey('spki', der, { name: 'RSA-OAEP', hash: 'SHA-256' }, true, [
+      'encrypt',
+    ]);
+    jwk = await crypto.subtle.exportKey('jwk', imported);
+  } catch {
+    throw new Error('the public key is not an RSA public key');
+  }
+  const n = jwk.n ? bigIntOf(jwk.n) : 0n;
+  const e = jwk.e ? bigIntOf(jwk.e) : 0n;
+  // A key this weak would protect nothing; the server's is 2048 bits.
+  if (n.toString(2).length < MIN_MODULUS_BITS || e < 3n) {
+    throw new Error('the public key is not an RSA public key');
+  }
+  return { n, e };
 }

@@ -150,8 +150,8 @@ export function requestDataToJson(data: RequestData | null): JsonValue {
 
 /** The state the request and response steps of one attempt share. */
 export class RequestContext {
-  private _requestKey: Uint8Array | undefined;
-  private _requestIv: Uint8Array | undefined;
+  private _requestKey: Uint8Array<ArrayBuffer> | undefined;
+  private _requestIv: Uint8Array<ArrayBuffer> | undefined;
 
   constructor(
     public command: string,
@@ -161,17 +161,17 @@ export class RequestContext {
     public sessionToken: string | null,
   ) {}
 
-  get requestKey(): Uint8Array {
+  get requestKey(): Uint8Array<ArrayBuffer> {
     return late(this._requestKey, 'RequestContext.requestKey');
   }
-  set requestKey(value: Uint8Array) {
+  set requestKey(value: Uint8Array<ArrayBuffer>) {
     this._requestKey = value;
   }
 
-  get requestIv(): Uint8Array {
+  get requestIv(): Uint8Array<ArrayBuffer> {
     return late(this._requestIv, 'RequestContext.requestIv');
   }
-  set requestIv(value: Uint8Array) {
+  set requestIv(value: Uint8Array<ArrayBuffer>) {
     this._requestIv = value;
   }
 }

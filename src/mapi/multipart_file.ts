@@ -1,5 +1,3 @@
-import mime from 'mime/lite';
-
 /** One file part of an upload form: its content, its length in bytes and its file name. */
 export class MultipartFile {
   readonly length: number;
@@ -14,18 +12,6 @@ export class MultipartFile {
   static fromBytes(bytes: Uint8Array, filename: string): MultipartFile {
     return new MultipartFile(new Blob([bytes as Uint8Array<ArrayBuffer>]), filename);
   }
-
-  /** The content type of the file name's extension; "application/octet-stream" when unknown. */
-  get contentType(): string {
-    return contentTypeOf(this.filename);
-  }
-}
-
-/** The standard media type of a file name's extension, compared without regard to case. */
-export function contentTypeOf(filename: string): string {
-  const dot = filename.lastIndexOf('.');
-  if (dot <= 0 || dot === filename.length - 1) return 'application/octet-stream';
-  return mime.getType(filename.slice(dot + 1).toLowerCase()) ?? 'application/octet-stream';
 }
 
 /** The last component of a path or URL, without query or fragment, percent escapes decoded. */
