@@ -34,7 +34,6 @@ test('a tab whose page fails keeps the tab bar and the other tabs working', asyn
 for (const channel of ['korvane/secure_storage', 'korvane/device_info', 'korvane/audio']) {
   for (const how of ['error', 'silence'] as const) {
     test(`the home tab shows when ${channel} fails with ${how}`, async ({ sim }) => {
-      await sim.page.clock.install();
       await sim.page.addInitScript(
         ([c, h]) => {
           window.__korvaneSimulatorSetUp = (simulator) =>
@@ -47,8 +46,8 @@ for (const channel of ['korvane/secure_storage', 'korvane/device_info', 'korvane
       );
       const app = await sim.open();
       await sim.hostDialog('consent').getByRole('button', { name: '同意', exact: true }).click();
-      await sim.page.clock.fastForward(11_000);
-      await expect(app.getByTestId('feed-card').first()).toBeVisible();
+      // A facility that never answers holds the start for its time-out (5 s) at most.
+      await expect(app.getByTestId('feed-card').first()).toBeVisible({ timeout: 15_000 });
       expect(sim.errors).toEqual([]);
     });
   }

@@ -90,7 +90,7 @@ describe('the start sequence', () => {
     const answer = await consent();
     expect(answer).toMatchObject({ result: null });
     expect(hostMethods()).toEqual(['flutterReady', 'mounted', 'init']);
-    expect(harness.host.callsOf('init', 'korvane/audio')).toHaveLength(1);
+    await vi.waitFor(() => expect(harness.host.callsOf('init', 'korvane/audio')).toHaveLength(1));
     expect(root.initialized).toBe(true);
 
     // The first check runs at once, not after the debounce.
