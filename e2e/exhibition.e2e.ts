@@ -1,17 +1,5 @@
-import type { Peer } from '../dev/peer/peer';
-import { expect, test, type HostCall } from './fixtures';
-
-function dataOf(peer: Peer, command: string, from = 0): unknown[] {
-  return peer.requests
-    .slice(from)
-    .filter((r) => r.command === command)
-    .map((r) => r.data);
-}
-
-const callsOf = (calls: HostCall[], method: string, channel?: string) =>
-  calls
-    .filter((c) => c.method === method && (channel === undefined || c.channel === channel))
-    .map((c) => c.arguments);
+import { expect, test } from './fixtures';
+import { callsOf, dataOf } from './requests';
 
 test('a product shows its slides, enterprise and number; dials, opens a slide and a thread', async ({
   sim,

@@ -1,25 +1,9 @@
-import type { Peer } from '../dev/peer/peer';
+import { DEMO_COOKIES } from '../dev/host/host_screens';
 import { UNKNOWN_REVU_MOBILE } from '../dev/peer/world';
-import { expect, test, type HostCall } from './fixtures';
+import { expect, test } from './fixtures';
+import { callsOf, dataOf, pagesAsked } from './requests';
 
-const DEMO_COOKIE = { cookies: { KVSESSION: 'kv-demo-member-7f3a9c' } };
-
-function dataOf(peer: Peer, command: string, from = 0): unknown[] {
-  return peer.requests
-    .slice(from)
-    .filter((r) => r.command === command)
-    .map((r) => r.data);
-}
-
-function pagesAsked(peer: Peer, command: string, from = 0): number[] {
-  return peer.requests
-    .slice(from)
-    .filter((r) => r.command === command)
-    .map((r) => Number((r.envelope.page as { pageIndex?: number } | null)?.pageIndex ?? -1));
-}
-
-const callsOf = (calls: HostCall[], method: string) =>
-  calls.filter((c) => c.method === method).map((c) => c.arguments);
+const DEMO_COOKIE = { cookies: DEMO_COOKIES };
 
 test('the association page binds the number, shows courses and pages the credit records', async ({
   sim,

@@ -1,5 +1,6 @@
 import { preferences } from '../platform/preferences';
 import { SecureStorage } from '../platform/secure_storage';
+import { log } from '../platform/log';
 
 const ACCESS_TOKEN = '_MAPI_ACCESS_TOKEN';
 const SESSION_TOKEN = '_MAPI_SESSION_TOKEN';
@@ -19,6 +20,7 @@ export class LibData {
   private static _userToken: string | null = null;
   private static _userOpenId: string | null = null;
   private static _clientId: string | null = null;
+  private static readonly memberListeners = new Set<(userOpenId: string | null) => void>();
 
   static get accessToken(): string | null {
     return LibData._accessToken;
@@ -90,19 +92,44 @@ export class LibData {
     await SecureStorage.write(SESSION_TOKEN, sessionToken);
     await SecureStorage.write(USER_TOKEN, userToken);
     await preferences().set(USER_OPEN_ID, userOpenId);
+    const before = LibData._userOpenId;
     LibData._sessionToken = sessionToken;
     LibData._userToken = userToken;
     LibData._userOpenId = userOpenId;
+    LibData.memberChanged(before);
   }
 
   /** Logs out; the login leaves memory at once, then storage. The access token and client id stay. */
   static async removeLogin(): Promise<void> {
+    const before = LibData._userOpenId;
     LibData._sessionToken = null;
     LibData._userToken = null;
     LibData._userOpenId = null;
+    LibData.memberChanged(before);
     await SecureStorage.delete(SESSION_TOKEN);
     await SecureStorage.delete(USER_TOKEN);
     await preferences().remove(USER_OPEN_ID);
+  }
+
+  /**
+   * Tells the listener the new open id (null: logged out) whenever the logged-in member changes,
+   * as soon as memory holds the change; pages that show one member's data drop it then.
+   */
+  static onMemberChange(listener: (userOpenId: string | null) => void): () => void {
+    LibData.memberListeners.add(listener);
+    return () => LibData.memberListeners.delete(listener);
+  }
+
+  private static memberChanged(before: string | null): void {
+    const now = LibData._userOpenId;
+    if (now === before) return;
+    for (const listener of [...LibData.memberListeners]) {
+      try {
+        listener(now);
+      } catch (error) {
+        log.error('LibData', 'a member-change listener failed', error);
+      }
+    }
   }
 
   /** A member is logged in when the user token and the user open id are both there. */
