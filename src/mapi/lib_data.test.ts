@@ -4,6 +4,7 @@ import { setHostTransportForTest } from '../platform/channel/host_transport';
 import { preferences, resetPreferencesForTest } from '../platform/preferences';
 import { SecureStorage } from '../platform/secure_storage';
 import { installFakeHost } from '../test/fake_host';
+import { loggedLines } from '../test/log_capture';
 import { LibData } from './lib_data';
 
 let host: SimulatedHost;
@@ -13,7 +14,10 @@ beforeEach(() => {
   LibData.resetForTest();
   host = installFakeHost();
 });
-afterEach(() => setHostTransportForTest(null));
+afterEach(() => {
+  setHostTransportForTest(null);
+  SecureStorage.resetForTest();
+});
 
 const KEYS = ['_MAPI_ACCESS_TOKEN', '_MAPI_SESSION_TOKEN', '_MAPI_USER_TOKEN'];
 
@@ -127,14 +131,22 @@ describe('LibData', () => {
     expect(seen).toEqual(['open-1', 'open-2', null]);
   });
 
-  it('leaves memory as it was when the protected store refuses a write', async () => {
+  it('keeps the values in memory for the run when the protected store refuses a write', async () => {
     await LibData.saveAccessToken('at');
-    host.handle('korvane/secure_storage', (method) => {
-      if (method === 'write') throw new Error('keystore locked');
+    const writes: string[] = [];
+    host.handle('korvane/secure_storage', (method, args) => {
+      if (method === 'write') {
+        writes.push(String((args as { key: string }).key));
+        throw new Error('keystore locked');
+      }
       return null;
     });
-    await expect(LibData.saveAccessToken('at-2')).rejects.toThrow('keystore locked');
-    await expect(LibData.saveLogin('st', 'open-1', 'ut')).rejects.toThrow();
-    expect([LibData.accessToken, LibData.userToken, LibData.userOpenId]).toEqual(['at', null, null]);
+    await LibData.saveAccessToken('at-2');
+    await LibData.saveLogin('st', 'open-1', 'ut');
+    expect([LibData.accessToken, LibData.userToken, LibData.userOpenId]).toEqual(['at-2', 'ut', 'open-1']);
+    // The store is given up after its first refusal; nothing goes to the preferences instead.
+    expect(writes).toEqual(['_MAPI_ACCESS_TOKEN']);
+    expect(KEYS.filter((key) => preferences().containsKey(key))).toEqual([]);
+    expect(loggedLines().filter((line) => line.startsWith('[ERROR] SecureStorage'))).toHaveLength(1);
   });
 });
