@@ -1,3 +1,4 @@
+import { log } from '../platform/log';
 import { preferences } from '../platform/preferences';
 import { SecureStorage } from '../platform/secure_storage';
 
@@ -8,10 +9,25 @@ const USER_OPEN_ID = '_MAPI_USER_OPEN_ID';
 const CLIENT_ID = '_MAPI_CLIENT_ID';
 
 /**
+ * The protected store refused or did not answer. Memory keeps the value for this run: a store that
+ * refuses every write must not make every command fetch a new token, nor log the member out. The
+ * value is never written anywhere else, and never logged.
+ */
+async function protectedly(what: string, key: string, operation: () => Promise<unknown>): Promise<boolean> {
+  try {
+    await operation();
+    return true;
+  } catch (error) {
+    log.error('LibData', `protected store ${what} failed, key=${key}; kept in memory for this run`, error);
+    return false;
+  }
+}
+
+/**
  * The login and client store. The three tokens live only in the host's protected key store, the
- * user open id and the client id in the preferences. A value is written to storage before memory
- * takes it; a value is dropped from memory before storage, so nothing started meanwhile still uses
- * a credential that is on its way out.
+ * user open id and the client id in the preferences. Memory takes a value first and storage after
+ * it, so a store that fails leaves the run working on what memory holds; a value that is dropped
+ * leaves memory before storage, so nothing started meanwhile still uses a credential on its way out.
  */
 export class LibData {
   private static _accessToken: string | null = null;
@@ -41,9 +57,10 @@ export class LibData {
     const prefs = preferences();
     const userOpenId = prefs.getString(USER_OPEN_ID);
     const clientId = prefs.getString(CLIENT_ID);
-    const accessToken = await LibData.readToken(ACCESS_TOKEN);
-    const sessionToken = await LibData.readToken(SESSION_TOKEN);
-    const userToken = await LibData.readToken(USER_TOKEN);
+    // Read together: a store that never answers costs one time-out, not three.
+    const [accessToken, sessionToken, userToken] = await Promise.all(
+      [ACCESS_TOKEN, SESSION_TOKEN, USER_TOKEN].map((key) => LibData.readToken(key)),
+    );
     LibData._userOpenId = userOpenId;
     LibData._clientId = clientId;
     LibData._accessToken = accessToken;
@@ -53,12 +70,21 @@ export class LibData {
 
   private static async readToken(key: string): Promise<string | null> {
     const prefs = preferences();
-    const stored = await SecureStorage.read(key);
-    const legacy = prefs.containsKey(key) ? prefs.getString(key) : null;
-    if (stored === null && legacy !== null) await SecureStorage.write(key, legacy);
-    // A token never stays in the clear, also when the protected store already has one.
-    if (prefs.containsKey(key)) await prefs.remove(key);
-    return stored ?? legacy;
+    let stored: string | null = null;
+    const readable = await protectedly('read', key, async () => (stored = await SecureStorage.read(key)));
+    // A copy in the preferences, JSON text or the raw text an older version wrote.
+    const legacy = prefs.getStoredText(key);
+    if (legacy === null) return stored;
+    if (stored !== null) {
+      // The protected value is the newer one; the copy in the clear goes.
+      await prefs.remove(key);
+      return stored;
+    }
+    // Moved once the protected store holds it; until then the copy stays, or the login would be lost.
+    if (readable && (await protectedly('write', key, () => SecureStorage.write(key, legacy)))) {
+      await prefs.remove(key);
+    }
+    return legacy;
   }
 
   static async saveClientId(clientId: string): Promise<void> {
@@ -67,32 +93,32 @@ export class LibData {
   }
 
   static async saveAccessToken(token: string): Promise<void> {
-    await SecureStorage.write(ACCESS_TOKEN, token);
     LibData._accessToken = token;
+    await protectedly('write', ACCESS_TOKEN, () => SecureStorage.write(ACCESS_TOKEN, token));
   }
 
   static async removeAccessToken(): Promise<void> {
     LibData._accessToken = null;
-    await SecureStorage.delete(ACCESS_TOKEN);
+    await protectedly('delete', ACCESS_TOKEN, () => SecureStorage.delete(ACCESS_TOKEN));
   }
 
   static async refreshSessionToken(token: string): Promise<void> {
-    await SecureStorage.write(SESSION_TOKEN, token);
     LibData._sessionToken = token;
+    await protectedly('write', SESSION_TOKEN, () => SecureStorage.write(SESSION_TOKEN, token));
   }
 
   static async removeSessionToken(): Promise<void> {
     LibData._sessionToken = null;
-    await SecureStorage.delete(SESSION_TOKEN);
+    await protectedly('delete', SESSION_TOKEN, () => SecureStorage.delete(SESSION_TOKEN));
   }
 
   static async saveLogin(sessionToken: string, userOpenId: string, userToken: string): Promise<void> {
-    await SecureStorage.write(SESSION_TOKEN, sessionToken);
-    await SecureStorage.write(USER_TOKEN, userToken);
-    await preferences().set(USER_OPEN_ID, userOpenId);
     LibData._sessionToken = sessionToken;
     LibData._userToken = userToken;
     LibData._userOpenId = userOpenId;
+    await protectedly('write', SESSION_TOKEN, () => SecureStorage.write(SESSION_TOKEN, sessionToken));
+    await protectedly('write', USER_TOKEN, () => SecureStorage.write(USER_TOKEN, userToken));
+    await preferences().set(USER_OPEN_ID, userOpenId);
   }
 
   /** Logs out; the login leaves memory at once, then storage. The access token and client id stay. */
@@ -100,8 +126,8 @@ export class LibData {
     LibData._sessionToken = null;
     LibData._userToken = null;
     LibData._userOpenId = null;
-    await SecureStorage.delete(SESSION_TOKEN);
-    await SecureStorage.delete(USER_TOKEN);
+    await protectedly('delete', SESSION_TOKEN, () => SecureStorage.delete(SESSION_TOKEN));
+    await protectedly('delete', USER_TOKEN, () => SecureStorage.delete(USER_TOKEN));
     await preferences().remove(USER_OPEN_ID);
   }
 

@@ -3,7 +3,7 @@ import { DeviceInfo } from '../platform/device_info';
 import { type JsonObject } from '../util/json';
 import { UNotification } from '../util/notification';
 import { commandMapping } from './command';
-import { CommandClient, type AttemptStep } from './command_client';
+import { CommandClient, StepFailure, type AttemptStep } from './command_client';
 import { randomPrintable, RsaEncrypter } from './crypto';
 import {
   Client,
@@ -76,6 +76,7 @@ export class MobileApi {
   readonly sessionTokenClient: CommandClient;
 
   private readonly secrets: ClientSecrets;
+  private readonly tokens: TokenSteps;
   private _client: Client | null = null;
   private uploads: Promise<UploadClient> | null = null;
 
@@ -90,11 +91,11 @@ export class MobileApi {
     readonly restErrorHandler: RestErrorHandler,
   ) {
     this.secrets = { appSecret, encrypter: new RsaEncrypter(publicKey) };
-    const tokens = new TokenSteps(
+    const tokens = (this.tokens = new TokenSteps(
       this.secrets.encrypter,
       (command, client, data) => this._execute(command, client, data, { handleErrors: false }),
       () => ({ accessToken: this.accessTokenClient, sessionToken: this.sessionTokenClient }),
-    );
+    ));
     const secrets = this.secrets;
     const envelopeSteps: AttemptStep[] = [
       ({ envelope }) => encodeRequestData(envelope),
@@ -131,6 +132,17 @@ export class MobileApi {
       logger.info(`Generate new clientId: ${clientId}`);
       await LibData.saveClientId(clientId);
     }
+  }
+
+  /**
+   * Asks for the access token at once when none is stored, so the first commands find it instead of
+   * waiting for it; never fails (a failure is logged, and the next command asks again).
+   */
+  prepareAccessToken(): void {
+    if (LibData.accessToken !== null) return;
+    this.tokens.ensureAccessToken().catch((error: unknown) => {
+      logger.error('MAPI access token not prepared', error instanceof StepFailure ? error.cause : error);
+    });
   }
 
   isLogin(): boolean {
