@@ -1,17 +1,5 @@
-import type { Peer } from '../dev/peer/peer';
-import { expect, test, type HostCall } from './fixtures';
-
-function dataOf(peer: Peer, command: string, from = 0): unknown[] {
-  return peer.requests
-    .slice(from)
-    .filter((r) => r.command === command)
-    .map((r) => r.data);
-}
-
-const callsOf = (calls: HostCall[], method: string, channel?: string) =>
-  calls
-    .filter((c) => c.method === method && (channel === undefined || c.channel === channel))
-    .map((c) => c.arguments);
+import { expect, test } from './fixtures';
+import { callsOf, dataOf } from './requests';
 
 test('a product shows its slides, enterprise and number; dials, opens a slide and a thread', async ({
   sim,
@@ -61,5 +49,60 @@ test('a product shows its slides, enterprise and number; dials, opens a slide an
   await expect
     .poll(async () => callsOf(await sim.hostCalls(), 'navigate'))
     .toEqual([{ resource: 'thread', resourceId: expect.any(Number), arguments: null }]);
+  expect(sim.errors).toEqual([]);
+});
+
+test('the exhibition centre shows its banner, rows and products; sorts and hands banner links on', async ({
+  sim,
+  peer,
+}) => {
+  const app = await sim.open();
+  await sim.consent();
+  const from = peer.requests.length;
+  await sim.callApp('pushNamed', { routeName: '/exhibit/index', nativeRouteId: 'exhibit-1', arguments: {} });
+  const page = app.locator('[data-route="/exhibit/index"]');
+  await expect(page.getByText('汇展中心')).toBeVisible();
+  const banner = page.getByTestId('exhibition-banner');
+  // Three product banners: the notice (no product) and the product without a picture stay out.
+  await expect(banner.locator('[data-pagination="dot"] span')).toHaveCount(3);
+  await expect(page.getByTestId('recommend-1').locator('button')).toHaveCount(3);
+  await expect(page.getByTestId('recommend-2').locator('button')).toHaveCount(3);
+  await expect(page.getByTestId('product')).toHaveCount(6);
+  await expect(page.getByTestId('product').first()).toContainText('新品');
+  expect(dataOf(peer, '500101', from)).toEqual(
+    expect.arrayContaining([
+      { placeKey: 'exhibition_banner' },
+      { placeKey: 'exhibition_recommend_1' },
+      { placeKey: 'exhibition_recommend_2' },
+    ]),
+  );
+  expect(dataOf(peer, '600101', from)).toEqual([{ materialTag: 'MAIN', ruleKey: 'ORDER_STRATEGY' }]);
+  await sim.screenshot('exhibition-centre');
+
+  const sortFrom = peer.requests.length;
+  await page.getByText('综合排序').click();
+  await app.getByRole('button', { name: '产品排序' }).click();
+  await expect(page.getByTestId('product').first()).toContainText('宠物专用镇痛贴');
+  expect(peer.requests.slice(sortFrom).map((r) => [r.command, r.data])).toEqual([
+    ['600101', { materialTag: 'MAIN', ruleKey: 'PRODUCT' }],
+  ]);
+  await expect(app.locator('.adm-dropdown-popup .adm-mask')).toBeHidden();
+  await page.getByTestId('product').first().scrollIntoViewIfNeeded();
+  await sim.screenshot('exhibition-sorted');
+
+  // A banner tap hands the shown entry's link to the host as it came.
+  const links = [
+    'app://exhibit/product/detail?productId=601',
+    'https://www.example.com/exhibit/spring-sale',
+    'app://thread/880148',
+  ];
+  await banner.scrollIntoViewIfNeeded();
+  const shown = await banner
+    .locator('[data-pagination="dot"] span')
+    .evaluateAll((dots) => dots.findIndex((d) => d.getAttribute('aria-current') === 'true'));
+  await banner.locator('.adm-swiper-item').nth(shown).click();
+  await expect
+    .poll(async () => callsOf(await sim.hostCalls(), 'navigateUrl').at(-1))
+    .toEqual({ url: links[shown], arguments: null });
   expect(sim.errors).toEqual([]);
 });

@@ -36,7 +36,11 @@ const VARIANT_KEYS: Record<string, string> = {
   '230002': 'seriesId',
   '250201': 'courseId',
   '300002': 'examCategoryId',
+  '300003': 'examId',
 };
+
+/** A valid mobile number that the association does not know: its binding is refused. */
+export const UNKNOWN_REVU_MOBILE = '13900000000';
 
 interface Thread {
   post: JsonObject;
@@ -453,14 +457,24 @@ export function createWorld(load: FixtureLoader, uploads: UploadService): World 
     },
     '240001': () => ({ data: { exist: bound } }),
     '240002': (data) => {
-      bound = /^1\d{10}$/.test(text(data.mobile));
-      return {
-        data: bound ? (state('240002') ?? null) : { code: -2, message: '手机号格式不正确', data: null },
-      };
+      const mobile = text(data.mobile);
+      if (mobile === UNKNOWN_REVU_MOBILE) {
+        return { data: { code: -1, message: '该手机号未在兽医协会登记', data: null } };
+      }
+      if (!/^1\d{10}$/.test(mobile)) return { data: { code: -2, message: '手机号格式不正确', data: null } };
+      bound = true;
+      return { data: state('240002') ?? null };
     },
     '240003': (_data, page) => pagedList('240003', 'result', page),
     '250001': (_data, page) => pagedList('250001', 'result', page),
     '300001': (_data, page) => pagedList('300001', 'result', page),
+    // "PRODUCT" orders by product id, newest first; any other rule keeps the fixture's order.
+    '600101': (data) => {
+      const list = listAt(stateObject('600101').productList);
+      if (text(data.ruleKey) !== 'PRODUCT') return { data: stateObject('600101') };
+      const byId = [...list].sort((a, b) => num(objectAt(b).id, 0) - num(objectAt(a).id, 0));
+      return { data: { ...stateObject('600101'), productList: byId } };
+    },
     '300002': (data, page) => {
       const source = objectAt(variant('300002', data) ?? state('300002'));
       const { items, page: record } = paged(listAt(source.examList), page);

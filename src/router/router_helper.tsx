@@ -1,16 +1,11 @@
 import type { ReactNode } from 'react';
 import { CustomNavbar } from '../components/custom_navbar';
 import { WidgetVideoPlayer, WidgetVideoPlayerArguments } from '../components/video/widget_video_player';
-import { ExamCategoryList, ExamCategoryListArguments } from '../page/exam/exam_category_list';
-import { ExamList, ExamListArguments } from '../page/exam/exam_list';
-import { ExhibitionList } from '../page/exhibition/exhibition_list';
+import { ExamCategoryListArguments, ExamListArguments } from '../page/exam/exam_arguments';
 import { Home } from '../page/home/home';
 import { Index } from '../page/index/index';
 import { InitPage } from '../page/init/init_page';
-import {
-  MemberCertificateList,
-  MemberCertificateListArguments,
-} from '../page/lecture/member_certificate_list';
+import { MemberCertificateListArguments } from '../page/lecture/member_certificate_list_arguments';
 import { EditMemberProfile, EditMemberProfileArguments } from '../page/member/edit_member_profile';
 import { MemberAuditList, MemberAuditListArguments } from '../page/member/member_audit_list';
 import { MemberBlockList, MemberBlockListArguments } from '../page/member/member_block_list';
@@ -29,7 +24,7 @@ import { ReplyThreadWidget, ReplyThreadWidgetArguments } from '../page/post/repl
 import { VideoPlayerArguments } from '../page/post/video_player_arguments';
 import { ProductDetailArguments } from '../page/product/product_detail_arguments';
 import { Register } from '../page/register/register';
-import { REVUIndex, REVUIndexArguments } from '../page/revu/revu_index';
+import { REVUIndexArguments } from '../page/revu/revu_index_arguments';
 import { Search } from '../page/search/search';
 import { Sign, SignArguments } from '../page/sign/sign';
 import { Ranking, RankingArguments } from '../page/stat/ranking';
@@ -47,6 +42,17 @@ const LectureCourseTypeList = lazyPage(
   async () => (await import('../page/post/lecture_course_type_list')).LectureCourseTypeList,
 );
 const ProductDetail = lazyPage(async () => (await import('../page/product/product_detail')).ProductDetail);
+const ExamCategoryList = lazyPage(
+  async () => (await import('../page/exam/exam_category_list')).ExamCategoryList,
+);
+const ExamList = lazyPage(async () => (await import('../page/exam/exam_list')).ExamList);
+const MemberCertificateList = lazyPage(
+  async () => (await import('../page/lecture/member_certificate_list')).MemberCertificateList,
+);
+const ExhibitionList = lazyPage(
+  async () => (await import('../page/exhibition/exhibition_list')).ExhibitionList,
+);
+const REVUIndex = lazyPage(async () => (await import('../page/revu/revu_index')).REVUIndex);
 const ThreadVideoPlayer = lazyPage(
   async () => (await import('../page/post/thread_video_player')).ThreadVideoPlayer,
 );

@@ -16,6 +16,11 @@ export class Toasts {
     Toasts.show(message, styles.success);
   }
 
+  /** A plain toast in the toast layer's own look. */
+  static plain(message: string): void {
+    Toast.show({ content: message });
+  }
+
   private static show(message: string, kind: string): void {
     Toast.show({
       content: message,

@@ -1,21 +1,55 @@
-import { JsonReader } from '../../model/json_reader';
-import { RoutePlaceholder } from '../../router/route_placeholder';
-import type { JsonObject } from '../../util/json';
+import { memo } from 'react';
+import { SliverList } from '../../components/refresher/sliver_list';
+import { WidgetCustomRefresher } from '../../components/refresher/widget_custom_refresher';
+import { usePageLifecycle } from '../../framework/lifecycle/page_lifecycle_mixin';
+import { DefaultPageContainer } from '../../mixin/page/default_page_container';
+import { usePageState } from '../../util/page_state';
+import type { ExamCategoryListArguments } from './exam_arguments';
+import type { ExamCategory } from '../../model/exam/exam_category';
+import { _ExamCategoryListState, openHall } from './exam_state';
+import { EXAM_CARD_ESTIMATE, ExamCard } from './exam_views';
+import styles from './exam.module.css';
 
-/** The route arguments of the page. */
-export class ExamCategoryListArguments {
-  constructor(readonly title: string | null) {}
+export { ExamCategoryListArguments } from './exam_arguments';
 
-  static fromJson(json: unknown): ExamCategoryListArguments {
-    const r = new JsonReader('ExamCategoryListArguments', json);
-    return new ExamCategoryListArguments(r.optText('title'));
-  }
+const HallCard = memo(function HallCard({ hall }: { hall: ExamCategory }) {
+  return (
+    <ExamCard
+      testId="exam-hall"
+      imageUrl={hall.coverImageUrl ?? ''}
+      onTap={() => openHall(hall)}
+      aside={<img className={styles.arrow} src="assets/images/icon_arrow_right.png" alt="" />}
+    >
+      <div className={styles.hallName}>{hall.name ?? ''}</div>
+    </ExamCard>
+  );
+});
 
-  toJson(): JsonObject {
-    return { title: this.title };
-  }
-}
+const hallKey = (hall: ExamCategory) => String(hall.id);
+const renderHall = (hall: ExamCategory) => <HallCard hall={hall} />;
 
+/** The exam halls. */
 export function ExamCategoryList({ args }: { args: ExamCategoryListArguments }) {
-  return <RoutePlaceholder name="/exam/index" title={args.title} />;
+  const state = usePageState(() => new _ExamCategoryListState(args));
+  usePageLifecycle('ExamCategoryList', { onPageShow: state.onPageShow });
+  return (
+    <DefaultPageContainer title={state._title}>
+      <div className={styles.ground}>
+        <WidgetCustomRefresher
+          controller={state.controller}
+          noMore={state.noMore}
+          onRefresh={state._onRefresh}
+          onLoading={state._onLoading}
+          slivers={
+            <SliverList
+              data={state.rows}
+              itemKey={hallKey}
+              renderItem={renderHall}
+              estimateHeight={EXAM_CARD_ESTIMATE}
+            />
+          }
+        />
+      </div>
+    </DefaultPageContainer>
+  );
 }

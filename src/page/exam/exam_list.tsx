@@ -1,25 +1,137 @@
-import { JsonReader } from '../../model/json_reader';
-import { optNumber } from '../../router/route_args';
-import { RoutePlaceholder } from '../../router/route_placeholder';
-import type { JsonObject } from '../../util/json';
+import { Dialog } from 'antd-mobile';
+import { memo, useCallback, useRef } from 'react';
+import { SliverList } from '../../components/refresher/sliver_list';
+import { WidgetCustomRefresher } from '../../components/refresher/widget_custom_refresher';
+import { usePageLifecycle } from '../../framework/lifecycle/page_lifecycle_mixin';
+import { DefaultPageContainer } from '../../mixin/page/default_page_container';
+import { log } from '../../platform/log';
+import { usePageState } from '../../util/page_state';
+import { openCourseList } from '../lecture/course_list_link';
+import type { ExamListArguments } from './exam_arguments';
+import { _ExamListState, type ExamDialog } from './exam_state';
+import type { Exam } from '../../model/exam/exam';
+import { EXAM_CARD_ESTIMATE, ExamCard } from './exam_views';
+import styles from './exam.module.css';
 
-/** The route arguments of the page. */
-export class ExamListArguments {
-  constructor(
-    readonly title: string | null,
-    readonly examCategoryId: number | bigint | null,
-  ) {}
+export { ExamListArguments } from './exam_arguments';
 
-  static fromJson(json: unknown): ExamListArguments {
-    const r = new JsonReader('ExamListArguments', json);
-    return new ExamListArguments(r.optText('title'), optNumber(r, 'examCategoryId'));
+/**
+ * The course dialog (its "立即前往" leaves it open) or the refusal; a tap beside either closes it.
+ * It lives in the page, so the course series pushed over the page covers it too.
+ */
+function QualificationDialog({
+  dialog,
+  onClose,
+  container,
+}: {
+  dialog: ExamDialog;
+  onClose: () => void;
+  container: () => HTMLElement;
+}) {
+  if (dialog.kind === 'refuse') {
+    return (
+      <Dialog
+        visible
+        getContainer={container}
+        title={<span className={styles.dialogTitle}>无法考试</span>}
+        content={dialog.message}
+        closeOnMaskClick
+        onClose={onClose}
+      />
+    );
   }
-
-  toJson(): JsonObject {
-    return { title: this.title, examCategoryId: this.examCategoryId };
-  }
+  return (
+    <Dialog
+      visible
+      getContainer={container}
+      title={<span className={styles.dialogTitle}>{dialog.title}</span>}
+      content={dialog.content}
+      closeOnMaskClick
+      onClose={onClose}
+      actions={[
+        [
+          { key: 'cancel', text: '取消', style: { color: '#999999' }, onClick: onClose },
+          {
+            key: 'go',
+            text: '立即前往',
+            style: { color: '#FF7903' },
+            onClick: () => openCourseList(dialog.typeId),
+          },
+        ],
+      ]}
+    />
+  );
 }
 
+const ExamItem = memo(function ExamItem({ exam, onTap }: { exam: Exam; onTap: (exam: Exam) => void }) {
+  return (
+    <ExamCard testId="exam" imageUrl={exam.imageUrl} onTap={() => onTap(exam)}>
+      <div className={styles.name}>{exam.name}</div>
+      <div className={styles.facts}>
+        <span className={styles.credit}>
+          <img src="assets/images/icon_coin.png" alt="" draggable={false} />
+          {exam.creditNum ?? 0}
+        </span>
+        <span className={styles.answered}>{`已答题数：${exam.participantCount ?? 0}`}</span>
+      </div>
+    </ExamCard>
+  );
+});
+
+const examKey = (exam: Exam) => String(exam.id);
+
+/** One hall's exams with their credit and answer counts. */
 export function ExamList({ args }: { args: ExamListArguments }) {
-  return <RoutePlaceholder name="/exam/list" title={args.title} />;
+  const state = usePageState(() => new _ExamListState(args));
+  usePageLifecycle('ExamList', { onPageShow: state.onPageShow });
+  const holder = useRef<HTMLDivElement>(null);
+  const renderExam = useCallback(
+    (exam: Exam) => (
+      <ExamItem
+        exam={exam}
+        onTap={(tapped) =>
+          void state._onTap(tapped).catch((error: unknown) => log.error('ExamList', '_onTap', error))
+        }
+      />
+    ),
+    [state],
+  );
+  return (
+    <div ref={holder} className={styles.page}>
+      <DefaultPageContainer
+        title={state._title}
+        settings={{
+          actions: [
+            <button key="rules" type="button" className={styles.rules} onClick={state.openRules}>
+              答题规则
+            </button>,
+          ],
+        }}
+      >
+        <div className={styles.ground}>
+          <WidgetCustomRefresher
+            controller={state.controller}
+            noMore={state.noMore}
+            onRefresh={state._onRefresh}
+            onLoading={state._onLoading}
+            slivers={
+              <SliverList
+                data={state.rows}
+                itemKey={examKey}
+                renderItem={renderExam}
+                estimateHeight={EXAM_CARD_ESTIMATE}
+              />
+            }
+          />
+        </div>
+        {state.dialog !== null && (
+          <QualificationDialog
+            dialog={state.dialog}
+            onClose={state.closeDialog}
+            container={() => holder.current ?? document.body}
+          />
+        )}
+      </DefaultPageContainer>
+    </div>
+  );
 }

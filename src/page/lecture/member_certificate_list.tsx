@@ -1,21 +1,91 @@
-import { JsonReader } from '../../model/json_reader';
-import { RoutePlaceholder } from '../../router/route_placeholder';
-import type { JsonObject } from '../../util/json';
+import { memo, useCallback, useState } from 'react';
+import { EMPTY_IMAGE } from '../../components/image/image_widget';
+import { SliverList } from '../../components/refresher/sliver_list';
+import { WidgetCustomRefresher } from '../../components/refresher/widget_custom_refresher';
+import { EmptyRecord } from '../../components/view/empty_record';
+import { usePageLifecycle } from '../../framework/lifecycle/page_lifecycle_mixin';
+import { DefaultPageContainer } from '../../mixin/page/default_page_container';
+import type { MemberLectureCertificate } from '../../model/lecture/member_lecture_certificate';
+import { log } from '../../platform/log';
+import { usePageState } from '../../util/page_state';
+import type { MemberCertificateListArguments } from './member_certificate_list_arguments';
+import { _MemberCertificateListState } from './member_certificate_list_state';
+import styles from './member_certificate_list.module.css';
 
-/** The route arguments of the page. */
-export class MemberCertificateListArguments {
-  constructor(readonly title: string | null) {}
+export { MemberCertificateListArguments } from './member_certificate_list_arguments';
 
-  static fromJson(json: unknown): MemberCertificateListArguments {
-    const r = new JsonReader('MemberCertificateListArguments', json);
-    return new MemberCertificateListArguments(r.optText('title'));
-  }
-
-  toJson(): JsonObject {
-    return { title: this.title };
-  }
+function CertificateImage({ url }: { url: string }) {
+  const [failedUrl, setFailedUrl] = useState<string | null>(null);
+  const broken = url === '' || failedUrl === url;
+  return (
+    <img
+      className={broken ? styles.broken : styles.image}
+      src={broken ? EMPTY_IMAGE : url}
+      alt=""
+      draggable={false}
+      onError={broken ? undefined : () => setFailedUrl(url)}
+    />
+  );
 }
 
+const CertificateBox = memo(function CertificateBox({
+  certificate,
+  onTap,
+}: {
+  certificate: MemberLectureCertificate;
+  onTap: (certificate: MemberLectureCertificate) => void;
+}) {
+  return (
+    <div className={styles.box} onClick={() => onTap(certificate)} data-testid="certificate">
+      <CertificateImage url={certificate.certificateAttachmentUrl} />
+    </div>
+  );
+});
+
+// A certificate's height in design pixels before it is measured: a landscape picture in its box.
+const CERTIFICATE_ESTIMATE = 520;
+const certificateKey = (certificate: MemberLectureCertificate) => String(certificate.id);
+
+/** The member's course certificates; a tap shares one. */
 export function MemberCertificateList({ args }: { args: MemberCertificateListArguments }) {
-  return <RoutePlaceholder name="/user/certificate" title={args.title} />;
+  const state = usePageState(() => new _MemberCertificateListState(args));
+  usePageLifecycle('MemberCertificateList', { onPageShow: state.onPageShow });
+  const rows = state.rows;
+  const renderCertificate = useCallback(
+    (certificate: MemberLectureCertificate) => (
+      <CertificateBox
+        certificate={certificate}
+        onTap={(tapped) =>
+          void state
+            .showSharePopup(tapped)
+            .catch((error: unknown) => log.error('MemberCertificateList', 'showSharePopup', error))
+        }
+      />
+    ),
+    [state],
+  );
+  return (
+    <DefaultPageContainer title={state._title}>
+      <div className={styles.ground}>
+        <WidgetCustomRefresher
+          controller={state.controller}
+          noMore={state.noMore}
+          onRefresh={state._onRefresh}
+          onLoading={state._onLoading}
+          slivers={
+            rows.length === 0 ? (
+              <EmptyRecord text="暂无证书" />
+            ) : (
+              <SliverList
+                data={rows}
+                itemKey={certificateKey}
+                renderItem={renderCertificate}
+                estimateHeight={CERTIFICATE_ESTIMATE}
+              />
+            )
+          }
+        />
+      </div>
+    </DefaultPageContainer>
+  );
 }

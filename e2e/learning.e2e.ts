@@ -1,0 +1,232 @@
+import { DEMO_COOKIES } from '../dev/host/host_screens';
+import { UNKNOWN_REVU_MOBILE } from '../dev/peer/world';
+import { expect, test } from './fixtures';
+import { callsOf, dataOf, pagesAsked } from './requests';
+
+const DEMO_COOKIE = { cookies: DEMO_COOKIES };
+
+test('the association page binds the number, shows courses and pages the credit records', async ({
+  sim,
+  peer,
+}) => {
+  const app = await sim.open();
+  await sim.consent();
+  await sim.callApp('syncLogin', DEMO_COOKIE);
+  const from = peer.requests.length;
+  await sim.callApp('pushNamed', {
+    routeName: '/revu/index',
+    nativeRouteId: 'revu-1',
+    arguments: { title: '协会课程' },
+  });
+  const page = app.locator('[data-route="/revu/index"]');
+  const dialog = app.locator('.adm-center-popup-wrap').filter({ hasText: '请先绑定兽医协会手机号' });
+  await expect(dialog).toBeVisible();
+  await expect(page.getByTestId('revu-course')).toHaveCount(6);
+  const field = dialog.getByPlaceholder('输入兽医协会手机号');
+  const message = dialog.locator('.adm-form-item-feedback-error');
+
+  await dialog.getByText('绑定', { exact: true }).click();
+  await expect(message).toHaveText('不能为空');
+  await field.fill('1234');
+  await dialog.getByText('绑定', { exact: true }).click();
+  await expect(message).toHaveText('请正确填写手机号！');
+  await expect(app.getByText('请正确输入兽医协会手机号')).toBeVisible();
+  await sim.screenshot('revu-binding-refused-number');
+  expect(dataOf(peer, '240002', from)).toEqual([]);
+
+  await field.fill(UNKNOWN_REVU_MOBILE);
+  await expect(message).toHaveCount(0);
+  await dialog.getByText('绑定', { exact: true }).click();
+  const failure = app.locator('.adm-center-popup-wrap').filter({ hasText: '绑定失败' });
+  await expect(failure).toContainText('该手机号未在兽医协会登记');
+  await sim.screenshot('revu-binding-failed');
+  await failure.getByText('我知道了').click();
+  await expect(failure).toHaveCount(0);
+  await expect(field).toHaveValue(UNKNOWN_REVU_MOBILE);
+
+  await field.fill('13812345678');
+  await dialog.getByText('绑定', { exact: true }).click();
+  await expect(app.getByText('绑定成功')).toBeVisible();
+  await expect(dialog).toHaveCount(0);
+  expect(dataOf(peer, '240002', from)).toEqual([{ mobile: UNKNOWN_REVU_MOBILE }, { mobile: '13812345678' }]);
+  await expect(page.getByTestId('revu-course').first()).toContainText('学分');
+  await sim.screenshot('revu-courses');
+
+  await page.getByRole('tab', { name: '学分记录' }).click();
+  await expect(page.getByTestId('credit-record').first()).toBeVisible();
+  await sim.screenshot('revu-credit-records');
+  // Ten rows hardly fill the phone: the footer's tap asks the next page, the last one.
+  await page.locator('[data-load-more]').click();
+  await expect(page.locator('[data-load-state="noMore"]')).toBeVisible();
+  await expect(page.getByTestId('credit-record')).toHaveCount(12);
+  expect(pagesAsked(peer, '240003', from)).toEqual([0, 1]);
+
+  // The phone icon opens the dialog again; the back key then closes it and the page.
+  await page.getByLabel('绑定手机号').click();
+  await expect(dialog).toBeVisible();
+  expect(await sim.callApp('back', null, 'korvane/back_button')).toMatchObject({ result: true });
+  await expect(page).toHaveCount(0);
+  await expect(dialog).toHaveCount(0);
+  await expect.poll(async () => callsOf(await sim.hostCalls(), 'pop')).toEqual([{ nativeRouteId: 'revu-1' }]);
+  expect(sim.errors).toEqual([]);
+});
+
+test('a course of the association opens the lecture series through the host', async ({ sim }) => {
+  const app = await sim.open();
+  await sim.consent();
+  await sim.callApp('syncLogin', DEMO_COOKIE);
+  await sim.callApp('pushNamed', { routeName: '/revu/index', nativeRouteId: 'revu-2', arguments: {} });
+  const page = app.locator('[data-route="/revu/index"]');
+  await app.locator('.adm-dialog').getByText('取消').click();
+  // Not bound: cancelling leaves the page.
+  await expect(page).toHaveCount(0);
+
+  await sim.callApp('pushNamed', { routeName: '/revu/index', nativeRouteId: 'revu-3', arguments: {} });
+  await app.locator('.adm-dialog').getByPlaceholder('输入兽医协会手机号').fill('13812345678');
+  await app.locator('.adm-dialog').getByText('绑定', { exact: true }).click();
+  await expect(app.locator('.adm-dialog')).toHaveCount(0);
+  await page.getByTestId('revu-course').first().click();
+  await expect
+    .poll(async () => callsOf(await sim.hostCalls(), 'navigateUrl'))
+    .toContainEqual({ url: 'app://lecture/courseList', arguments: { title: '', typeId: 5 } });
+  await expect(app.locator('[data-route="/forum/thread/lecture_course_type"]')).toBeVisible();
+});
+
+test('exam halls lead to the exams of a hall; the login gate and the three outcomes of the check', async ({
+  sim,
+  peer,
+}) => {
+  const app = await sim.open();
+  await sim.consent();
+  const from = peer.requests.length;
+  await sim.callApp('pushNamed', {
+    routeName: '/exam/index',
+    nativeRouteId: 'exam-1',
+    arguments: { title: '考场' },
+  });
+  const halls = app.locator('[data-route="/exam/index"]');
+  await expect(halls.getByTestId('exam-hall')).toHaveCount(3);
+  await sim.screenshot('exam-halls');
+
+  await halls.getByText('执业兽医考前练习').click();
+  await expect
+    .poll(async () => callsOf(await sim.hostCalls(), 'navigateUrl'))
+    .toEqual([{ url: 'app://exam/list', arguments: { title: '执业兽医考前练习', examCategoryId: 1 } }]);
+  const list = app.locator('[data-route="/exam/list"]');
+  await expect(list.getByTestId('exam')).toHaveCount(10);
+  await expect(list.locator('[data-load-state="idle"]')).toBeVisible();
+  // Scrolled to its end, the list asks the next page, the last one.
+  await list.locator('[data-load-more]').scrollIntoViewIfNeeded();
+  await expect(list.getByText('兽医产科学模拟卷')).toBeVisible();
+  await expect(list.locator('[data-load-state="noMore"]')).toBeVisible();
+  expect(pagesAsked(peer, '300002', from).at(-1)).toBe(1);
+  expect(dataOf(peer, '300002', from)).toContainEqual({ examCategoryId: 1 });
+  await list.getByTestId('exam').first().scrollIntoViewIfNeeded();
+  await sim.screenshot('exam-list');
+
+  // Logged out: the host's login, and no check.
+  await list.getByText('基础兽医学模拟卷一').click();
+  await expect(sim.hostScreen('login')).toBeVisible();
+  expect(dataOf(peer, '300003', from)).toEqual([]);
+  await sim.hostScreen('login').getByRole('button', { name: '登录（演示会员）' }).click();
+  await expect(sim.hostScreen('login')).toHaveCount(0);
+
+  // Qualified: the host's exam entrance with the legacy record.
+  await list.getByText('基础兽医学模拟卷一').click();
+  await expect(sim.hostScreen('exam_entrance')).toContainText('基础兽医学模拟卷一');
+  expect(dataOf(peer, '300003', from)).toEqual([{ examId: 91 }]);
+  const entrance = callsOf(await sim.hostCalls(), 'navigateUrl').at(-1) as {
+    arguments: Record<string, unknown>;
+  };
+  expect(entrance.arguments).toMatchObject({ examId: 1091, title: '基础兽医学模拟卷一', questionNum: 20 });
+  await sim.screenshot('exam-entrance');
+  await sim.back();
+  await expect(sim.hostScreen('exam_entrance')).toHaveCount(0);
+
+  // A course to learn first: the dialog opens the course series and stays.
+  await list.getByText('基础兽医学模拟卷二').click();
+  const dialog = list.locator('.adm-center-popup-wrap');
+  await expect(dialog).toContainText('是否前往《犬猫麻醉基础》课程学习？');
+  await expect(dialog).toContainText('请先完成课程学习');
+  await sim.screenshot('exam-course-dialog');
+  await dialog.getByText('立即前往').click();
+  const series = app.locator('[data-route="/forum/thread/lecture_course_type"]');
+  await expect(series).toBeVisible();
+  await expect(dialog).toBeHidden();
+  await sim.back();
+  await expect(series).toHaveCount(0);
+  await expect(dialog).toBeVisible();
+  await dialog.getByText('取消').click();
+  await expect(dialog).toHaveCount(0);
+
+  // Refused: "无法考试" with the server's reason.
+  await list.getByText('预防兽医学模拟卷').click();
+  await expect(list.locator('.adm-center-popup-wrap')).toContainText('无法考试');
+  await expect(list.locator('.adm-center-popup-wrap')).toContainText('您还未获得参加本考试的资格');
+  await sim.screenshot('exam-refused');
+  expect(dataOf(peer, '300003', from)).toEqual([{ examId: 91 }, { examId: 92 }, { examId: 93 }]);
+  expect(sim.errors).toEqual([]);
+});
+
+test('the certificates page lists the certificates and shares one through the host', async ({
+  sim,
+  peer,
+}) => {
+  const app = await sim.open();
+  await sim.consent();
+  await sim.callApp('syncLogin', DEMO_COOKIE);
+  const from = peer.requests.length;
+  await sim.callApp('pushNamed', {
+    routeName: '/user/certificate',
+    nativeRouteId: 'cert-1',
+    arguments: { title: '我的证书' },
+  });
+  const page = app.locator('[data-route="/user/certificate"]');
+  await expect(page.getByText('我的证书')).toBeVisible();
+  // The fourth item has no certificate: the fourth box shows the fifth item's. The second shows the
+  // item's own image address, not its record's.
+  await expect(page.getByTestId('certificate').nth(3).locator('img')).toHaveAttribute(
+    'src',
+    /certificate-94\.png$/,
+  );
+  await expect(page.getByTestId('certificate').nth(1).locator('img')).toHaveAttribute(
+    'src',
+    /certificate-92\.png$/,
+  );
+  await sim.screenshot('certificates');
+
+  await page.getByTestId('certificate').first().click();
+  const popup = sim.hostDialog('ShowSharePopup');
+  await expect(popup).toBeVisible();
+  await expect(popup).toContainText('我在柯凡社获得了课程证书');
+  const share = callsOf(await sim.hostCalls(), 'notification').at(-1) as {
+    arguments: Record<string, unknown>;
+  };
+  expect(Object.entries(share)).toEqual([
+    ['action', 'ShowSharePopup'],
+    ['resourceId', 0],
+    [
+      'arguments',
+      {
+        title: '我在柯凡社获得了课程证书',
+        url: `${new URL(peer.url).origin}/share/certificate/91`,
+        description: '',
+        imageUrl: `${new URL(peer.url).origin}/img/certificate-91.png`,
+      },
+    ],
+  ]);
+  expect(Object.keys(share.arguments)).toEqual(['title', 'url', 'description', 'imageUrl']);
+  expect(dataOf(peer, '250002', from)).toEqual([{ id: 91 }]);
+  await sim.screenshot('certificate-share');
+  await sim.back();
+
+  await page.locator('[data-load-more]').scrollIntoViewIfNeeded();
+  await expect(page.locator('[data-load-state="noMore"]')).toBeVisible();
+  expect(pagesAsked(peer, '250001', from).at(-1)).toBe(1);
+  // Nine of the first page and the three of the second.
+  await page.getByTestId('certificate').last().scrollIntoViewIfNeeded();
+  await expect(page.locator('[data-index="11"]').getByTestId('certificate').locator('img')).toHaveAttribute(
+    'src',
+    /certificate-102\.png$/,
+  );
+});

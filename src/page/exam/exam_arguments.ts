@@ -1,0 +1,34 @@
+import { JsonReader } from '../../model/json_reader';
+import { optNumber } from '../../router/route_args';
+import type { JsonObject } from '../../util/json';
+
+/** The route arguments of the exam halls. */
+export class ExamCategoryListArguments {
+  constructor(readonly title: string | null) {}
+
+  static fromJson(json: unknown): ExamCategoryListArguments {
+    const r = new JsonReader('ExamCategoryListArguments', json);
+    return new ExamCategoryListArguments(r.optText('title'));
+  }
+
+  toJson(): JsonObject {
+    return { title: this.title };
+  }
+}
+
+/** The route arguments of one hall's exams. */
+export class ExamListArguments {
+  constructor(
+    readonly title: string | null,
+    readonly examCategoryId: number | bigint | null,
+  ) {}
+
+  static fromJson(json: unknown): ExamListArguments {
+    const r = new JsonReader('ExamListArguments', json);
+    return new ExamListArguments(r.optText('title'), optNumber(r, 'examCategoryId'));
+  }
+
+  toJson(): JsonObject {
+    return { title: this.title, examCategoryId: this.examCategoryId };
+  }
+}
