@@ -56,6 +56,8 @@ function rows(pairs: [string, JsonValue | undefined][]): HTMLElement {
 
 /** The demo member's cookie of the peer server. */
 export const DEMO_COOKIES = { KVSESSION: 'kv-demo-member-7f3a9c' };
+/** The peer's second demo member, who is no moderator. */
+export const SECOND_COOKIES = { KVSESSION: 'kv-demo-member-2b8d41' };
 
 /** The host's own screens, by the name the URL table gives. */
 export const SCREENS: Record<string, ScreenBuilder> = {
@@ -72,6 +74,10 @@ export const SCREENS: Record<string, ScreenBuilder> = {
         },
         'primary',
       ),
+      button('登录（第二会员）', () => {
+        void c.callApp('syncLogin', { cookies: SECOND_COOKIES });
+        c.close();
+      }),
     ),
   settings: (c) =>
     h(

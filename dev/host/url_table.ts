@@ -36,6 +36,8 @@ export const URL_TABLE: readonly UrlEntry[] = [
   { path: 'exam/index', route: '/exam/index', title: '考试' },
   { path: 'exam/list', route: '/exam/list', title: '考试列表' },
   { path: 'placement/common', route: '/placement/common/list', title: '详情' },
+  { path: 'message/common/list', route: '/message/common/list' },
+  { path: 'message/common/detail', route: '/message/common/detail' },
   { path: 'common/widget_image_view', route: '/components/widget_image_view' },
   { path: 'user/certificate', route: '/user/certificate', title: '我的证书' },
   { path: 'user/medal', route: '/user/medal', title: '勋章中心' },

@@ -31,6 +31,15 @@ const FIXTURES = path.join(path.dirname(fileURLToPath(import.meta.url)), 'fixtur
 export const DEMO_COOKIE_NAME = 'KVSESSION';
 export const DEMO_COOKIE_VALUE = 'kv-demo-member-7f3a9c';
 export const DEMO_MEMBER_OPEN_ID = 'u-demo-0001';
+/** A second demo member (no moderator), for a change of login. */
+export const SECOND_COOKIE_VALUE = 'kv-demo-member-2b8d41';
+export const SECOND_MEMBER_OPEN_ID = 'u-demo-0002';
+
+/** The members the login cookie can name: cookie value → open id. */
+const DEMO_MEMBERS = new Map([
+  [DEMO_COOKIE_VALUE, DEMO_MEMBER_OPEN_ID],
+  [SECOND_COOKIE_VALUE, SECOND_MEMBER_OPEN_ID],
+]);
 
 /** What a test can make the next request of a command meet. */
 export type Fault =
@@ -220,6 +229,8 @@ interface Checked {
   envelope: JsonObject;
   accessToken: string | null;
   userToken: string | null;
+  /** The member of the request's session, when it has one. */
+  userOpenId: string | null;
   key: Buffer | null;
   iv: Buffer | null;
   data: JsonValue;
@@ -244,7 +255,7 @@ export async function startPeer(options: PeerOptions = {}): Promise<Peer> {
   const sessions = new Map<string, string>();
   const faults = new Map<string, Fault[]>();
   const answers = new Map<string, JsonValue>();
-  const secrets = new Set<string>([appSecret, DEMO_COOKIE_VALUE]);
+  const secrets = new Set<string>([appSecret, ...DEMO_MEMBERS.keys()]);
   const requests: ReceivedRequest[] = [];
   const timers = new Set<ReturnType<typeof setTimeout>>();
   /** Nonces seen per client, with when they arrived. */
@@ -314,6 +325,7 @@ export async function startPeer(options: PeerOptions = {}): Promise<Peer> {
       if (accessToken === null) throw new ErrorReply(403, '403000002', 'accessToken 无效');
     }
     let userToken: string | null = null;
+    let member: string | null = null;
     if (define.needSession) {
       const sessionToken = headers['api-session-token'];
       const userOpenId = headers['api-user-open-id'];
@@ -321,6 +333,7 @@ export async function startPeer(options: PeerOptions = {}): Promise<Peer> {
         if (sessions.get(sessionToken) !== userOpenId) throw new ErrorReply(401, '401000003', '会话已失效');
         userToken = logins.get(userOpenId)?.userToken ?? null;
         if (userToken === null) throw new ErrorReply(401, '401000002', '用户未登录');
+        member = userOpenId;
       } else if (!define.loginOptional) {
         throw new ErrorReply(401, '401000002', '用户未登录');
       }
@@ -364,7 +377,17 @@ export async function startPeer(options: PeerOptions = {}): Promise<Peer> {
         throw parameterError('data 不是 JSON');
       }
     }
-    return { command: command as string, define, envelope, accessToken, userToken, key, iv, data: value };
+    return {
+      command: command as string,
+      define,
+      envelope,
+      accessToken,
+      userToken,
+      userOpenId: member,
+      key,
+      iv,
+      data: value,
+    };
   };
 
   /** The reply data of a checked command. */
@@ -405,9 +428,12 @@ export async function startPeer(options: PeerOptions = {}): Promise<Peer> {
       }
       case '100011': {
         const cookies = typeof data.cookie === 'string' ? data.cookie.split(';') : [];
-        const demo = cookies.some((pair) => pair.trim() === `${DEMO_COOKIE_NAME}=${DEMO_COOKIE_VALUE}`);
-        if (!demo) return { data: null };
-        const login: Login = { userOpenId: DEMO_MEMBER_OPEN_ID, userToken: `ut-${printable(24)}` };
+        const member = cookies
+          .map((pair) => pair.trim().split('='))
+          .find(([name, value]) => name === DEMO_COOKIE_NAME && DEMO_MEMBERS.has(value ?? ''));
+        const userOpenId = member ? DEMO_MEMBERS.get(member[1]) : undefined;
+        if (userOpenId === undefined) return { data: null };
+        const login: Login = { userOpenId, userToken: `ut-${printable(24)}` };
         const sessionToken = `st-${printable(24)}`;
         remember(login.userToken, sessionToken);
         logins.set(login.userOpenId, login);
@@ -423,7 +449,7 @@ export async function startPeer(options: PeerOptions = {}): Promise<Peer> {
     }
     const page = isJsonObject(request.envelope.page) ? request.envelope.page : null;
     return (
-      worldOf().handle(request.command, data, page) ?? {
+      worldOf().handle(request.command, data, page, request.userOpenId) ?? {
         data: loadFixture(request.command, peerOrigin) ?? null,
       }
     );

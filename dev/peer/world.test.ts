@@ -1,9 +1,26 @@
 import { describe, expect, it } from 'vitest';
-import { findAllPlacementByPlaceKey } from '../../src/mapi/api/placement_api';
 import * as post from '../../src/mapi/api/post_api';
 import { findTaThreadList } from '../../src/mapi/api/ta_api';
 import { batchUploadFileByToken } from '../../src/mapi/api/upload_api';
-import { getMemberBlockList, memberBlockById, memberUnblockById } from '../../src/mapi/api/member_api';
+import {
+  findMessageListByType,
+  getMemberBlockList,
+  getMemberInfo,
+  getMessageByIdAndType,
+  listUnreadBadge,
+  memberBlockById,
+  memberUnblockById,
+} from '../../src/mapi/api/member_api';
+import { findAllPlacementByPlaceKey, getPlacementByPlacementKey } from '../../src/mapi/api/placement_api';
+import { ListMessageByTypeRequest } from '../../src/mapi/request/list_message_by_type_request';
+import { MessageByIdRequest } from '../../src/mapi/request/message_by_id_request';
+import { PlacementByKeyRequest } from '../../src/mapi/request/placement_by_key_request';
+import { ListUnreadBadgeResponse } from '../../src/mapi/response/badge/list_unread_badge_response';
+import { MessageDetailResponse } from '../../src/mapi/response/message/message_detail_response';
+import { QueryMessageListResponse } from '../../src/mapi/response/message/query_message_list_response';
+import { MemberInfoResponse } from '../../src/mapi/response/mine/member_info_response';
+import { PlacementResponse } from '../../src/mapi/response/placement/placement_response';
+import { SECOND_COOKIE_VALUE } from './peer';
 import { findAllPendingAuditList, submitMemberAudit } from '../../src/mapi/api/member_audit_api';
 import { findAllMemberTaskList, signMemberTask } from '../../src/mapi/api/member_task_api';
 import { PageWrapper } from '../../src/mapi/data';
@@ -133,6 +150,20 @@ describe('the peer’s member state', () => {
     expect(await pending()).toEqual(before.slice(1));
   });
 
+  it('answers each demo member with a profile and badges of their own', async () => {
+    const who = async () => {
+      const profile = MemberInfoResponse.fromJson(
+        (await getMemberInfo({ cacheMilliseconds: 0 })).data,
+      ).profile;
+      const badges = ListUnreadBadgeResponse.fromJson((await listUnreadBadge()).data);
+      return [profile?.nickname, profile?.extGroupList?.length ?? 0, badges.adminBadge.size];
+    };
+    await h.login();
+    expect(await who()).toEqual(['林晓兽医', 1, 2]);
+    await h.login(SECOND_COOKIE_VALUE);
+    expect(await who()).toEqual(['周明远', 0, 0]);
+  });
+
   it('rewards the first sign-in of the day only', async () => {
     await h.login();
     const first = await signMemberTask();
@@ -142,5 +173,37 @@ describe('the peer’s member state', () => {
     expect([rewards(first.data), rewards(second.data)]).toEqual([1, 0]);
     const tasks = MemberTaskListResponse.fromJson((await findAllMemberTaskList()).data);
     expect(tasks.signTaskDaily.completed).toBe(true);
+  });
+});
+
+describe('the peer’s messages and placements', () => {
+  it('pages the messages of one type and finds each by id and type', async () => {
+    await h.login();
+    const pageOf = async (i: number) =>
+      QueryMessageListResponse.fromJson(
+        (await findMessageListByType(new ListMessageByTypeRequest(1), page(i))).data,
+      ).messageList;
+    const [first, second] = [await pageOf(0), await pageOf(1)];
+    expect([first.length, second.length]).toEqual([20, 8]);
+    expect(first.every((m) => m.type === 1 && (m.link ?? '').startsWith('app://message/common/detail'))).toBe(
+      true,
+    );
+    const detail = await getMessageByIdAndType(new MessageByIdRequest({ id: second[0].id!, type: 1 }));
+    expect(MessageDetailResponse.fromJson(detail.data).message.title).toBe(second[0].title);
+  });
+
+  it('answers a placement by its key, the others with the default one', async () => {
+    const placement = async (placementKey: string) =>
+      PlacementResponse.fromJson(
+        (
+          await getPlacementByPlacementKey(
+            new PlacementByKeyRequest({ placementKey, placeKey: 'ANNOUNCEMENT_PLACEMENT' }),
+            null,
+            page(0),
+          )
+        ).data,
+      ).placement;
+    expect((await placement('sign_rule')).materialList.map((m) => m.materialType)).toEqual([10, 11, 20, 30]);
+    expect((await placement('case_contest')).name).toBe('case_contest');
   });
 });

@@ -18,7 +18,13 @@ export interface WorldAnswer {
 
 export interface World {
   /** The answer of a command, or undefined to answer with the command's fixture. */
-  handle(command: string, data: JsonObject, page: JsonObject | null): WorldAnswer | undefined;
+  /** `member`: the open id of the request's session, when it has one. */
+  handle(
+    command: string,
+    data: JsonObject,
+    page: JsonObject | null,
+    member?: string | null,
+  ): WorldAnswer | undefined;
   /** A thread's id and title, as the host's thread detail shows them. */
   thread(id: JsonValue): { id: JsonValue; title: string } | undefined;
 }
@@ -37,7 +43,11 @@ const VARIANT_KEYS: Record<string, string> = {
   '250201': 'courseId',
   '300002': 'examCategoryId',
   '300003': 'examId',
+  '500103': 'placementKey',
 };
+
+/** Commands whose answer belongs to the member: fixtures/<command>/<open id>.json when there is one. */
+const MEMBER_VARIANTS = new Set(['200101', '202101']);
 
 /** A valid mobile number that the association does not know: its binding is refused. */
 export const UNKNOWN_REVU_MOBILE = '13900000000';
@@ -483,10 +493,11 @@ export function createWorld(load: FixtureLoader, uploads: UploadService): World 
   };
 
   return {
-    handle(command, data, page) {
+    handle(command, data, page, member) {
       const handler = handlers[command];
       if (handler) return handler(data, page);
-      const chosen = variant(command, data) ?? state(command);
+      const own = member && MEMBER_VARIANTS.has(command) ? state(`${command}/${member}`) : undefined;
+      const chosen = own ?? variant(command, data) ?? state(command);
       return chosen === undefined ? undefined : { data: chosen };
     },
     thread(id) {

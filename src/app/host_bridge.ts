@@ -1,7 +1,7 @@
 import { RefreshUnreadEvent, SwitchTabBarEvent, UserLogoutEvent } from '../constant/events';
 import { NativeNavigationBridge } from '../framework/navigator/native_navigation_bridge';
 import { Global } from '../global/global';
-import { signMemberTask } from '../mapi/api/member_task_api';
+import { signInRewards, signMemberTask } from '../mapi/api/member_task_api';
 import { LoginCredential, PageWrapper, ResponseWrapper } from '../mapi/data';
 import { JsonReader } from '../model/json_reader';
 import { HOST_CHANNEL, NAVIGATION_CHANNEL } from '../platform/channel/channel_names';
@@ -141,16 +141,8 @@ async function syncLogin(call: MethodCall): Promise<null> {
 
 async function signTask(): Promise<null> {
   if (!Global.mapi.isLogin()) return null;
-  const reply = await signMemberTask();
-  const data = reply.data;
-  if (
-    reply.success &&
-    isJsonObject(data) &&
-    Array.isArray(data.rewardInfoList) &&
-    data.rewardInfoList.length > 0
-  ) {
-    UNotification.nativeNotification('ShowSignPopup', 0, data);
-  }
+  const rewards = signInRewards(await signMemberTask());
+  if (rewards) UNotification.nativeNotification('ShowSignPopup', 0, rewards);
   return null;
 }
 

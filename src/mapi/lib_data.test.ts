@@ -113,6 +113,21 @@ describe('LibData', () => {
     await removal;
   });
 
+  it('tells of each change of member once memory holds it, and of nothing else', async () => {
+    const seen: (string | null)[] = [];
+    const stop = LibData.onMemberChange((openId) => seen.push(openId));
+    await LibData.saveLogin('st', 'open-1', 'ut');
+    await LibData.saveLogin('st-2', 'open-1', 'ut-2');
+    await LibData.saveLogin('st-3', 'open-2', 'ut-3');
+    const removal = LibData.removeLogin();
+    expect(seen).toEqual(['open-1', 'open-2', null]);
+    await removal;
+    await LibData.removeLogin();
+    stop();
+    await LibData.saveLogin('st', 'open-3', 'ut');
+    expect(seen).toEqual(['open-1', 'open-2', null]);
+  });
+
   it('keeps what it saves in memory for the run when the protected store refuses writes', async () => {
     host.handle('korvane/secure_storage', (method) => {
       if (method === 'write') throw new Error('keystore locked');

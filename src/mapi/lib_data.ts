@@ -35,6 +35,7 @@ export class LibData {
   private static _userToken: string | null = null;
   private static _userOpenId: string | null = null;
   private static _clientId: string | null = null;
+  private static readonly memberListeners = new Set<(userOpenId: string | null) => void>();
 
   static get accessToken(): string | null {
     return LibData._accessToken;
@@ -113,9 +114,11 @@ export class LibData {
   }
 
   static async saveLogin(sessionToken: string, userOpenId: string, userToken: string): Promise<void> {
+    const before = LibData._userOpenId;
     LibData._sessionToken = sessionToken;
     LibData._userToken = userToken;
     LibData._userOpenId = userOpenId;
+    LibData.memberChanged(before);
     await protectedly('write', SESSION_TOKEN, () => SecureStorage.write(SESSION_TOKEN, sessionToken));
     await protectedly('write', USER_TOKEN, () => SecureStorage.write(USER_TOKEN, userToken));
     await preferences().set(USER_OPEN_ID, userOpenId);
@@ -123,12 +126,35 @@ export class LibData {
 
   /** Logs out; the login leaves memory at once, then storage. The access token and client id stay. */
   static async removeLogin(): Promise<void> {
+    const before = LibData._userOpenId;
     LibData._sessionToken = null;
     LibData._userToken = null;
     LibData._userOpenId = null;
+    LibData.memberChanged(before);
     await protectedly('delete', SESSION_TOKEN, () => SecureStorage.delete(SESSION_TOKEN));
     await protectedly('delete', USER_TOKEN, () => SecureStorage.delete(USER_TOKEN));
     await preferences().remove(USER_OPEN_ID);
+  }
+
+  /**
+   * Tells the listener the new open id (null: logged out) whenever the logged-in member changes,
+   * as soon as memory holds the change; pages that show one member's data drop it then.
+   */
+  static onMemberChange(listener: (userOpenId: string | null) => void): () => void {
+    LibData.memberListeners.add(listener);
+    return () => LibData.memberListeners.delete(listener);
+  }
+
+  private static memberChanged(before: string | null): void {
+    const now = LibData._userOpenId;
+    if (now === before) return;
+    for (const listener of [...LibData.memberListeners]) {
+      try {
+        listener(now);
+      } catch (error) {
+        log.error('LibData', 'a member-change listener failed', error);
+      }
+    }
   }
 
   /** A member is logged in when the user token and the user open id are both there. */

@@ -10,11 +10,11 @@ import { EditMemberProfile, EditMemberProfileArguments } from '../page/member/ed
 import { MemberAuditList, MemberAuditListArguments } from '../page/member/member_audit_list';
 import { MemberBlockList, MemberBlockListArguments } from '../page/member/member_block_list';
 import { MemberMedal, MemberMedalArguments } from '../page/member/member_medal';
-import { CommonMessageDetail, CommonMessageDetailArguments } from '../page/message/common_message_detail';
-import { CommonMessageList, CommonMessageListArguments } from '../page/message/common_message_list';
+import { CommonMessageDetailArguments } from '../page/message/common_message_detail_arguments';
+import { CommonMessageListArguments } from '../page/message/common_message_list_arguments';
 import { PictureViewer, PictureViewerArguments } from '../page/common/picture_viewer';
 import { WidgetImageView, WidgetImageViewArguments } from '../page/common/widget_image_view';
-import { CommonPlacement, CommonPlacementArguments } from '../page/placement/common_placement';
+import { CommonPlacementArguments } from '../page/placement/common_placement_arguments';
 import { CommonPostListArguments } from '../page/post/common_post_list_arguments';
 import { CreateThreadWidget, CreateThreadWidgetArguments } from '../page/post/create_thread_widget';
 import { EditPostWidget, EditPostWidgetArguments } from '../page/post/edit_post_widget';
@@ -26,7 +26,7 @@ import { ProductDetailArguments } from '../page/product/product_detail_arguments
 import { Register } from '../page/register/register';
 import { REVUIndexArguments } from '../page/revu/revu_index_arguments';
 import { Search } from '../page/search/search';
-import { Sign, SignArguments } from '../page/sign/sign';
+import { SignArguments } from '../page/sign/sign_arguments';
 import { Ranking, RankingArguments } from '../page/stat/ranking';
 import { TaProfileArguments, TaProfileWidget } from '../page/ta/ta_profile_widget';
 import type { RouteSettings } from '../platform/navigator/navigator';
@@ -40,6 +40,16 @@ const CommonPostList = lazyPage(async () => (await import('../page/post/common_p
 const ForumPostList = lazyPage(async () => (await import('../page/post/forum_post_list')).ForumPostList);
 const LectureCourseTypeList = lazyPage(
   async () => (await import('../page/post/lecture_course_type_list')).LectureCourseTypeList,
+);
+const CommonMessageList = lazyPage(
+  async () => (await import('../page/message/common_message_list')).CommonMessageList,
+);
+const CommonMessageDetail = lazyPage(
+  async () => (await import('../page/message/common_message_detail')).CommonMessageDetail,
+);
+const Sign = lazyPage(async () => (await import('../page/sign/sign')).Sign);
+const CommonPlacement = lazyPage(
+  async () => (await import('../page/placement/common_placement')).CommonPlacement,
 );
 const ProductDetail = lazyPage(async () => (await import('../page/product/product_detail')).ProductDetail);
 const ExamCategoryList = lazyPage(

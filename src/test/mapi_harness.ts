@@ -24,8 +24,8 @@ export interface ApiHarness {
   lines: string[];
   /** A client of the same peer with other settings (another address, say). */
   newApi(baseUrl?: string): Promise<MobileApi>;
-  /** Logs the demo member in as the host's cookie sync does. */
-  login(): Promise<ResponseWrapper>;
+  /** Logs the demo member (or the member of another demo cookie) in as the host's cookie sync does. */
+  login(cookieValue?: string): Promise<ResponseWrapper>;
   /** The texts the host was asked to toast, after the host calls were delivered. */
   toasts(): Promise<string[]>;
 }
@@ -82,10 +82,10 @@ export function setUpApiHarness(): ApiHarness {
     return api;
   };
 
-  harness.login = () =>
+  harness.login = (cookieValue = DEMO_COOKIE_VALUE) =>
     harness.api.execute(
       '100011',
-      { cookie: `other=1;${DEMO_COOKIE_NAME}=${DEMO_COOKIE_VALUE}` },
+      { cookie: `other=1;${DEMO_COOKIE_NAME}=${cookieValue}` },
       {
         loginHandler: (reply) => {
           const data = reply.data;

@@ -93,9 +93,14 @@ export function renderPage(
     <SliverListLayoutContext.Provider value={{ viewportHeight: 100_000, itemHeight: 100 }}>
       {page}
     </SliverListLayoutContext.Provider>,
-    { badges: options.badges },
+    {
+      badges: options.badges,
+      // Pages ask for the login as they start.
+      beforeRender: () => {
+        Global.mapi = { isLogin: () => options.loggedIn ?? false } as unknown as MobileApi;
+      },
+    },
   );
-  Global.mapi = { isLogin: () => options.loggedIn ?? false } as unknown as MobileApi;
   return shell;
 }
 

@@ -13,9 +13,10 @@ import { flushHost, installFakeHost } from './fake_host';
 /** A root navigator like the application's, over a fake host, for component tests of pages. */
 export function renderShell(
   first: ReactNode,
-  options: { badges?: UnreadBadgeValues; firstName?: string } = {},
+  options: { badges?: UnreadBadgeValues; firstName?: string; beforeRender?: () => void } = {},
 ) {
   Global.resetForTest();
+  options.beforeRender?.();
   const host = installFakeHost();
   Global.platformChannel = new MethodChannel(HOST_CHANNEL);
   const navigator = new NavigatorState((settings) => generateRoute(settings), [appRouteObserver]);

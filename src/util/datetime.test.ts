@@ -48,6 +48,7 @@ describe('formatMessageViewDateTime', () => {
   // Server texts for given device-local times: Shanghai keeps the wall clock.
   const cases: Array<[string, string, string, string]> = [
     ['empty text', '2024-06-15T12:00:00', '', ''],
+    ['text that is no time', '2024-06-15T12:00:00', '昨天', ''],
     ['earlier today', '2024-06-15T12:00:00', '2024-06-15 08:05:00', '今天 08:05'],
     ['the day before', '2024-06-15T12:00:00', '2024-06-14 23:59:00', '昨天 23:59'],
     ['two days back', '2024-06-15T12:00:00', '2024-06-13 07:00:00', '前天 07:00'],

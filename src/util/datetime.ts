@@ -71,7 +71,13 @@ function sameMonthDay(a: Date, b: Date): boolean {
 /** The short time label of the message lists. */
 export function formatMessageViewDateTime(text: string, now: Date = new Date()): string {
   if (text === '') return '';
-  const t = parseDatetime(text);
+  let t: Date;
+  try {
+    t = parseDatetime(text);
+  } catch {
+    // A row with an unreadable time still shows; only its time is left out.
+    return '';
+  }
   const hm = `${two(t.getHours())}:${two(t.getMinutes())}`;
   if (t.getFullYear() !== now.getFullYear()) {
     return `${t.getFullYear()}-${two(t.getMonth() + 1)}-${two(t.getDate())}`;

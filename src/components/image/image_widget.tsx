@@ -2,6 +2,8 @@ import { useState } from 'react';
 import { dp } from '../../platform/screen';
 
 export const EMPTY_IMAGE = 'assets/images/icon_empty_image.png';
+/** An avatar's placeholder, for an empty address or one that fails. */
+export const EMPTY_AVATAR = 'assets/images/icon_avatar_empty.gif';
 
 export interface ImageWidgetProps {
   url: string;

@@ -1,24 +1,73 @@
-import { JsonReader } from '../../model/json_reader';
-import { RoutePlaceholder } from '../../router/route_placeholder';
-import type { JsonObject } from '../../util/json';
+import { memo } from 'react';
+import { ImageWidget } from '../../components/image/image_widget';
+import {
+  AsidePositioned,
+  TagPositioned,
+  WidgetCustomContainer,
+} from '../../components/container/widget_custom_container';
+import { SliverList } from '../../components/refresher/sliver_list';
+import { WidgetCustomRefresher } from '../../components/refresher/widget_custom_refresher';
+import { usePageLifecycle } from '../../framework/lifecycle/page_lifecycle_mixin';
+import { DefaultPageContainer } from '../../mixin/page/default_page_container';
+import type { Message } from '../../model/message/message';
+import { formatMessageViewDateTime } from '../../util/datetime';
+import { UNavigator } from '../../util/navigate';
+import { usePageState } from '../../util/page_state';
+import type { CommonMessageListArguments } from './common_message_list_arguments';
+import { _CommonMessageListState } from './common_message_list_state';
+import styles from './message.module.css';
 
-/** The route arguments of the page. */
-export class CommonMessageListArguments {
-  constructor(
-    readonly title: string,
-    readonly type: number,
-  ) {}
+const NOTICE_ICON = 'assets/images/icon_notice.png';
 
-  static fromJson(json: unknown): CommonMessageListArguments {
-    const r = new JsonReader('CommonMessageListArguments', json);
-    return new CommonMessageListArguments(r.reqText('title'), r.reqInt('type'));
-  }
+const NoticeCard = memo(function NoticeCard({ message }: { message: Message }) {
+  const link = message.link ?? '';
+  return (
+    <div data-testid="notice-row">
+      <WidgetCustomContainer
+        className={styles.row}
+        asidePositioned={AsidePositioned.left}
+        tagPositioned={TagPositioned.center}
+        aside={
+          <span className={styles.noticeIcon}>
+            <ImageWidget url={message.iconUrl ?? ''} width={60} height={60} placeholder={NOTICE_ICON} />
+            {!message.read && <span className={styles.dot} data-testid="unread-dot" />}
+          </span>
+        }
+        header={<div className={styles.noticeTitle}>{message.title ?? ''}</div>}
+        footer={<div className={styles.time}>{formatMessageViewDateTime(message.lastDateTime ?? '')}</div>}
+        onTap={() => {
+          if (link !== '') UNavigator.nativeNavigateUrl(link);
+        }}
+      />
+    </div>
+  );
+});
 
-  toJson(): JsonObject {
-    return { title: this.title, type: this.type };
-  }
-}
+const itemKey = (message: Message) => (message.id === null ? 'none' : String(message.id));
+const renderItem = (message: Message) => <NoticeCard message={message} />;
 
+/** The messages of one type, page by page; a tap opens a message's link on the host. */
 export function CommonMessageList({ args }: { args: CommonMessageListArguments }) {
-  return <RoutePlaceholder name="/message/common/list" title={args.title} />;
+  const state = usePageState(() => new _CommonMessageListState(args));
+  usePageLifecycle('CommonMessageList', { onPageShow: state.onPageShow });
+  return (
+    <DefaultPageContainer title={state._title}>
+      <div className={styles.ground}>
+        <WidgetCustomRefresher
+          controller={state.controller}
+          noMore={state._noMore}
+          onRefresh={state._onRefresh}
+          onLoading={state._onLoading}
+          slivers={
+            <SliverList
+              data={state.messages.rows}
+              itemKey={itemKey}
+              renderItem={renderItem}
+              estimateHeight={150}
+            />
+          }
+        />
+      </div>
+    </DefaultPageContainer>
+  );
 }

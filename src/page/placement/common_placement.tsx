@@ -1,24 +1,65 @@
-import { JsonReader } from '../../model/json_reader';
-import { RoutePlaceholder } from '../../router/route_placeholder';
-import type { JsonObject } from '../../util/json';
+import { useState } from 'react';
+import { SanitizedHtml } from '../../components/html/sanitized_html';
+import { WidgetCustomRefresher } from '../../components/refresher/widget_custom_refresher';
+import { usePageLifecycle } from '../../framework/lifecycle/page_lifecycle_mixin';
+import { DefaultPageContainer } from '../../mixin/page/default_page_container';
+import type { MaterialDetail } from '../../model/material/material_detail';
+import { usePageState } from '../../util/page_state';
+import type { CommonPlacementArguments } from './common_placement_arguments';
+import { _CommonPlacementState } from './common_placement_state';
+import styles from './common_placement.module.css';
 
-/** The route arguments of the page. */
-export class CommonPlacementArguments {
-  constructor(
-    readonly title: string,
-    readonly placementKey: string,
-  ) {}
+export const MATERIAL_TEXT = 10;
+export const MATERIAL_HTML = 11;
+export const MATERIAL_IMAGE = 20;
 
-  static fromJson(json: unknown): CommonPlacementArguments {
-    const r = new JsonReader('CommonPlacementArguments', json);
-    return new CommonPlacementArguments(r.reqText('title'), r.text('placementKey'));
-  }
+/** A picture that leaves its place empty when it fails. */
+function MaterialImage({ url }: { url: string }) {
+  const [failed, setFailed] = useState(false);
+  if (failed || url === '') return null;
+  return (
+    <img
+      className={styles.image}
+      src={url}
+      alt=""
+      draggable={false}
+      onError={() => setFailed(true)}
+      data-testid="material-image"
+    />
+  );
+}
 
-  toJson(): JsonObject {
-    return { title: this.title, placementKey: this.placementKey };
+/** One material by its type; a type the page does not know shows nothing. */
+function Material({ material }: { material: MaterialDetail }) {
+  switch (material.materialType) {
+    case MATERIAL_TEXT:
+      return (
+        <p className={styles.text} data-testid="material-text">
+          {material.materialContent ?? ''}
+        </p>
+      );
+    case MATERIAL_HTML:
+      return <SanitizedHtml html={material.materialContent ?? ''} />;
+    case MATERIAL_IMAGE:
+      return <MaterialImage url={material.materialUrl ?? ''} />;
+    default:
+      return null;
   }
 }
 
+/** An operator's placement, such as the sign-in rules: its materials one below the other. */
 export function CommonPlacement({ args }: { args: CommonPlacementArguments }) {
-  return <RoutePlaceholder name="/placement/common/list" title={args.title} />;
+  const state = usePageState(() => new _CommonPlacementState(args));
+  usePageLifecycle('CommonPlacement', { onPageShow: state.onPageShow });
+  return (
+    <DefaultPageContainer title={state._title}>
+      <WidgetCustomRefresher controller={state.controller} noMore>
+        <div className={styles.column} data-testid="placement-materials">
+          {(state._placement?.materialList ?? []).map((material, i) => (
+            <Material key={i} material={material} />
+          ))}
+        </div>
+      </WidgetCustomRefresher>
+    </DefaultPageContainer>
+  );
 }

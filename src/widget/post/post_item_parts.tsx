@@ -1,12 +1,11 @@
 import { useState } from 'react';
-import { ImageWidget } from '../../components/image/image_widget';
+import { EMPTY_AVATAR, ImageWidget } from '../../components/image/image_widget';
 import { FooterCommentCount } from '../../components/view/footer_comment_count';
 import type { MedalInfo } from '../../model/medal/medal_info';
 import { argbToCss } from '../../util/color';
 import { formatRelativeTime } from '../../util/datetime';
 import styles from './post_item.module.css';
 
-export const EMPTY_AVATAR = 'assets/images/icon_avatar_empty.gif';
 export const MEDAL_PLACEHOLDER = 'assets/images/btn_pic.png';
 
 /** The relative time of a server time text ("刚刚", "3 天前"); "" for an empty or unreadable text. */

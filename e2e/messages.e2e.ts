@@ -1,0 +1,291 @@
+import type { Frame, Locator, Page } from '@playwright/test';
+import { expect, test, type Simulator } from './fixtures';
+import { callsOf, dataOf, pagesAsked } from './requests';
+
+const DEMO = { KVSESSION: 'kv-demo-member-7f3a9c' };
+const SECOND = { KVSESSION: 'kv-demo-member-2b8d41' };
+
+const route = (app: Frame, name: string) => app.locator(`[data-route="${name}"]`);
+
+async function logIn(sim: Simulator, cookies = DEMO): Promise<void> {
+  await sim.callApp('syncLogin', { cookies });
+  await expect.poll(async () => (await sim.callApp('checkLogin')).result).toEqual({ isLogin: true });
+}
+
+/** Opens the simulator, gives the consent and logs the demo member in. */
+async function openAsMember(sim: Simulator): Promise<Frame> {
+  const app = await sim.open();
+  await sim.consent();
+  await logIn(sim);
+  return app;
+}
+
+/** Holds a finger on an element of the app until `until` is visible, then lifts it. */
+async function longPress(page: Page, target: Locator, until: () => Promise<void>): Promise<void> {
+  const frame = (await page.locator('iframe#app').boundingBox())!;
+  const box = (await target.boundingBox())!;
+  const point = [{ x: frame.x + box.x + box.width / 2, y: frame.y + box.y + box.height / 2 }];
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point });
+  await until();
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** Moves a finger across the app, in the app's own coordinates. */
+async function drag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }): Promise<void> {
+  const frame = (await page.locator('iframe#app').boundingBox())!;
+  const at = (t: number) => [
+    { x: frame.x + from.x + (to.x - from.x) * t, y: frame.y + from.y + (to.y - from.y) * t },
+  ];
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
+  for (let i = 1; i <= 20; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(i / 20) });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** Waits until the app's transitions (a tab's cross-fade) have run out. */
+async function settled(app: Frame): Promise<void> {
+  await app.evaluate(() =>
+    Promise.all(document.getAnimations().map((a) => a.finished)).then(() => undefined),
+  );
+}
+
+/** Scrolls the shown page's list to its end, where it loads the next page. */
+async function scrollToEnd(app: Frame, routeName: string): Promise<void> {
+  await app.evaluate((name) => {
+    const page = document.querySelector(`[data-route="${name}"]`)!;
+    for (const s of page.querySelectorAll<HTMLElement>('[data-load-state]')) s.scrollTop = s.scrollHeight;
+  }, routeName);
+}
+
+test('the messages tab shows its rows and polls every 10 s, also behind another tab, with the stored announcement id', async ({
+  sim,
+  peer,
+}) => {
+  await sim.page.clock.install();
+  const app = await sim.open();
+  await sim.consent();
+  const from = peer.requests.length;
+  await logIn(sim);
+  await app.getByRole('tab', { name: '消息' }).click();
+  const tab = app.getByTestId('message-row');
+  await expect(tab.filter({ hasText: '系统通知' })).toBeVisible();
+  await expect(tab).toHaveCount(4);
+  const bubbles = tab.getByTestId('count-bubble');
+  await expect(bubbles).toHaveText(['2', '5', '1']);
+  await expect(tab.first()).toContainText('2024-06-29');
+  await settled(app);
+  await sim.screenshot('messages-tab');
+  // The first load knows no announcement; the reply's id is kept and sent from then on.
+  expect(dataOf(peer, '202001', from)[0]).toEqual({ lastAnnouncementId: null });
+
+  await app.getByRole('tab', { name: '首页' }).click();
+  const before = peer.requests.length;
+  await sim.page.clock.runFor(10_000);
+  await expect
+    .poll(() => peer.commands().slice(before))
+    .toEqual(expect.arrayContaining(['202001', '202101', '202003']));
+  const before2 = peer.requests.length;
+  await sim.page.clock.runFor(10_000);
+  await expect
+    .poll(() => peer.commands().slice(before2))
+    .toEqual(expect.arrayContaining(['202001', '202101', '202003']));
+  expect(dataOf(peer, '202001', before)).toContainEqual({ lastAnnouncementId: 77 });
+  expect(dataOf(peer, '202003', before)).toContainEqual({ lastAnnouncementId: 77 });
+  expect(sim.errors).toEqual([]);
+});
+
+test('a long press on a conversation offers "删除"; it deletes, reloads and the row is gone', async ({
+  sim,
+  peer,
+}) => {
+  const app = await openAsMember(sim);
+  await app.getByRole('tab', { name: '消息' }).click();
+  const rows = app.getByTestId('message-row');
+  await expect(rows.filter({ hasText: '李思雨' })).toBeVisible();
+  const menu = app.getByRole('button', { name: '删除' });
+  await longPress(sim.page, rows.filter({ hasText: '李思雨' }), () => expect(menu).toBeVisible());
+  await sim.screenshot('messages-delete-menu');
+  const from = peer.requests.length;
+  await menu.click();
+  await expect.poll(() => dataOf(peer, '202002', from)).toEqual([{ toMemberId: 10003 }]);
+  await expect(rows.filter({ hasText: '李思雨' })).toHaveCount(0);
+  await expect(rows).toHaveCount(3);
+  expect(peer.commands().slice(from)).toEqual(expect.arrayContaining(['202002', '202001']));
+  await sim.screenshot('messages-after-delete');
+});
+
+test('the mine tab shows the member, counters, grids and the moderators’ dot; a tile opens its URL; another login shows only the new member', async ({
+  sim,
+}) => {
+  const app = await openAsMember(sim);
+  await app.getByRole('tab', { name: '我的' }).click();
+  const card = app.getByTestId('member-card');
+  await expect(card).toBeVisible();
+  await expect(card).toContainText('林晓兽医');
+  await expect(card).toContainText('执业兽医');
+  await expect(app.getByTestId('mine-counters')).toHaveText(/17关注23粉丝34回复12帖子1屏蔽/);
+  await expect(app.getByTestId('account-grid')).toContainText('账户');
+  await expect(app.getByTestId('tool-grid')).toContainText('常用功能');
+  const moderators = app.getByTestId('moderator-grid');
+  await expect(moderators).toContainText('管理用户审核');
+  // A repeated consent polls the badges at once: the audits waiting light the dot.
+  await sim.callApp('agreePrivacyAgreement');
+  await expect(moderators.getByTestId('tile-dot')).toBeVisible();
+  await expect(app.getByTestId('tool-grid').getByTestId('tile-dot')).toBeVisible();
+  await settled(app);
+  await sim.screenshot('mine-moderator');
+
+  await app.getByTestId('tool-grid').getByText('勋章', { exact: true }).click();
+  await expect
+    .poll(async () => callsOf(await sim.hostCalls(), 'navigateUrl'))
+    .toContainEqual({
+      url: 'app://user/medal',
+      arguments: null,
+    });
+  await expect(route(app, '/user/medal')).toBeVisible();
+  await sim.back();
+  await expect(route(app, '/user/medal')).toHaveCount(0);
+
+  await sim.openUrl('app://setting');
+  await sim.hostScreen('settings').getByRole('button', { name: '退出登录' }).click();
+  await expect(app.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true');
+  // From here on, every text the card ever shows is kept.
+  await app.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { __cards: string[] }).__cards = seen;
+    new MutationObserver(() => {
+      const text = document.querySelector('[data-testid="member-card"]')?.textContent;
+      if (text) seen.push(text);
+    }).observe(document.body, { subtree: true, childList: true, characterData: true });
+  });
+  await logIn(sim, SECOND);
+  await app.getByRole('tab', { name: '我的' }).click();
+  await expect(app.getByRole('tab', { name: '我的' })).toHaveAttribute('aria-selected', 'true');
+  await expect(card).toBeVisible();
+  await expect(card).toContainText('周明远');
+  await expect(card).toContainText('兽医学生');
+  await expect(moderators).toHaveCount(0);
+  const seen = await app.evaluate(() => (window as unknown as { __cards: string[] }).__cards);
+  expect(seen.filter((text) => text.includes('林晓兽医'))).toEqual([]);
+  await settled(app);
+  await sim.screenshot('mine-second-member');
+});
+
+test('the sign-in page signs in, shows the pop-up, the tasks and the progress; a second visit shows no pop-up', async ({
+  sim,
+  peer,
+}) => {
+  const app = await openAsMember(sim);
+  const from = peer.requests.length;
+  await app.getByLabel('签到').click();
+  const page = route(app, '/user/sign');
+  const popup = sim.hostDialog('ShowSignPopup');
+  await expect(popup.getByText('签到成功，连续签到 4 天', { exact: true })).toBeVisible();
+  expect(peer.commands().slice(from)).toEqual(expect.arrayContaining(['200101', '210101', '210102']));
+  await sim.screenshot('sign-popup');
+  await sim.back();
+  await expect(popup).toHaveCount(0);
+  await expect(page.getByTestId('task-card')).toHaveCount(5);
+  await expect(page.getByTestId('task-card').nth(1)).toContainText('+2 积分');
+  await expect(page.getByTestId('sign-rank')).toContainText('您是今天第 1 个签到的用户');
+  await expect(page.getByTestId('sign-banner')).toBeVisible();
+  // (320 - 100) / (500 - 100) of the way from 学习猫 to 自立猫.
+  await expect(page.getByRole('progressbar')).toHaveAttribute('aria-valuenow', '55');
+  await sim.screenshot('sign-page');
+
+  await page.getByRole('button', { name: '查看规则' }).click();
+  const rules = route(app, '/placement/common/list');
+  await expect(rules.getByTestId('material-text')).toBeVisible();
+  await sim.back();
+  await sim.back();
+  await expect(page).toHaveCount(0);
+
+  const lines = () => sim.console.filter((l) => l.includes('Sign - signed in')).length;
+  const signedBefore = lines();
+  await app.getByLabel('签到').click();
+  await expect(page.getByTestId('sign-rank')).toBeVisible();
+  await expect.poll(lines).toBe(signedBefore + 1);
+  expect(sim.console.filter((l) => l.includes('Sign - signed in')).pop()).toContain('without reward notices');
+  expect(
+    callsOf(await sim.hostCalls(), 'notification').filter((n) => JSON.stringify(n).includes('ShowSignPopup')),
+  ).toHaveLength(1);
+  await expect(popup).toHaveCount(0);
+});
+
+test('the messages of one type without a title: an empty title, page 0, a pull-up appends page 1, a refresh replaces', async ({
+  sim,
+  peer,
+}) => {
+  const app = await openAsMember(sim);
+  const from = peer.requests.length;
+  await sim.openUrl('app://message/common/list?type=1');
+  const page = route(app, '/message/common/list');
+  await expect(page.getByTestId('notice-row').first()).toBeVisible();
+  await expect(page.locator('header')).toHaveText('');
+  expect(pagesAsked(peer, '202004', from)).toEqual([0, 0]);
+  await expect(page.locator('[data-load-state="idle"]')).toBeVisible();
+  await sim.screenshot('message-list');
+
+  const more = peer.requests.length;
+  await scrollToEnd(app, '/message/common/list');
+  await expect.poll(() => pagesAsked(peer, '202004', more)).toEqual([1]);
+  await expect(page.locator('[data-load-state="noMore"]')).toBeVisible();
+  await scrollToEnd(app, '/message/common/list');
+  await expect(page.getByText('活动通知').last()).toBeVisible();
+  await sim.screenshot('message-list-page-1');
+
+  const refresh = peer.requests.length;
+  await app.evaluate(() => {
+    const list = document.querySelector('[data-route="/message/common/list"] [data-load-state]')!;
+    list.scrollTop = 0;
+  });
+  const first = (await page.getByTestId('notice-row').first().boundingBox())!;
+  await drag(sim.page, { x: first.x + 40, y: first.y + 10 }, { x: first.x + 40, y: first.y + 400 });
+  await expect.poll(() => pagesAsked(peer, '202004', refresh)).toEqual([0]);
+  await expect(page.locator('[data-load-state="idle"]')).toBeVisible();
+});
+
+test('hostile HTML in a message and a placement runs nothing, calls nothing and leaves the page intact', async ({
+  sim,
+}) => {
+  const app = await openAsMember(sim);
+  const callsBefore = (await sim.hostCalls()).length;
+  await sim.openUrl('app://message/common/detail?id=4040&type=1&title=通知');
+  const detail = route(app, '/message/common/detail');
+  await expect(detail.getByRole('heading', { name: '账户安全提醒' })).toBeVisible();
+  await expect(detail.getByText('请勿点击来历不明的链接。')).toBeVisible();
+  await sim.screenshot('hostile-message');
+  await detail.getByText('点此领取奖励').click();
+
+  await sim.openUrl('app://placement/common', { title: '安全提醒', placementKey: 'security_notice' });
+  const placement = route(app, '/placement/common/list');
+  await expect(placement.getByText('以上内容来自运营后台。')).toBeVisible();
+  await expect(placement.getByTestId('sanitized-html')).toContainText('覆盖整页');
+  await sim.screenshot('hostile-placement');
+  await placement.getByText('点此领取奖励').click();
+
+  expect(await app.evaluate(() => (window as unknown as { __hostile?: unknown }).__hostile)).toBeUndefined();
+  expect(
+    await sim.page.evaluate(() => (window as unknown as { __hostile?: unknown }).__hostile),
+  ).toBeUndefined();
+  // The content made no call: only the pages' own reports, status bar and the host's pushes.
+  const made = (await sim.hostCalls()).slice(callsBefore);
+  expect(made.filter((c) => c.method === 'navigateUrl' || c.method === 'notification')).toEqual([]);
+  expect(JSON.stringify(made)).not.toContain('hostile');
+  // Nothing covers the page: the app bar's back button is what sits at its place.
+  const back = placement.getByRole('button', { name: '返回' });
+  const at = (await back.boundingBox())!;
+  const hit = await app.evaluate(
+    ([x, y]) => document.elementFromPoint(x, y)?.closest('button')?.getAttribute('aria-label') ?? null,
+    [at.x + at.width / 2, at.y + at.height / 2],
+  );
+  expect(hit).toBe('返回');
+  const html = (await placement.getByTestId('sanitized-html').boundingBox())!;
+  expect(html.height).toBeLessThan(400);
+  expect(sim.errors).toEqual([]);
+});

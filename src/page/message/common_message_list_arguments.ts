@@ -1,0 +1,20 @@
+import { JsonReader } from '../../model/json_reader';
+import type { JsonObject } from '../../util/json';
+
+/** The route arguments of the messages of one type. */
+export class CommonMessageListArguments {
+  constructor(
+    readonly title: string,
+    readonly type: number,
+  ) {}
+
+  /** "title" is "" when absent; "type" is a required int. */
+  static fromJson(json: unknown): CommonMessageListArguments {
+    const r = new JsonReader('CommonMessageListArguments', json);
+    return new CommonMessageListArguments(r.text('title'), r.reqInt('type'));
+  }
+
+  toJson(): JsonObject {
+    return { title: this.title, type: this.type };
+  }
+}

@@ -1,0 +1,88 @@
+import { RefreshController } from '../../components/refresher/refresh_controller';
+import { findMessageListByType } from '../../mapi/api/member_api';
+import { PageWrapper, type ResponseWrapper } from '../../mapi/data';
+import { ListMessageByTypeRequest } from '../../mapi/request/list_message_by_type_request';
+import { QueryMessageListResponse } from '../../mapi/response/message/query_message_list_response';
+import type { Message } from '../../model/message/message';
+import { log } from '../../platform/log';
+import { encodeJson } from '../../util/json';
+import { applyReply, isLastPage, PagedList, type PageTicket } from '../../util/paged_list';
+import { PageState } from '../../util/page_state';
+import type { CommonMessageListArguments } from './common_message_list_arguments';
+
+/**
+ * The messages of one type, page by page. Each reply goes to the page it asked for; a pull-down
+ * starts a new run, and replies of earlier runs are dropped. A page shorter than the reply's page
+ * size ends the list.
+ */
+export class _CommonMessageListState extends PageState {
+  readonly _title: string;
+  readonly _type: number;
+  readonly _pageSize = 20;
+  _noMore = false;
+  readonly messages = new PagedList<Message>();
+  readonly controller = new RefreshController();
+
+  constructor(args: CommonMessageListArguments) {
+    super();
+    this._title = args.title;
+    this._type = args.type;
+  }
+
+  override initState(): void {
+    this.start(this.messages.restart());
+    log.debug('CommonMessageList', 'initState');
+  }
+
+  onPageShow = (): void => this.start(this.messages.restart());
+
+  override dispose(): void {
+    this.controller.dispose();
+    super.dispose();
+  }
+
+  get _pageIndex(): number {
+    return this.messages.pageIndex;
+  }
+
+  private start(ticket: PageTicket): void {
+    this.loadData(ticket).catch((error: unknown) => log.error('CommonMessageList', 'loadData', error));
+  }
+
+  async loadData(ticket: PageTicket): Promise<void> {
+    const request = new ListMessageByTypeRequest(this._type);
+    log.debug('CommonMessageList', encodeJson(request.toJson()));
+    const reply = await findMessageListByType(request, new PageWrapper(ticket.pageIndex, this._pageSize));
+    try {
+      this._disposeResponse(ticket, reply);
+    } finally {
+      this.setState();
+    }
+  }
+
+  _disposeResponse(ticket: PageTicket, reply: ResponseWrapper): void {
+    let count = 0;
+    const answer = applyReply(this.messages, ticket, reply, (data) => {
+      const rows = QueryMessageListResponse.fromJson(data).messageList;
+      count = rows.length;
+      return rows;
+    });
+    // Without a page record the reply cannot end the list.
+    if (answer === 'applied' && reply.page !== null) {
+      if (isLastPage(ticket, count, { pageSize: reply.page.pageSize })) this._noMore = true;
+    }
+  }
+
+  _onRefresh = async (): Promise<void> => {
+    this._noMore = false;
+    this.start(this.messages.restart());
+    this.setState();
+    this.controller.refreshCompleted();
+  };
+
+  _onLoading = async (): Promise<void> => {
+    this.start(this.messages.next());
+    this.setState();
+    this.controller.loadComplete();
+  };
+}

@@ -1,0 +1,20 @@
+import { JsonReader } from '../../model/json_reader';
+import type { JsonObject } from '../../util/json';
+
+/** The route arguments of the placement content page. */
+export class CommonPlacementArguments {
+  constructor(
+    readonly title: string = '标题',
+    readonly placementKey: string = '',
+  ) {}
+
+  /** "title" must be a text; "placementKey" is "" when absent. */
+  static fromJson(json: unknown): CommonPlacementArguments {
+    const r = new JsonReader('CommonPlacementArguments', json);
+    return new CommonPlacementArguments(r.reqText('title'), r.text('placementKey'));
+  }
+
+  toJson(): JsonObject {
+    return { title: this.title, placementKey: this.placementKey };
+  }
+}
