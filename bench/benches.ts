@@ -3,5 +3,12 @@ import { localCacheBench } from './local_cache';
 import { homeFeedBench } from './home_feed';
 import { mapiCommandBench } from './mapi_command';
 import type { Bench } from './util';
+import { writingPageBench } from './writing_page';
 
-export const benches: Bench[] = [jsonCodecBench, mapiCommandBench, localCacheBench, homeFeedBench];
+export const benches: Bench[] = [
+  jsonCodecBench,
+  mapiCommandBench,
+  localCacheBench,
+  homeFeedBench,
+  writingPageBench,
+];

@@ -1,22 +1,14 @@
-import { chromium, type Browser, type BrowserContext, type Frame, type Page } from '@playwright/test';
-import { execFileSync } from 'node:child_process';
+import type { Frame, Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import { startPeer, type Peer } from '../dev/peer/peer';
-import { startDevServer } from '../dev/serve';
+import type { Peer } from '../dev/peer/peer';
 import { decodeJson, type JsonObject } from '../src/util/json';
+import { CPU_SLOWDOWN, openApp, openPhone, ROOT, startBenchStack } from './simulator';
 import { figure, median, type Bench } from './util';
 
-const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const RUNS = 5;
-const CPU_SLOWDOWN = 4;
 const LOAD_MORES = 100;
-
-function browserPath(): string {
-  return process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-}
 
 /** Records in every frame when the first feed card is drawn, on the frame's own clock. */
 const WATCH_FIRST_CARD = `
@@ -27,44 +19,6 @@ const WATCH_FIRST_CARD = `
     }
   }).observe(document, { childList: true, subtree: true });
 `;
-
-async function openPhone(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 812 },
-    deviceScaleFactor: 2,
-    hasTouch: true,
-    isMobile: true,
-    locale: 'zh-CN',
-  });
-  await context.addInitScript(WATCH_FIRST_CARD);
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  return { context, page };
-}
-
-/** Opens the simulator and gives the consent the moment the app is ready for it. */
-async function openApp(page: Page, url: string): Promise<Frame> {
-  await page.goto(url);
-  await page.waitForFunction(() => '__korvaneSimulator' in window);
-  // Passed as text: the TypeScript runner would add helpers of its own to named functions.
-  await page.evaluate(`(() => {
-    const sim = window.__korvaneSimulator;
-    const consent = () => void sim.host.invoke(sim.channels.host, 'agreePrivacyAgreement');
-    if (sim.host.calls.some((c) => c.method === 'flutterReady')) consent();
-    else {
-      const stop = sim.host.onCall((c) => {
-        if (c.method !== 'flutterReady') return;
-        stop();
-        consent();
-      });
-    }
-  })()`);
-  const handle = await page.waitForSelector('iframe#app');
-  const frame = (await handle.contentFrame())!;
-  await frame.waitForSelector('[data-testid="feed-card"]', { timeout: 60_000 });
-  return frame;
-}
 
 /** The gzip size of the bundle's scripts the app had fetched when its first card was drawn. */
 async function scriptsBeforeFirstCard(frame: Frame): Promise<number> {
@@ -112,33 +66,14 @@ async function jsHeapUsed(page: Page): Promise<number> {
 export const homeFeedBench: Bench = {
   name: `Home feed in the simulator, CPU slowed ${CPU_SLOWDOWN}x, median of ${RUNS} runs`,
   async run() {
-    execFileSync('npx', ['vite', 'build'], { cwd: ROOT, stdio: 'ignore' });
-    execFileSync('npx', ['vite', 'build', '--config', 'dev/host/vite.config.ts'], {
-      cwd: ROOT,
-      stdio: 'ignore',
-    });
-    const peer = await startPeer({ appId: 'bench-app' });
-    const server = await startDevServer({
-      mode: 'dist',
-      port: 0,
-      config: {
-        mapiBaseUrl: peer.url,
-        mapiRestPath: peer.restUrl,
-        mapiAppId: peer.appId,
-        mapiAppSecret: peer.appSecret,
-        mapiPublicKey: peer.publicKey,
-        mapiDisableCache: false,
-        appDisplayName: '柯凡社',
-        debugPaintSize: false,
-      },
-    });
-    const browser = await chromium.launch({ executablePath: browserPath(), args: ['--disable-gpu'] });
+    const { peer, server, browser, close } = await startBenchStack();
     try {
       const firstCard: number[] = [];
       const scripts: number[] = [];
       for (let run = 0; run < RUNS; run++) {
-        const { context, page } = await openPhone(browser);
+        const { context, page } = await openPhone(browser, WATCH_FIRST_CARD);
         const frame = await openApp(page, server.url);
+        await frame.waitForSelector('[data-testid="feed-card"]', { timeout: 60_000 });
         firstCard.push(
           await frame.evaluate(() => (window as unknown as { __firstCard: number }).__firstCard),
         );
@@ -156,8 +91,9 @@ export const homeFeedBench: Bench = {
       const heaps: number[] = [];
       const growth: number[] = [];
       for (let run = 0; run < RUNS; run++) {
-        const { context, page } = await openPhone(browser);
+        const { context, page } = await openPhone(browser, WATCH_FIRST_CARD);
         const frame = await openApp(page, server.url);
+        await frame.waitForSelector('[data-testid="feed-card"]', { timeout: 60_000 });
         const before = await jsHeapUsed(page);
         for (let i = 0; i < LOAD_MORES; i++) await loadMore(frame, peer);
         await frame.waitForFunction(
@@ -190,9 +126,7 @@ export const homeFeedBench: Bench = {
       figure('JS heap used then', median(heaps) / 1024 / 1024, 'MB');
       figure('JS heap growth over the load-mores', median(growth) / 1024 / 1024, 'MB');
     } finally {
-      await browser.close();
-      await server.close();
-      await peer.close();
+      await close();
     }
   },
 };

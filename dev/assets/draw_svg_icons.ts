@@ -49,6 +49,25 @@ const ICONS: Record<string, [number, number, string]> = {
     `<rect x="18" y="12" width="60" height="74" rx="8" fill="none" stroke="${ORANGE}" stroke-width="7"/>` +
       line('M32 32H64M32 48H54M36 66L46 76L64 58', ORANGE),
   ],
+  // The writing pages' tool bar: camera, video and sticker.
+  btn_camera: [
+    96,
+    96,
+    line('M14 30H30L36 20H60L66 30H82V78H14Z', '#333', 6) +
+      `<circle cx="48" cy="52" r="15" fill="none" stroke="#333" stroke-width="6"/>`,
+  ],
+  btn_video: [
+    96,
+    96,
+    `<rect x="10" y="26" width="56" height="44" rx="6" fill="none" stroke="#333" stroke-width="6"/>` +
+      line('M66 42L86 30V66L66 54Z', '#333', 6),
+  ],
+  btn_sticker: [
+    96,
+    96,
+    `<circle cx="48" cy="48" r="36" fill="none" stroke="#333" stroke-width="6"/><circle cx="36" cy="40" r="5" fill="#333"/><circle cx="60" cy="40" r="5" fill="#333"/>` +
+      line('M32 58C40 68 56 68 64 58', '#333', 6),
+  ],
   // Messages: the group-message tile and the notice icon.
   group_message: [
     96,

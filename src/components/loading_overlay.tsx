@@ -1,20 +1,26 @@
 import { Mask, SpinLoading } from 'antd-mobile';
 import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
 
-interface Loading {
+export interface Loading {
   show(): void;
-  /** Hides the overlay only while it shows; a second call is harmless. */
+  /** Hides the overlay only while it shows; a second call is harmless. Its detail goes too. */
   hide(): void;
+  /** Shows this under the spinner (an upload's progress), or nothing for null. */
+  detail(view: ReactNode | null): void;
 }
 
-const Context = createContext<Loading>({ show() {}, hide() {} });
+const Context = createContext<Loading>({ show() {}, hide() {}, detail() {} });
 
 /** A loading overlay over its child, shown and hidden without animation. */
 export function LoadingOverlay({ children }: { children: ReactNode }) {
   const [visible, setVisible] = useState(false);
+  const [detail, setDetail] = useState<ReactNode | null>(null);
   const show = useCallback(() => setVisible(true), []);
-  const hide = useCallback(() => setVisible((v) => (v ? false : v)), []);
-  const loading = useMemo(() => ({ show, hide }), [show, hide]);
+  const hide = useCallback(() => {
+    setVisible((v) => (v ? false : v));
+    setDetail(null);
+  }, []);
+  const loading = useMemo(() => ({ show, hide, detail: setDetail }), [show, hide]);
   return (
     <Context.Provider value={loading}>
       {children}
@@ -25,8 +31,18 @@ export function LoadingOverlay({ children }: { children: ReactNode }) {
         opacity="thin"
         style={{ zIndex: 2000 }}
       >
-        <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%' }}>
+        <div
+          style={{
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            justifyContent: 'center',
+            gap: 16,
+            height: '100%',
+          }}
+        >
           <SpinLoading color="primary" />
+          {detail}
         </div>
       </Mask>
     </Context.Provider>

@@ -16,11 +16,11 @@ import { PictureViewer, PictureViewerArguments } from '../page/common/picture_vi
 import { WidgetImageView, WidgetImageViewArguments } from '../page/common/widget_image_view';
 import { CommonPlacementArguments } from '../page/placement/common_placement_arguments';
 import { CommonPostListArguments } from '../page/post/common_post_list_arguments';
-import { CreateThreadWidget, CreateThreadWidgetArguments } from '../page/post/create_thread_widget';
+import { CreateThreadWidgetArguments } from '../page/post/create_thread_widget_arguments';
 import { EditPostWidget, EditPostWidgetArguments } from '../page/post/edit_post_widget';
 import { LectureCourseTypeListArguments } from '../page/post/lecture_course_type_list_arguments';
 import { RecommendThread, RecommendThreadArguments } from '../page/post/recommend_thread';
-import { ReplyThreadWidget, ReplyThreadWidgetArguments } from '../page/post/reply_thread_widget';
+import { ReplyThreadWidgetArguments } from '../page/post/reply_thread_widget_arguments';
 import { VideoPlayerArguments } from '../page/post/video_player_arguments';
 import { ProductDetailArguments } from '../page/product/product_detail_arguments';
 import { Register } from '../page/register/register';
@@ -40,6 +40,13 @@ const CommonPostList = lazyPage(async () => (await import('../page/post/common_p
 const ForumPostList = lazyPage(async () => (await import('../page/post/forum_post_list')).ForumPostList);
 const LectureCourseTypeList = lazyPage(
   async () => (await import('../page/post/lecture_course_type_list')).LectureCourseTypeList,
+);
+// The writing pages bring the editor with them.
+const CreateThreadWidget = lazyPage(
+  async () => (await import('../page/post/create_thread_widget')).CreateThreadWidget,
+);
+const ReplyThreadWidget = lazyPage(
+  async () => (await import('../page/post/reply_thread_widget')).ReplyThreadWidget,
 );
 const CommonMessageList = lazyPage(
   async () => (await import('../page/message/common_message_list')).CommonMessageList,

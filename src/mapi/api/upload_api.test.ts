@@ -108,6 +108,21 @@ describe('uploads that reach the service', () => {
     expect(sent).toBe(total);
     expect(total).toBeGreaterThan(1000);
   });
+
+  it.each([
+    [
+      'a batch of images',
+      (on: (s: number, t: number) => void) => batchUploadFileByToken([picture('a.png')], on),
+    ],
+    ['a video', (on: (s: number, t: number) => void) => videoUploadByToken(`${origin()}/media/clip.mp4`, on)],
+  ])('hands the progress of %s to the page as well as to the log', async (_name, send) => {
+    const seen: [number, number][] = [];
+    expect((await send((sent, total) => seen.push([sent, total])))?.success).toBe(true);
+    expect(seen.length).toBeGreaterThan(0);
+    const [sent, total] = seen.at(-1)!;
+    expect(sent).toBe(total);
+    expect(h.lines).toContain(`当前进度是 ${sent} 总进度是 ${total}`);
+  });
 });
 
 describe('uploads that fail', () => {

@@ -18,6 +18,17 @@ export function uploadProgressPrinter(sent: number, total: number): void {
   log.line(`当前进度是 ${sent} 总进度是 ${total}`);
 }
 
+/** Bytes sent so far and the form's total, for a page that shows the upload's progress. */
+export type UploadProgressListener = (sent: number, total: number) => void;
+
+function progressTo(listener: UploadProgressListener | undefined): UploadProgressListener {
+  if (!listener) return uploadProgressPrinter;
+  return (sent, total) => {
+    uploadProgressPrinter(sent, total);
+    listener(sent, total);
+  };
+}
+
 /**
  * Asks for a token for `count` files, then posts them. Null when the token command failed (the
  * user was told); otherwise the upload's reply, a failure included.
@@ -47,16 +58,22 @@ export function fileUploadByToken(path: string): Promise<RestResponseWrapper | n
 }
 
 /** The one video of a post: `ListVideoFileAttachmentResponse` on success. */
-export function videoUploadByToken(path: string): Promise<RestResponseWrapper | null> {
+export function videoUploadByToken(
+  path: string,
+  onProgress?: UploadProgressListener,
+): Promise<RestResponseWrapper | null> {
   return upload(VIDEO, 1, (api, token) =>
-    api.executeRestUploadFile(path, uploadProgressPrinter, token, VIDEO, { isVideo: true }),
+    api.executeRestUploadFile(path, progressTo(onProgress), token, VIDEO, { isVideo: true }),
   );
 }
 
 /** The images of a post, in list order, in one request: `ListFileAttachmentResponse` on success. */
-export function batchUploadFileByToken(paths: readonly string[]): Promise<RestResponseWrapper | null> {
+export function batchUploadFileByToken(
+  paths: readonly string[],
+  onProgress?: UploadProgressListener,
+): Promise<RestResponseWrapper | null> {
   return upload(IMAGE_BATCH, paths.length, (api, token) =>
-    api.executeRestUploadFiles(paths, uploadProgressPrinter, token),
+    api.executeRestUploadFiles(paths, progressTo(onProgress), token),
   );
 }
 

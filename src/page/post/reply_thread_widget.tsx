@@ -1,29 +1,29 @@
-import { JsonReader, type Id } from '../../model/json_reader';
-import { RoutePlaceholder } from '../../router/route_placeholder';
-import type { JsonObject } from '../../util/json';
+import { standardEmbedBuilders } from '../../components/custom_rich_text_editor/embed_builder';
+import { useLoading } from '../../components/loading_overlay';
+import { usePageLifecycle } from '../../framework/lifecycle/page_lifecycle_mixin';
+import { AppBar } from '../../mixin/page/default_page_container';
+import { useNavigator } from '../../platform/navigator/navigator_view';
+import { usePageState } from '../../util/page_state';
+import type { ReplyThreadWidgetArguments } from './reply_thread_widget_arguments';
+import { _ReplyThreadWidgetState } from './reply_thread_widget_state';
+import { WritingFooter } from './writing_footer';
+import { PublishAction, WritingEditorArea } from './writing_page_parts';
+import styles from './writing_page.module.css';
 
-/** The route arguments of the page. */
-export class ReplyThreadWidgetArguments {
-  constructor(
-    readonly title: string,
-    readonly threadId: Id,
-    readonly replyPostId: Id | null,
-  ) {}
+export { ReplyThreadWidgetArguments } from './reply_thread_widget_arguments';
 
-  static fromJson(json: unknown): ReplyThreadWidgetArguments {
-    const r = new JsonReader('ReplyThreadWidgetArguments', json);
-    return new ReplyThreadWidgetArguments(
-      r.text('title', '回复'),
-      r.id('threadId', 0),
-      r.optId('replyPostId'),
-    );
-  }
-
-  toJson(): JsonObject {
-    return { title: this.title, threadId: this.threadId, replyPostId: this.replyPostId };
-  }
-}
-
+/** The page on which a member replies to a thread, or to one of its posts. */
 export function ReplyThreadWidget({ args }: { args: ReplyThreadWidgetArguments }) {
-  return <RoutePlaceholder name="/thread/reply" title={args.title} />;
+  const loading = useLoading();
+  const navigator = useNavigator();
+  const state = usePageState(() => new _ReplyThreadWidgetState(args, { loading, navigator }));
+  usePageLifecycle('ReplyThreadWidget', {});
+
+  return (
+    <div className={styles.page}>
+      <AppBar title={state._title} settings={{ actions: [<PublishAction key="publish" state={state} />] }} />
+      <WritingEditorArea state={state} embedBuilders={standardEmbedBuilders} />
+      <WritingFooter state={state} />
+    </div>
+  );
 }

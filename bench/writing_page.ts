@@ -1,0 +1,47 @@
+import { CPU_SLOWDOWN, openApp, openPhone, startBenchStack } from './simulator';
+import { figure, median, type Bench } from './util';
+
+const RUNS = 5;
+
+/** Records in every frame when a writing page's editor can be typed into, on the frame's own clock. */
+const WATCH_EDITOR = `
+  new MutationObserver((_, observer) => {
+    if (document.querySelector('.ql-editor[contenteditable="true"]')) {
+      window.__editorReady = performance.now();
+      observer.disconnect();
+    }
+  }).observe(document, { childList: true, subtree: true });
+`;
+
+export const writingPageBench: Bench = {
+  name: `New-thread page in the simulator, CPU slowed ${CPU_SLOWDOWN}x, median of ${RUNS} runs`,
+  async run() {
+    const { server, browser, close } = await startBenchStack();
+    try {
+      const times: number[] = [];
+      for (let run = 0; run < RUNS; run++) {
+        const { context, page } = await openPhone(browser, WATCH_EDITOR);
+        const frame = await openApp(page, server.url);
+        await frame.waitForSelector('[data-testid="feed-card"]', { timeout: 60_000 });
+        await page.evaluate(`window.__korvaneSimulator.host.invoke(window.__korvaneSimulator.channels.host,
+          'syncLogin', { cookies: { KVSESSION: 'kv-demo-member-7f3a9c' } })`);
+        // The push starts on the app's clock; the page's code and the editor load from here on.
+        await frame.evaluate(`(() => {
+          window.__pushAt = performance.now();
+          const sim = window.parent.__korvaneSimulator;
+          void sim.host.invoke(sim.channels.navigation, 'pushNamed', {
+            routeName: '/thread/create',
+            nativeRouteId: 'bench',
+            arguments: { title: '发帖', forumId: 2 },
+          });
+        })()`);
+        await frame.waitForFunction('window.__editorReady !== undefined', null, { timeout: 60_000 });
+        times.push((await frame.evaluate('window.__editorReady - window.__pushAt')) as number);
+        await context.close();
+      }
+      figure('push of "/thread/create" to an editable editor', median(times));
+    } finally {
+      await close();
+    }
+  },
+};

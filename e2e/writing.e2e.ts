@@ -1,0 +1,265 @@
+import type { FileChooser, Frame, Locator } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import type { Peer } from '../dev/peer/peer';
+import { expect, test, type Simulator } from './fixtures';
+
+const PICTURE = readFileSync(path.resolve('e2e/images/peer_1.jpg'));
+const CLIP = readFileSync(path.resolve('dev/peer/fixtures/media/demo-clip.webm'));
+
+const picture = (name: string) => ({ name, mimeType: 'image/jpeg', buffer: PICTURE });
+
+function dataOf(peer: Peer, command: string): unknown[] {
+  return peer.requests.filter((r) => r.command === command).map((r) => r.data);
+}
+
+/** Logs the demo member in and opens a writing page as the host does. */
+async function openWriting(
+  sim: Simulator,
+  routeName: string,
+  args: Record<string, unknown>,
+  options: { grant?: boolean } = {},
+) {
+  const app = await sim.open();
+  await sim.consent();
+  await sim.callApp('syncLogin', { cookies: { KVSESSION: 'kv-demo-member-7f3a9c' } });
+  if (options.grant ?? true) {
+    await sim.page.evaluate(() => {
+      for (const p of ['camera', 'photos', 'storage'])
+        window.__korvaneSimulator.host.device.permissions.set(p, 'granted');
+    });
+  }
+  const answer = await sim.callApp('pushNamed', { routeName, nativeRouteId: 'writing-1', arguments: args });
+  expect(answer).toMatchObject({ result: true });
+  const page = app.locator(`[data-route="${routeName}"]`);
+  await expect(page.locator('.ql-editor[contenteditable="true"]')).toBeVisible();
+  return { app, page };
+}
+
+/** Answers the host's next file picker with these files. */
+function nextPick(sim: Simulator, files: Parameters<FileChooser['setFiles']>[0]): Promise<void> {
+  return sim.page.waitForEvent('filechooser').then((chooser) => chooser.setFiles(files));
+}
+
+/** The explanation before the system prompt, when the app shows it. */
+async function continuePermission(app: Frame): Promise<void> {
+  await app.getByRole('button', { name: '继续' }).click();
+}
+
+async function attach(
+  sim: Simulator,
+  app: Frame,
+  page: Locator,
+  tool: '图片' | '视频',
+  row: string,
+  files: Parameters<FileChooser['setFiles']>[0],
+) {
+  await page.getByRole('button', { name: tool, exact: true }).click();
+  await page.getByRole('button', { name: tool === '图片' ? '添加图片' : '添加视频' }).click();
+  const picked = nextPick(sim, files);
+  await app.getByRole('button', { name: row, exact: true }).click();
+  await picked;
+  // The sheet closes once the pick is over.
+  await expect(app.getByRole('button', { name: row, exact: true })).toHaveCount(0);
+}
+
+async function typeBody(page: Locator, text: string): Promise<void> {
+  const editor = page.locator('.ql-editor');
+  await editor.click();
+  await editor.pressSequentially(text);
+}
+
+const pops = async (sim: Simulator) =>
+  (await sim.hostCalls()).filter((c) => c.channel === 'korvane/navigation_pop').map((c) => c.arguments);
+
+test('the new-thread page shows the forum’s selects, notes blocks and stickers', async ({ sim, peer }) => {
+  const { page } = await openWriting(sim, '/thread/create', { title: '发帖', forumId: 2 });
+  await expect(page.getByText('发帖', { exact: true })).toBeVisible();
+  await expect(page.getByText('请选择话题分类')).toBeVisible();
+  await expect(page.getByText('请选择主题类型')).toBeVisible();
+  // Of the form's fields only those of the notes type are blocks.
+  await expect(page.locator('.ql-custom-embed')).toHaveText(['病史', '检查', '诊断']);
+  await expect(page.getByText('基本信息')).toHaveCount(0);
+  await page.getByRole('button', { name: '表情' }).click();
+  const stickers = page.getByTestId('sticker-panel');
+  await expect(stickers.getByRole('button', { name: '默认' })).toHaveAttribute('aria-pressed', 'true');
+  await expect(stickers.getByRole('button', { name: '汪星人' })).toBeVisible();
+  await expect(stickers.getByRole('button', { name: '[微笑]' })).toBeVisible();
+  await expect(stickers.locator('img').first()).toHaveJSProperty('complete', true);
+  expect(dataOf(peer, '700401')).toEqual([{ forumId: 2 }]);
+  await sim.screenshot('writing-new-thread');
+  await stickers.getByRole('button', { name: '汪星人' }).click();
+  await expect(stickers.getByRole('button', { name: '汪星人' })).toHaveAttribute('aria-pressed', 'true');
+  await expect.poll(() => dataOf(peer, '230002')).toContainEqual({ seriesId: 2 });
+  await sim.screenshot('writing-sticker-series');
+  expect(sim.errors).toEqual([]);
+});
+
+test('"发布" checks the title, then the category, and sends nothing', async ({ sim, peer }) => {
+  const { app, page } = await openWriting(sim, '/thread/create', { title: '发帖', forumId: 2 });
+  await page.getByRole('button', { name: '发布' }).click();
+  await expect(app.getByText('请填写标题')).toBeVisible();
+  await sim.screenshot('writing-no-title');
+  await page.getByRole('textbox', { name: '标题' }).fill('犬细小病毒病例');
+  await page.getByRole('button', { name: '发布' }).click();
+  await expect(app.getByText('请选择分类')).toBeVisible();
+  expect(peer.commands()).not.toContain('710101');
+  expect(peer.commands()).not.toContain('120101');
+});
+
+test('a thread with text, a sticker, an image and a video is published and heads the latest threads', async ({
+  sim,
+  peer,
+}) => {
+  const { app, page } = await openWriting(sim, '/thread/create', { title: '发帖', forumId: 2 });
+  await page.getByRole('textbox', { name: '标题' }).fill('犬细小病毒病例分享');
+  await page.getByTestId('category-select').getByRole('button').click();
+  await app.getByRole('option', { name: '病例讨论' }).click();
+  await typeBody(page, '呕吐三天');
+  await page.getByRole('button', { name: '表情' }).click();
+  await page.getByTestId('sticker-panel').getByRole('button', { name: '[微笑]' }).click();
+  await attach(sim, app, page, '图片', '从相册中选择', [picture('xray.jpg')]);
+  await expect(page.getByTestId('image-tile')).toHaveCount(1);
+  await attach(sim, app, page, '视频', '从相册中选择', [
+    { name: 'clip.webm', mimeType: 'video/webm', buffer: CLIP },
+  ]);
+  await expect(page.getByTestId('video-tile')).toBeVisible();
+  await expect(page.getByTestId('video-tile').locator('[data-ready="true"]')).toBeVisible();
+  await expect(page.getByRole('button', { name: '图片' })).toContainText('1');
+  await sim.screenshot('writing-attachments');
+
+  await page.getByRole('button', { name: '发布' }).click();
+  await expect(app.getByText('发布成功')).toBeVisible();
+  await expect.poll(() => pops(sim)).toEqual([{ nativeRouteId: 'writing-1' }]);
+  const writes = peer.commands().filter((c) => ['120101', '710101'].includes(c));
+  expect(writes).toEqual(['120101', '120101', '710101']);
+  expect(peer.uploads.map((u) => u.path)).toEqual(['upload/uploadFile', 'upload/uploadVideo']);
+  const [thread] = dataOf(peer, '710101') as { message: string; subject: string; categoryId: number }[];
+  expect(thread.subject).toBe('犬细小病毒病例分享');
+  expect(thread.categoryId).toBe(201);
+  expect(thread.message).toContain('呕吐三天[微笑]');
+  expect(thread.message).toMatch(/\n\[relativeImage\][^[]+\[\/relativeImage\]\[videoId=[^\]]+\]$/);
+  await sim.screenshot('writing-published');
+
+  await app.getByRole('tab', { name: '新帖' }).click();
+  await expect(app.getByTestId('thread-card').first()).toContainText('犬细小病毒病例分享');
+  await sim.screenshot('writing-latest-threads');
+  expect(sim.errors).toEqual([]);
+});
+
+test('a gallery pick past nine images is cut with the toast and the add tile goes', async ({ sim }) => {
+  const { app, page } = await openWriting(sim, '/thread/create', { title: '发帖', forumId: 2 });
+  await attach(
+    sim,
+    app,
+    page,
+    '图片',
+    '从相册中选择',
+    [1, 2, 3, 4, 5, 6, 7].map((n) => picture(`a${n}.jpg`)),
+  );
+  await expect(page.getByTestId('image-tile')).toHaveCount(7);
+  await page.getByRole('button', { name: '添加图片' }).click();
+  const picked = nextPick(
+    sim,
+    [1, 2, 3, 4, 5].map((n) => picture(`b${n}.jpg`)),
+  );
+  await app.getByRole('button', { name: '从相册中选择', exact: true }).click();
+  await picked;
+  await expect(app.getByRole('button', { name: '从相册中选择', exact: true })).toHaveCount(0);
+  await expect(page.getByTestId('image-tile')).toHaveCount(9);
+  await expect(app.getByText('最多只能添加 9 张图片，请删除后在选择')).toBeVisible();
+  await expect(page.getByRole('button', { name: '添加图片' })).toHaveCount(0);
+  await sim.screenshot('writing-nine-images');
+});
+
+test('a refused camera shows its dialog, whose button opens the app settings', async ({ sim }) => {
+  const { app, page } = await openWriting(
+    sim,
+    '/thread/create',
+    { title: '发帖', forumId: 2 },
+    { grant: false },
+  );
+  await sim.page.evaluate(() => {
+    window.__korvaneSimulator.host.device.promptAnswer = 'permanentlyDenied';
+  });
+  await page.getByRole('button', { name: '图片', exact: true }).click();
+  await page.getByRole('button', { name: '添加图片' }).click();
+  await app.getByText('拍照', { exact: true }).click();
+  await continuePermission(app);
+  await expect(app.getByText('没有相机权限')).toBeVisible();
+  await expect(app.getByText('为了您能使用拍照功能，请您前往设置页面开启相机权限！')).toBeVisible();
+  await sim.screenshot('writing-camera-refused');
+  await app.getByRole('button', { name: '立即前往' }).click();
+  await expect
+    .poll(async () => (await sim.hostCalls()).filter((c) => c.method === 'openAppSettings').length)
+    .toBe(1);
+  await expect(app.getByText('没有相机权限')).toHaveCount(0);
+  await expect(app.getByText('拍照', { exact: true })).toHaveCount(0);
+});
+
+test('a reply with text and a sticker is sent and the host told', async ({ sim, peer }) => {
+  const { app, page } = await openWriting(sim, '/thread/reply', { threadId: 880116 });
+  await expect(page.getByText('回复', { exact: true })).toBeVisible();
+  await typeBody(page, '同意楼主');
+  await page.getByRole('button', { name: '表情' }).click();
+  await page.getByTestId('sticker-panel').getByRole('button', { name: '[点赞]' }).click();
+  await sim.screenshot('writing-reply');
+  await page.getByRole('button', { name: '发布' }).click();
+  await expect(app.getByText('回复成功')).toBeVisible();
+  expect(dataOf(peer, '710103')).toEqual([{ threadId: 880116, message: '同意楼主[点赞]\n' }]);
+  const notices = (await sim.hostCalls()).filter((c) => c.method === 'notification').map((c) => c.arguments);
+  expect(notices).toEqual([
+    {
+      action: 'ReplyThreadSuccess',
+      resourceId: 880116,
+      arguments: { postId: expect.any(Number), replyPostId: null },
+    },
+  ]);
+  await expect.poll(() => pops(sim)).toEqual([{ nativeRouteId: 'writing-1' }]);
+});
+
+test('every failure of publishing keeps the form, and the next publish succeeds', async ({ sim, peer }) => {
+  test.setTimeout(60_000);
+  const { app, page } = await openWriting(sim, '/thread/create', { title: '发帖', forumId: 2 });
+  await page.getByRole('textbox', { name: '标题' }).fill('失败后重发');
+  await page.getByTestId('category-select').getByRole('button').click();
+  await app.getByRole('option', { name: '内科' }).click();
+  await typeBody(page, '不要丢');
+  await attach(sim, app, page, '图片', '拍照', [picture('shot.jpg')]);
+  await expect(page.getByTestId('image-tile')).toHaveCount(1);
+
+  const faults: [string, string, Parameters<Peer['inject']>[1], string][] = [
+    [
+      'upload',
+      'upload/uploadFile',
+      { kind: 'error', code: '500000001', message: '存储不可用' },
+      '上传图片失败',
+    ],
+    ['server error', '710101', { kind: 'error', code: '500000001', message: '服务暂不可用' }, '服务暂不可用'],
+    ['time-out', '710101', { kind: 'delay', ms: 6000 }, ''],
+    [
+      'code other than 0',
+      '710101',
+      { kind: 'reply', fields: { code: 1001, message: '标题含有敏感词' } },
+      '标题含有敏感词',
+    ],
+  ];
+  for (const [name, target, fault, shown] of faults) {
+    peer.inject(target, fault);
+    await page.getByRole('button', { name: '发布' }).click();
+    await expect(app.locator('.adm-mask .adm-spin-loading')).toHaveCount(0, { timeout: 12_000 });
+    if (shown) await expect(app.locator('.adm-toast-main').getByText(shown)).toBeVisible();
+    await expect(page.getByRole('textbox', { name: '标题' }), name).toHaveValue('失败后重发');
+    await expect(page.locator('.ql-editor'), name).toContainText('不要丢');
+    await page.getByRole('button', { name: '图片', exact: true }).click();
+    await expect(page.getByTestId('image-tile'), name).toHaveCount(1);
+    expect(await pops(sim), name).toEqual([]);
+  }
+  await sim.screenshot('writing-after-failures');
+  await page.getByRole('button', { name: '发布' }).click();
+  await expect(app.getByText('发布成功')).toBeVisible();
+  await expect.poll(() => pops(sim)).toEqual([{ nativeRouteId: 'writing-1' }]);
+  const last = dataOf(peer, '710101').at(-1) as { message: string };
+  expect(last.message).toContain('不要丢');
+  expect(last.message).toMatch(/\n\[relativeImage\][^[]+\[\/relativeImage\]$/);
+});

@@ -1,0 +1,23 @@
+import { JsonReader, type Id } from '../../model/json_reader';
+import { optNumber } from '../../router/route_args';
+import type { JsonObject } from '../../util/json';
+
+/** The route arguments of the new-thread page. */
+export class CreateThreadWidgetArguments {
+  constructor(
+    readonly title: string,
+    readonly forumId: Id,
+    readonly typeId: number | bigint | null,
+  ) {}
+
+  static fromJson(json: unknown): CreateThreadWidgetArguments {
+    const r = new JsonReader('CreateThreadWidgetArguments', json);
+    return new CreateThreadWidgetArguments(r.text('title'), r.id('forumId', 0), optNumber(r, 'typeId'));
+  }
+
+  toJson(): JsonObject {
+    const json: JsonObject = { title: this.title, forumId: this.forumId };
+    if (this.typeId !== null) json.typeId = this.typeId;
+    return json;
+  }
+}
