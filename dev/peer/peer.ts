@@ -99,8 +99,8 @@ export interface Peer {
   uploads: ReceivedUpload[];
   /** Queues a fault for the next request of a command, or of an upload path ("upload/uploadFile"). */
   inject(command: string, fault: Fault): void;
-  /** The data of every later reply of a command. */
-  answer(command: string, data: JsonValue): void;
+  /** The data of every later reply of a command, or a function of the request's page record. */
+  answer(command: string, data: JsonValue | ((page: JsonObject | null) => JsonValue)): void;
   /** Forgets every access token, session and login, as a restarted server would. */
   forgetTokens(): void;
   /** Drops queued faults, set answers, written data and the request log; logins and tokens stay. */
@@ -254,7 +254,7 @@ export async function startPeer(options: PeerOptions = {}): Promise<Peer> {
   const logins = new Map<string, Login>();
   const sessions = new Map<string, string>();
   const faults = new Map<string, Fault[]>();
-  const answers = new Map<string, JsonValue>();
+  const answers = new Map<string, JsonValue | ((page: JsonObject | null) => JsonValue)>();
   const secrets = new Set<string>([appSecret, ...DEMO_MEMBERS.keys()]);
   const requests: ReceivedRequest[] = [];
   const timers = new Set<ReturnType<typeof setTimeout>>();
@@ -441,7 +441,11 @@ export async function startPeer(options: PeerOptions = {}): Promise<Peer> {
         return { data: { sessionToken, userToken: login.userToken, userOpenId: login.userOpenId } };
       }
     }
-    if (answers.has(request.command)) return { data: answers.get(request.command)! };
+    const answer = answers.get(request.command);
+    if (answer !== undefined) {
+      if (typeof answer !== 'function') return { data: answer };
+      return { data: answer(isJsonObject(request.envelope.page) ? request.envelope.page : null) };
+    }
     if (request.command === '120101') {
       const tokenType = typeof data.tokenType === 'number' ? data.tokenType : 0;
       const count = typeof data.count === 'number' ? data.count : 0;
