@@ -35,7 +35,8 @@ export class IdbResponseStore implements ResponseStore {
   private readonly queue = new AsyncMutex();
   private store: UseStore | null = null;
 
-  constructor(private readonly now: () => number = Date.now) {}
+  // The clock is read at each write, so a clock set later (a test's, say) is the one used.
+  constructor(private readonly now: () => number = () => Date.now()) {}
 
   /** Opened at the first operation, kept for the whole run. */
   private idb(): UseStore {

@@ -51,8 +51,9 @@ function checkTextDepth(text: string): void {
 }
 
 /**
- * Walks a value: fails when it nests too deep (a value that holds itself does), and answers
- * whether it holds a bigint.
+ * Walks a value's lists and maps: fails when they nest too deep (a value that holds itself does),
+ * and answers whether the value holds a bigint. Only containers are visited, which keeps the walk
+ * of a parsed reply cheap.
  */
 function walk(value: unknown, depth: number): boolean {
   if (typeof value === 'bigint') return true;
@@ -60,11 +61,42 @@ function walk(value: unknown, depth: number): boolean {
   if (depth >= MAX_JSON_DEPTH) throw new JsonDepthError();
   let big = false;
   if (Array.isArray(value)) {
-    for (const item of value) if (walk(item, depth + 1)) big = true;
+    for (let i = 0; i < value.length; i++) {
+      const item: unknown = value[i];
+      if (typeof item === 'object' ? item !== null && walk(item, depth + 1) : typeof item === 'bigint')
+        big = true;
+    }
   } else {
-    for (const key in value) if (walk((value as Record<string, unknown>)[key], depth + 1)) big = true;
+    const object = value as Record<string, unknown>;
+    for (const key in object) {
+      const item = object[key];
+      if (typeof item === 'object' ? item !== null && walk(item, depth + 1) : typeof item === 'bigint')
+        big = true;
+    }
   }
   return big;
+}
+
+/** Fails when a parsed value's lists and maps nest too deep; only containers are visited. */
+function checkDepth(value: object, depth: number): void {
+  if (Array.isArray(value)) {
+    for (let i = 0; i < value.length; i++) {
+      const item: unknown = value[i];
+      if (typeof item === 'object' && item !== null) {
+        if (depth >= MAX_JSON_DEPTH) throw new JsonDepthError();
+        checkDepth(item, depth + 1);
+      }
+    }
+  } else {
+    const object = value as Record<string, unknown>;
+    for (const key in object) {
+      const item = object[key];
+      if (typeof item === 'object' && item !== null) {
+        if (depth >= MAX_JSON_DEPTH) throw new JsonDepthError();
+        checkDepth(item, depth + 1);
+      }
+    }
+  }
 }
 
 /**
@@ -78,7 +110,7 @@ export function decodeJson(text: string): JsonValue {
     // No digit run long enough to lose precision: the native parser is exact and much faster.
     // eslint-disable-next-line no-restricted-properties
     const value = JSON.parse(text) as JsonValue;
-    walk(value, 0);
+    if (typeof value === 'object' && value !== null) checkDepth(value, 1);
     return value;
   }
   // The lossless parser recurses: the depth is checked before it runs.
