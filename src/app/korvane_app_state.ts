@@ -86,7 +86,9 @@ export class _KorvaneAppState extends ObservableStore implements BridgeOwner {
     log.debug('用户同意隐私协议, 执行后续处理');
     this.privacyAgreed = true;
     await this.initMAPI();
-    await AudioService.init();
+    // Background audio is set up beside the rest: a host slow to answer does not hold the start,
+    // and a failed set-up only leaves background audio off (AudioService logs it).
+    void AudioService.init();
     if (!this.connectivitySubscription) {
       this.connectivitySubscription = connectivity().onChanged(() => this.networkRecovery.requestCheck());
     }

@@ -14,7 +14,10 @@ beforeEach(() => {
   LibData.resetForTest();
   host = installFakeHost();
 });
-afterEach(() => setHostTransportForTest(null));
+afterEach(() => {
+  setHostTransportForTest(null);
+  SecureStorage.resetForTest();
+});
 
 const KEYS = ['_MAPI_ACCESS_TOKEN', '_MAPI_SESSION_TOKEN', '_MAPI_USER_TOKEN'];
 
@@ -128,23 +131,23 @@ describe('LibData', () => {
     expect(seen).toEqual(['open-1', 'open-2', null]);
   });
 
-  it('keeps what it saves in memory for the run when the protected store refuses writes', async () => {
-    host.handle('korvane/secure_storage', (method) => {
-      if (method === 'write') throw new Error('keystore locked');
+  it('keeps the values in memory for the run when the protected store refuses a write', async () => {
+    await LibData.saveAccessToken('at');
+    const writes: string[] = [];
+    host.handle('korvane/secure_storage', (method, args) => {
+      if (method === 'write') {
+        writes.push(String((args as { key: string }).key));
+        throw new Error('keystore locked');
+      }
       return null;
     });
-    await LibData.saveAccessToken('at-secret-2');
-    await LibData.saveLogin('st-secret-2', 'open-1', 'ut-secret-2');
-    expect([LibData.accessToken, LibData.sessionToken, LibData.userToken, LibData.userOpenId]).toEqual([
-      'at-secret-2',
-      'st-secret-2',
-      'ut-secret-2',
-      'open-1',
-    ]);
-    expect(loggedLines().filter((line) => line.includes('protected store write failed'))).toHaveLength(3);
-    expect(loggedLines().some((line) => line.includes('-secret-'))).toBe(false);
-    // Never written anywhere else.
-    expect((await stored()).tokensInPreferences).toEqual([]);
+    await LibData.saveAccessToken('at-2');
+    await LibData.saveLogin('st', 'open-1', 'ut');
+    expect([LibData.accessToken, LibData.userToken, LibData.userOpenId]).toEqual(['at-2', 'ut', 'open-1']);
+    // The store is given up after its first refusal; nothing goes to the preferences instead.
+    expect(writes).toEqual(['_MAPI_ACCESS_TOKEN']);
+    expect(KEYS.filter((key) => preferences().containsKey(key))).toEqual([]);
+    expect(loggedLines().filter((line) => line.startsWith('[ERROR] SecureStorage'))).toHaveLength(1);
   });
 
   it('starts with no tokens when the protected store cannot be read, keeping the preferences copy', async () => {

@@ -9,25 +9,12 @@ const USER_OPEN_ID = '_MAPI_USER_OPEN_ID';
 const CLIENT_ID = '_MAPI_CLIENT_ID';
 
 /**
- * The protected store refused or did not answer. Memory keeps the value for this run: a store that
- * refuses every write must not make every command fetch a new token, nor log the member out. The
- * value is never written anywhere else, and never logged.
- */
-async function protectedly(what: string, key: string, operation: () => Promise<unknown>): Promise<boolean> {
-  try {
-    await operation();
-    return true;
-  } catch (error) {
-    log.error('LibData', `protected store ${what} failed, key=${key}; kept in memory for this run`, error);
-    return false;
-  }
-}
-
-/**
  * The login and client store. The three tokens live only in the host's protected key store, the
  * user open id and the client id in the preferences. Memory takes a value first and storage after
- * it, so a store that fails leaves the run working on what memory holds; a value that is dropped
- * leaves memory before storage, so nothing started meanwhile still uses a credential on its way out.
+ * it, so a store that fails (given up for the run, see `SecureStorage`) leaves the run working on
+ * what memory holds: a store that refuses writes does not make every command fetch a new token. A
+ * value that is dropped leaves memory before storage, so nothing started meanwhile still uses a
+ * credential on its way out.
  */
 export class LibData {
   private static _accessToken: string | null = null;
@@ -71,8 +58,7 @@ export class LibData {
 
   private static async readToken(key: string): Promise<string | null> {
     const prefs = preferences();
-    let stored: string | null = null;
-    const readable = await protectedly('read', key, async () => (stored = await SecureStorage.read(key)));
+    const stored = await SecureStorage.read(key);
     // A copy in the preferences, JSON text or the raw text an older version wrote.
     const legacy = prefs.getStoredText(key);
     if (legacy === null) return stored;
@@ -82,9 +68,8 @@ export class LibData {
       return stored;
     }
     // Moved once the protected store holds it; until then the copy stays, or the login would be lost.
-    if (readable && (await protectedly('write', key, () => SecureStorage.write(key, legacy)))) {
-      await prefs.remove(key);
-    }
+    await SecureStorage.write(key, legacy);
+    if (!SecureStorage.failed) await prefs.remove(key);
     return legacy;
   }
 
@@ -95,22 +80,22 @@ export class LibData {
 
   static async saveAccessToken(token: string): Promise<void> {
     LibData._accessToken = token;
-    await protectedly('write', ACCESS_TOKEN, () => SecureStorage.write(ACCESS_TOKEN, token));
+    await SecureStorage.write(ACCESS_TOKEN, token);
   }
 
   static async removeAccessToken(): Promise<void> {
     LibData._accessToken = null;
-    await protectedly('delete', ACCESS_TOKEN, () => SecureStorage.delete(ACCESS_TOKEN));
+    await SecureStorage.delete(ACCESS_TOKEN);
   }
 
   static async refreshSessionToken(token: string): Promise<void> {
     LibData._sessionToken = token;
-    await protectedly('write', SESSION_TOKEN, () => SecureStorage.write(SESSION_TOKEN, token));
+    await SecureStorage.write(SESSION_TOKEN, token);
   }
 
   static async removeSessionToken(): Promise<void> {
     LibData._sessionToken = null;
-    await protectedly('delete', SESSION_TOKEN, () => SecureStorage.delete(SESSION_TOKEN));
+    await SecureStorage.delete(SESSION_TOKEN);
   }
 
   static async saveLogin(sessionToken: string, userOpenId: string, userToken: string): Promise<void> {
@@ -119,8 +104,8 @@ export class LibData {
     LibData._userToken = userToken;
     LibData._userOpenId = userOpenId;
     LibData.memberChanged(before);
-    await protectedly('write', SESSION_TOKEN, () => SecureStorage.write(SESSION_TOKEN, sessionToken));
-    await protectedly('write', USER_TOKEN, () => SecureStorage.write(USER_TOKEN, userToken));
+    await SecureStorage.write(SESSION_TOKEN, sessionToken);
+    await SecureStorage.write(USER_TOKEN, userToken);
     await preferences().set(USER_OPEN_ID, userOpenId);
   }
 
@@ -131,8 +116,8 @@ export class LibData {
     LibData._userToken = null;
     LibData._userOpenId = null;
     LibData.memberChanged(before);
-    await protectedly('delete', SESSION_TOKEN, () => SecureStorage.delete(SESSION_TOKEN));
-    await protectedly('delete', USER_TOKEN, () => SecureStorage.delete(USER_TOKEN));
+    await SecureStorage.delete(SESSION_TOKEN);
+    await SecureStorage.delete(USER_TOKEN);
     await preferences().remove(USER_OPEN_ID);
   }
 

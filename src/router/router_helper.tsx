@@ -31,6 +31,7 @@ import { Ranking, RankingArguments } from '../page/stat/ranking';
 import { TaProfileArguments, TaProfileWidget } from '../page/ta/ta_profile_widget';
 import type { RouteSettings } from '../platform/navigator/navigator';
 import { lazyPage } from './lazy_page';
+import { PageErrorBoundary } from './page_error_boundary';
 
 // Pages other than the home tab load their code when first opened; the other tabs too.
 const NewPostList = lazyPage(async () => (await import('../page/post/new_post_list')).NewPostList);
@@ -137,16 +138,18 @@ export class RouterHelper {
 /** Route generation for every name but "/": pushed without arguments, a page gets an empty text. */
 export function generateRoute(settings: RouteSettings): ReactNode | null {
   const args = settings.arguments === null || settings.arguments === undefined ? '' : settings.arguments;
-  return new RouterHelper().getPage(settings.name ?? '/', args);
+  const name = settings.name ?? '/';
+  const page = new RouterHelper().getPage(name, args);
+  return page === null ? null : <PageErrorBoundary name={name}>{page}</PageErrorBoundary>;
 }
 
 /** The first pages of the tab frame's five slots; each is made when its tab is first shown. */
 export const TAB_PAGES: readonly (() => ReactNode)[] = [
-  () => <Home />,
-  () => <NewPostList hideBackButton />,
+  () => <PageErrorBoundary name="/home/index">{<Home />}</PageErrorBoundary>,
+  () => <PageErrorBoundary name="/forum/thread/latest">{<NewPostList hideBackButton />}</PageErrorBoundary>,
   () => <div />,
-  () => <MessageList hideBackButton />,
-  () => <Mine />,
+  () => <PageErrorBoundary name="/message/list">{<MessageList hideBackButton />}</PageErrorBoundary>,
+  () => <PageErrorBoundary name="/user/index">{<Mine />}</PageErrorBoundary>,
 ];
 
 /** The five-tab frame with its pages and the route table. */
