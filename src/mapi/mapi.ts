@@ -77,7 +77,7 @@ export class MobileApi {
 
   private readonly secrets: ClientSecrets;
   private readonly tokens: TokenSteps;
-  private _client: Client | null = null;
+  private _client: Promise<Client> | null = null;
   private uploads: Promise<UploadClient> | null = null;
 
   /** Fails when the public key text is no key body; `init` fails when it is no RSA public key. */
@@ -156,17 +156,19 @@ export class MobileApi {
 
   /** The device record of one attempt, with the screen size of this moment and the member. */
   async createClient(): Promise<Client> {
-    if (this._client === null) {
-      const info = await DeviceInfo.get();
-      this._client = new Client(
-        info.osRelease,
-        info.versionName,
-        versionCodeOf(info.buildNumber),
-        info.model,
-        info.brand,
-      );
+    // Commands that start together share one read of the platform's information.
+    this._client ??= DeviceInfo.get().then(
+      (info) =>
+        new Client(info.osRelease, info.versionName, versionCodeOf(info.buildNumber), info.model, info.brand),
+    );
+    let device: Client;
+    try {
+      device = await this._client;
+    } catch (error) {
+      this._client = null;
+      throw error;
     }
-    const copy = this._client.clone();
+    const copy = device.clone();
     if (this.isLogin()) copy.userOpenId = LibData.userOpenId;
     return copy;
   }
