@@ -15,7 +15,7 @@ import { PictureViewerArguments, WidgetImageViewArguments } from '../page/common
 import { CommonPlacementArguments } from '../page/placement/common_placement_arguments';
 import { CommonPostListArguments } from '../page/post/common_post_list_arguments';
 import { CreateThreadWidgetArguments } from '../page/post/create_thread_widget_arguments';
-import { EditPostWidget, EditPostWidgetArguments } from '../page/post/edit_post_widget';
+import { EditPostWidgetArguments } from '../page/post/edit_post_widget_arguments';
 import { LectureCourseTypeListArguments } from '../page/post/lecture_course_type_list_arguments';
 import { RecommendThread, RecommendThreadArguments } from '../page/post/recommend_thread';
 import { ReplyThreadWidgetArguments } from '../page/post/reply_thread_widget_arguments';
@@ -52,6 +52,7 @@ const LectureCourseTypeList = lazyPage(
 const CreateThreadWidget = lazyPage(
   async () => (await import('../page/post/create_thread_widget')).CreateThreadWidget,
 );
+const EditPostWidget = lazyPage(async () => (await import('../page/post/edit_post_widget')).EditPostWidget);
 const ReplyThreadWidget = lazyPage(
   async () => (await import('../page/post/reply_thread_widget')).ReplyThreadWidget,
 );
