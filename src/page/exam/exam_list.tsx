@@ -5,6 +5,7 @@ import { WidgetCustomRefresher } from '../../components/refresher/widget_custom_
 import { usePageLifecycle } from '../../framework/lifecycle/page_lifecycle_mixin';
 import { DefaultPageContainer } from '../../mixin/page/default_page_container';
 import { log } from '../../platform/log';
+import { useBackCloses } from '../../platform/navigator/navigator_view';
 import { usePageState } from '../../util/page_state';
 import { openCourseList } from '../lecture/course_list_link';
 import type { ExamListArguments } from './exam_arguments';
@@ -28,6 +29,7 @@ function QualificationDialog({
   onClose: () => void;
   container: () => HTMLElement;
 }) {
+  useBackCloses(true, onClose);
   if (dialog.kind === 'refuse') {
     return (
       <Dialog
