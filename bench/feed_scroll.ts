@@ -85,7 +85,8 @@ async function openPhone(browser: Browser, server: DevServer): Promise<Phone> {
   await context.addInitScript(COUNT_CARD_RENDERS);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
-  await page.goto(server.url);
+  // The simulator's call log is off: it costs the page time a host does not spend.
+  await page.goto(`${server.url}?log=off`);
   await page.waitForFunction(() => '__korvaneSimulator' in window);
   await page.evaluate(`(() => {
     const sim = window.__korvaneSimulator;
