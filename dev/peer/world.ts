@@ -239,6 +239,30 @@ export function createWorld(load: FixtureLoader, uploads: UploadService): World 
     return { data: { threadId: id, postId: id * 10 } };
   };
 
+  /** The stored files of a thread written to this peer, as its edit form lists them. */
+  const attachmentsOf = (thread: Thread): JsonValue[] => {
+    const message = thread.message ?? '';
+    const row = (id: number, type: number, relativeUrl: string, videoId: string, externalUrl: string) => ({
+      id,
+      postId: num(thread.post.id, 0) * 10,
+      threadId: thread.post.id ?? 0,
+      memberId: thread.post.memberId ?? 0,
+      type,
+      isDefault: id === 1 ? 1 : 0,
+      relativeUrl,
+      videoId,
+      externalUrl,
+      createdTime: text(thread.post.createdTime),
+      updatedTime: text(thread.post.createdTime),
+    });
+    const images = [...message.matchAll(/\[relativeImage\]([^[]*)\[\/relativeImage\]/g)].map((m) => m[1]);
+    const videos = [...message.matchAll(/\[videoId=([^\]]*)\]/g)].map((m) => m[1]);
+    return [
+      ...images.map((url, i) => row(i + 1, 10, url, '', uploads.imageUrl(url) ?? '')),
+      ...videos.map((id, i) => row(images.length + i + 1, 20, '', id, uploads.videoUrl(id) ?? '')),
+    ];
+  };
+
   const following = new Map<string, boolean>();
   const blocked = new Set<string>();
   let bound = false;
@@ -311,8 +335,12 @@ export function createWorld(load: FixtureLoader, uploads: UploadService): World 
       if (thread) {
         config.forumId = thread.forumId;
         config.threadId = thread.post.id;
+        config.postId = num(thread.post.id, 0) * 10;
         config.subject = thread.post.title;
         config.content = thread.message ?? text(thread.post.content);
+        config.categoryId = thread.categoryId || null;
+        config.typeId = thread.typeId || null;
+        if (thread.message !== undefined) config.attachmentList = attachmentsOf(thread);
       }
       return { data: config };
     },

@@ -17,7 +17,7 @@ import { WidgetImageView, WidgetImageViewArguments } from '../page/common/widget
 import { CommonPlacementArguments } from '../page/placement/common_placement_arguments';
 import { CommonPostListArguments } from '../page/post/common_post_list_arguments';
 import { CreateThreadWidgetArguments } from '../page/post/create_thread_widget_arguments';
-import { EditPostWidget, EditPostWidgetArguments } from '../page/post/edit_post_widget';
+import { EditPostWidgetArguments } from '../page/post/edit_post_widget_arguments';
 import { LectureCourseTypeListArguments } from '../page/post/lecture_course_type_list_arguments';
 import { RecommendThread, RecommendThreadArguments } from '../page/post/recommend_thread';
 import { ReplyThreadWidgetArguments } from '../page/post/reply_thread_widget_arguments';
@@ -31,6 +31,7 @@ import { Ranking, RankingArguments } from '../page/stat/ranking';
 import { TaProfileArguments, TaProfileWidget } from '../page/ta/ta_profile_widget';
 import type { RouteSettings } from '../platform/navigator/navigator';
 import { lazyPage } from './lazy_page';
+import { PageErrorBoundary } from './page_error_boundary';
 
 // Pages other than the home tab load their code when first opened; the other tabs too.
 const NewPostList = lazyPage(async () => (await import('../page/post/new_post_list')).NewPostList);
@@ -45,6 +46,7 @@ const LectureCourseTypeList = lazyPage(
 const CreateThreadWidget = lazyPage(
   async () => (await import('../page/post/create_thread_widget')).CreateThreadWidget,
 );
+const EditPostWidget = lazyPage(async () => (await import('../page/post/edit_post_widget')).EditPostWidget);
 const ReplyThreadWidget = lazyPage(
   async () => (await import('../page/post/reply_thread_widget')).ReplyThreadWidget,
 );
@@ -137,16 +139,18 @@ export class RouterHelper {
 /** Route generation for every name but "/": pushed without arguments, a page gets an empty text. */
 export function generateRoute(settings: RouteSettings): ReactNode | null {
   const args = settings.arguments === null || settings.arguments === undefined ? '' : settings.arguments;
-  return new RouterHelper().getPage(settings.name ?? '/', args);
+  const name = settings.name ?? '/';
+  const page = new RouterHelper().getPage(name, args);
+  return page === null ? null : <PageErrorBoundary name={name}>{page}</PageErrorBoundary>;
 }
 
 /** The first pages of the tab frame's five slots; each is made when its tab is first shown. */
 export const TAB_PAGES: readonly (() => ReactNode)[] = [
-  () => <Home />,
-  () => <NewPostList hideBackButton />,
+  () => <PageErrorBoundary name="/home/index">{<Home />}</PageErrorBoundary>,
+  () => <PageErrorBoundary name="/forum/thread/latest">{<NewPostList hideBackButton />}</PageErrorBoundary>,
   () => <div />,
-  () => <MessageList hideBackButton />,
-  () => <Mine />,
+  () => <PageErrorBoundary name="/message/list">{<MessageList hideBackButton />}</PageErrorBoundary>,
+  () => <PageErrorBoundary name="/user/index">{<Mine />}</PageErrorBoundary>,
 ];
 
 /** The five-tab frame with its pages and the route table. */
