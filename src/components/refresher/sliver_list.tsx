@@ -59,24 +59,6 @@ function uniqueKeys<T>(data: readonly T[], itemKey: (item: T) => Key): Key[] {
   });
 }
 
-/**
- * A row's height from its ResizeObserver entry. Without one (the row was just mounted) the height
- * known so far stands: reading it now would force a layout in the middle of the commit, and the
- * observer reports the real height before the frame is painted.
- */
-function measureRow(
-  element: HTMLDivElement,
-  entry: ResizeObserverEntry | undefined,
-  instance: Virtualizer<HTMLElement, HTMLDivElement>,
-): number {
-  const box = entry?.borderBoxSize?.[0];
-  if (box) return Math.round(box.blockSize);
-  const index = instance.indexFromElement(element);
-  return (
-    instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? instance.options.estimateSize(index)
-  );
-}
-
 /** The element's distance from the top of the scroller's content, ignoring transforms. */
 function offsetWithin(element: HTMLElement, scroller: HTMLElement): number {
   let top = 0;
@@ -139,7 +121,6 @@ function VirtualSegment<T>({
     useFlushSync: false,
     // The list fills the screen: its first draw builds the rows in view, not a measuring pass first.
     initialRect: { width: window.innerWidth, height: window.innerHeight },
-    measureElement: measureRow,
     ...(layout
       ? {
           observeElementRect: (_: unknown, report: (rect: { width: number; height: number }) => void) => {
