@@ -1,19 +1,17 @@
 import type { ReactNode } from 'react';
 import { CustomNavbar } from '../components/custom_navbar';
-import { WidgetVideoPlayer, WidgetVideoPlayerArguments } from '../components/video/widget_video_player';
+import { WidgetVideoPlayerArguments } from '../components/video/widget_video_player_arguments';
 import { ExamCategoryListArguments, ExamListArguments } from '../page/exam/exam_arguments';
 import { Home } from '../page/home/home';
-import { Index } from '../page/index/index';
 import { InitPage } from '../page/init/init_page';
 import { MemberCertificateListArguments } from '../page/lecture/member_certificate_list_arguments';
 import { EditMemberProfile, EditMemberProfileArguments } from '../page/member/edit_member_profile';
 import { MemberAuditList, MemberAuditListArguments } from '../page/member/member_audit_list';
-import { MemberBlockList, MemberBlockListArguments } from '../page/member/member_block_list';
-import { MemberMedal, MemberMedalArguments } from '../page/member/member_medal';
+import { MemberBlockListArguments } from '../page/member/member_block_list_arguments';
+import { MemberMedalArguments } from '../page/member/member_medal_arguments';
 import { CommonMessageDetailArguments } from '../page/message/common_message_detail_arguments';
 import { CommonMessageListArguments } from '../page/message/common_message_list_arguments';
-import { PictureViewer, PictureViewerArguments } from '../page/common/picture_viewer';
-import { WidgetImageView, WidgetImageViewArguments } from '../page/common/widget_image_view';
+import { PictureViewerArguments, WidgetImageViewArguments } from '../page/common/image_viewer_arguments';
 import { CommonPlacementArguments } from '../page/placement/common_placement_arguments';
 import { CommonPostListArguments } from '../page/post/common_post_list_arguments';
 import { CreateThreadWidgetArguments } from '../page/post/create_thread_widget_arguments';
@@ -23,12 +21,10 @@ import { RecommendThread, RecommendThreadArguments } from '../page/post/recommen
 import { ReplyThreadWidgetArguments } from '../page/post/reply_thread_widget_arguments';
 import { VideoPlayerArguments } from '../page/post/video_player_arguments';
 import { ProductDetailArguments } from '../page/product/product_detail_arguments';
-import { Register } from '../page/register/register';
 import { REVUIndexArguments } from '../page/revu/revu_index_arguments';
-import { Search } from '../page/search/search';
 import { SignArguments } from '../page/sign/sign_arguments';
-import { Ranking, RankingArguments } from '../page/stat/ranking';
-import { TaProfileArguments, TaProfileWidget } from '../page/ta/ta_profile_widget';
+import { RankingArguments } from '../page/stat/ranking_arguments';
+import { TaProfileArguments } from '../page/ta/ta_profile_arguments';
 import type { RouteSettings } from '../platform/navigator/navigator';
 import { lazyPage } from './lazy_page';
 import { PageErrorBoundary } from './page_error_boundary';
@@ -37,6 +33,16 @@ import { PageErrorBoundary } from './page_error_boundary';
 const NewPostList = lazyPage(async () => (await import('../page/post/new_post_list')).NewPostList);
 const MessageList = lazyPage(async () => (await import('../page/message/message_list')).MessageList);
 const Mine = lazyPage(async () => (await import('../page/mine/mine')).Mine);
+const Index = lazyPage(async () => (await import('../page/index/index')).Index);
+const Register = lazyPage(async () => (await import('../page/register/register')).Register);
+const Search = lazyPage(async () => (await import('../page/search/search')).Search);
+const WidgetImageView = lazyPage(
+  async () => (await import('../page/common/widget_image_view')).WidgetImageView,
+);
+const PictureViewer = lazyPage(async () => (await import('../page/common/picture_viewer')).PictureViewer);
+const WidgetVideoPlayer = lazyPage(
+  async () => (await import('../components/video/widget_video_player')).WidgetVideoPlayer,
+);
 const CommonPostList = lazyPage(async () => (await import('../page/post/common_post_list')).CommonPostList);
 const ForumPostList = lazyPage(async () => (await import('../page/post/forum_post_list')).ForumPostList);
 const LectureCourseTypeList = lazyPage(
@@ -75,6 +81,12 @@ const REVUIndex = lazyPage(async () => (await import('../page/revu/revu_index'))
 const ThreadVideoPlayer = lazyPage(
   async () => (await import('../page/post/thread_video_player')).ThreadVideoPlayer,
 );
+const Ranking = lazyPage(async () => (await import('../page/stat/ranking')).Ranking);
+const TaProfileWidget = lazyPage(async () => (await import('../page/ta/ta_profile_widget')).TaProfileWidget);
+const MemberBlockList = lazyPage(
+  async () => (await import('../page/member/member_block_list')).MemberBlockList,
+);
+const MemberMedal = lazyPage(async () => (await import('../page/member/member_medal')).MemberMedal);
 
 /** Builds one page from the route's arguments; throws when they cannot build it. */
 export type PageBuilder = (args: unknown) => ReactNode;
