@@ -126,6 +126,9 @@ function statusOf(code: string): number {
   return 400;
 }
 
+/** How long the peer remembers a nonce: the window in which a request may arrive again. */
+export const NONCE_WINDOW_MS = 300_000;
+
 function parameterError(message: string): ErrorReply {
   return new ErrorReply(400, '400000001', '参数错误', encodeJson([{ field: '', message }]));
 }
@@ -255,6 +258,21 @@ export async function startPeer(options: PeerOptions = {}): Promise<Peer> {
   const secrets = new Set<string>([appSecret, ...DEMO_MEMBERS.keys()]);
   const requests: ReceivedRequest[] = [];
   const timers = new Set<ReturnType<typeof setTimeout>>();
+  /** Nonces seen per client, with when they arrived. */
+  const nonces = new Map<string, number>();
+
+  /** A request seen before within the window is refused, so it is never carried out twice. */
+  const firstTime = (clientId: string, nonce: string): boolean => {
+    const now = performance.now();
+    for (const [key, seen] of nonces) {
+      if (now - seen <= NONCE_WINDOW_MS) break;
+      nonces.delete(key);
+    }
+    const key = `${clientId}\n${nonce}`;
+    if (nonces.has(key)) return false;
+    nonces.set(key, now);
+    return true;
+  };
 
   const remember = (...values: (string | Buffer)[]) => {
     for (const value of values) {
@@ -326,6 +344,7 @@ export async function startPeer(options: PeerOptions = {}): Promise<Peer> {
     if (userToken !== null) parts.push(userToken);
     if (data !== null) parts.push(data);
     if (sign(parts) !== signature) throw new ErrorReply(400, '400000005', '参数签名验证不一致');
+    if (!firstTime(clientId as string, nonce as string)) throw parameterError('请求已处理（nonce 重复）');
 
     let key: Buffer | null = null;
     let iv: Buffer | null = null;

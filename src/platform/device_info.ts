@@ -38,21 +38,31 @@ function read(info: unknown): DeviceInformation {
 
 /** Set once the host failed to tell: the defaults stand for the rest of the run. */
 let fallback: DeviceInformation | null = null;
+/** The call on its way: callers that ask meanwhile share it. */
+let asking: Promise<DeviceInformation> | null = null;
+
+async function ask(): Promise<DeviceInformation> {
+  try {
+    return read(await channel.invokeMethod<unknown>('getInfo'));
+  } catch (error) {
+    log.error('DeviceInfo', 'device information not available; defaults for this run', error);
+    fallback = read(null);
+    return fallback;
+  } finally {
+    asking = null;
+  }
+}
 
 export const DeviceInfo = {
   /** The device's information; empty texts and API level 0 when the host cannot tell. */
-  async get(): Promise<DeviceInformation> {
-    if (fallback) return fallback;
-    try {
-      return read(await channel.invokeMethod<unknown>('getInfo'));
-    } catch (error) {
-      log.error('DeviceInfo', 'device information not available; defaults for this run', error);
-      fallback = read(null);
-      return fallback;
-    }
+  get(): Promise<DeviceInformation> {
+    if (fallback) return Promise.resolve(fallback);
+    asking ??= ask();
+    return asking;
   },
   /** Tests start with a host that answers. */
   resetForTest(): void {
     fallback = null;
+    asking = null;
   },
 };
