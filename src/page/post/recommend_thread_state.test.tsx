@@ -59,7 +59,7 @@ beforeEach(() => {
   );
   loading = { show: vi.fn(), hide: vi.fn(), detail: vi.fn() };
   navigator = { pop: vi.fn() };
-  errors = vi.spyOn(Toasts, 'errorShort');
+  errors = vi.spyOn(Toasts, 'errorShort').mockImplementation(() => {});
   vi.spyOn(Toasts, 'successShort').mockImplementation(() => {});
 });
 
