@@ -1,3 +1,4 @@
+import { readFile } from 'node:fs/promises';
 import { expect, test } from './fixtures';
 
 test('a page whose code fails to load shows its error state and a way back', async ({ sim }) => {
@@ -52,3 +53,27 @@ for (const channel of ['korvane/secure_storage', 'korvane/device_info', 'korvane
     });
   }
 }
+
+test('a javascript: banner link from the server is dropped, never handed to the host', async ({
+  sim,
+  peer,
+}) => {
+  const banner = JSON.parse(
+    (await readFile('dev/peer/fixtures/500101/home_banner.json', 'utf8')).replaceAll(
+      '{{peer}}',
+      new URL(peer.url).origin,
+    ),
+  );
+  for (const placement of banner.placementList) placement.link = 'javascript:alert(document.cookie)';
+  peer.answer('500101', banner);
+  const app = await sim.open();
+  await sim.consent();
+  const image = app.getByTestId('home-banner').getByRole('img').first();
+  await expect(image).toBeVisible();
+  const before = (await sim.hostCalls()).length;
+  await image.click();
+  await expect.poll(() => sim.console.some((line) => line.includes('UNavigator - link dropped'))).toBe(true);
+  const after = (await sim.hostCalls()).slice(before);
+  expect(after.filter((c) => c.method === 'navigateUrl')).toEqual([]);
+  expect(after.some((c) => c.method === 'umengEvent')).toBe(true);
+});

@@ -18,7 +18,7 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
   let Page = make();
   return function LazyPage(props: P) {
     return (
-      <Suspense fallback={<div style={{ height: '100%', background: '#ffffff' }} />}>
+      <Suspense fallback={<div style={{ height: '100%', background: '#ffffff' }} data-loading="page" />}>
         <Page {...props} />
       </Suspense>
     );

@@ -1,9 +1,8 @@
 import type { ReactNode } from 'react';
 import { CustomNavbar } from '../components/custom_navbar';
-import { WidgetVideoPlayer, WidgetVideoPlayerArguments } from '../components/video/widget_video_player';
+import { WidgetVideoPlayerArguments } from '../components/video/widget_video_player_arguments';
 import { ExamCategoryListArguments, ExamListArguments } from '../page/exam/exam_arguments';
 import { Home } from '../page/home/home';
-import { Index } from '../page/index/index';
 import { InitPage } from '../page/init/init_page';
 import { MemberCertificateListArguments } from '../page/lecture/member_certificate_list_arguments';
 import { EditMemberProfile, EditMemberProfileArguments } from '../page/member/edit_member_profile';
@@ -12,8 +11,7 @@ import { MemberBlockList, MemberBlockListArguments } from '../page/member/member
 import { MemberMedal, MemberMedalArguments } from '../page/member/member_medal';
 import { CommonMessageDetailArguments } from '../page/message/common_message_detail_arguments';
 import { CommonMessageListArguments } from '../page/message/common_message_list_arguments';
-import { PictureViewer, PictureViewerArguments } from '../page/common/picture_viewer';
-import { WidgetImageView, WidgetImageViewArguments } from '../page/common/widget_image_view';
+import { PictureViewerArguments, WidgetImageViewArguments } from '../page/common/image_viewer_arguments';
 import { CommonPlacementArguments } from '../page/placement/common_placement_arguments';
 import { CommonPostListArguments } from '../page/post/common_post_list_arguments';
 import { CreateThreadWidgetArguments } from '../page/post/create_thread_widget_arguments';
@@ -23,9 +21,7 @@ import { RecommendThreadArguments } from '../page/post/recommend_thread_argument
 import { ReplyThreadWidgetArguments } from '../page/post/reply_thread_widget_arguments';
 import { VideoPlayerArguments } from '../page/post/video_player_arguments';
 import { ProductDetailArguments } from '../page/product/product_detail_arguments';
-import { Register } from '../page/register/register';
 import { REVUIndexArguments } from '../page/revu/revu_index_arguments';
-import { Search } from '../page/search/search';
 import { SignArguments } from '../page/sign/sign_arguments';
 import { Ranking, RankingArguments } from '../page/stat/ranking';
 import { TaProfileArguments, TaProfileWidget } from '../page/ta/ta_profile_widget';
@@ -37,6 +33,16 @@ import { PageErrorBoundary } from './page_error_boundary';
 const NewPostList = lazyPage(async () => (await import('../page/post/new_post_list')).NewPostList);
 const MessageList = lazyPage(async () => (await import('../page/message/message_list')).MessageList);
 const Mine = lazyPage(async () => (await import('../page/mine/mine')).Mine);
+const Index = lazyPage(async () => (await import('../page/index/index')).Index);
+const Register = lazyPage(async () => (await import('../page/register/register')).Register);
+const Search = lazyPage(async () => (await import('../page/search/search')).Search);
+const WidgetImageView = lazyPage(
+  async () => (await import('../page/common/widget_image_view')).WidgetImageView,
+);
+const PictureViewer = lazyPage(async () => (await import('../page/common/picture_viewer')).PictureViewer);
+const WidgetVideoPlayer = lazyPage(
+  async () => (await import('../components/video/widget_video_player')).WidgetVideoPlayer,
+);
 const CommonPostList = lazyPage(async () => (await import('../page/post/common_post_list')).CommonPostList);
 const ForumPostList = lazyPage(async () => (await import('../page/post/forum_post_list')).ForumPostList);
 const LectureCourseTypeList = lazyPage(
