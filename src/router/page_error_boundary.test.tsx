@@ -36,7 +36,8 @@ describe('a page that fails to draw', () => {
   it('shows its own error state over the page below, is logged once, and closes with 返回', async () => {
     const shell = renderShell(<p>page below</p>);
     act(() => void shell.navigator.pushNamed('/stat/ranking', { title: '排行榜' }));
-    expect(screen.getByRole('alert').textContent).toContain('页面出错了');
+    // The page's code loads lazily.
+    expect((await screen.findByRole('alert')).textContent).toContain('页面出错了');
     expect(failures()).toEqual([
       '[ERROR] PageErrorBoundary - page /stat/ranking failed to draw: Error: ranking view failed',
     ]);

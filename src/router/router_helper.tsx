@@ -7,8 +7,8 @@ import { InitPage } from '../page/init/init_page';
 import { MemberCertificateListArguments } from '../page/lecture/member_certificate_list_arguments';
 import { EditMemberProfile, EditMemberProfileArguments } from '../page/member/edit_member_profile';
 import { MemberAuditList, MemberAuditListArguments } from '../page/member/member_audit_list';
-import { MemberBlockList, MemberBlockListArguments } from '../page/member/member_block_list';
-import { MemberMedal, MemberMedalArguments } from '../page/member/member_medal';
+import { MemberBlockListArguments } from '../page/member/member_block_list_arguments';
+import { MemberMedalArguments } from '../page/member/member_medal_arguments';
 import { CommonMessageDetailArguments } from '../page/message/common_message_detail_arguments';
 import { CommonMessageListArguments } from '../page/message/common_message_list_arguments';
 import { PictureViewerArguments, WidgetImageViewArguments } from '../page/common/image_viewer_arguments';
@@ -23,8 +23,8 @@ import { VideoPlayerArguments } from '../page/post/video_player_arguments';
 import { ProductDetailArguments } from '../page/product/product_detail_arguments';
 import { REVUIndexArguments } from '../page/revu/revu_index_arguments';
 import { SignArguments } from '../page/sign/sign_arguments';
-import { Ranking, RankingArguments } from '../page/stat/ranking';
-import { TaProfileArguments, TaProfileWidget } from '../page/ta/ta_profile_widget';
+import { RankingArguments } from '../page/stat/ranking_arguments';
+import { TaProfileArguments } from '../page/ta/ta_profile_arguments';
 import type { RouteSettings } from '../platform/navigator/navigator';
 import { lazyPage } from './lazy_page';
 import { PageErrorBoundary } from './page_error_boundary';
@@ -82,6 +82,13 @@ const REVUIndex = lazyPage(async () => (await import('../page/revu/revu_index'))
 const ThreadVideoPlayer = lazyPage(
   async () => (await import('../page/post/thread_video_player')).ThreadVideoPlayer,
 );
+const Search = lazyPage(async () => (await import('../page/search/search')).Search);
+const Ranking = lazyPage(async () => (await import('../page/stat/ranking')).Ranking);
+const TaProfileWidget = lazyPage(async () => (await import('../page/ta/ta_profile_widget')).TaProfileWidget);
+const MemberBlockList = lazyPage(
+  async () => (await import('../page/member/member_block_list')).MemberBlockList,
+);
+const MemberMedal = lazyPage(async () => (await import('../page/member/member_medal')).MemberMedal);
 
 /** Builds one page from the route's arguments; throws when they cannot build it. */
 export type PageBuilder = (args: unknown) => ReactNode;
