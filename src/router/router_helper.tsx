@@ -82,7 +82,6 @@ const REVUIndex = lazyPage(async () => (await import('../page/revu/revu_index'))
 const ThreadVideoPlayer = lazyPage(
   async () => (await import('../page/post/thread_video_player')).ThreadVideoPlayer,
 );
-const Search = lazyPage(async () => (await import('../page/search/search')).Search);
 const Ranking = lazyPage(async () => (await import('../page/stat/ranking')).Ranking);
 const TaProfileWidget = lazyPage(async () => (await import('../page/ta/ta_profile_widget')).TaProfileWidget);
 const MemberBlockList = lazyPage(
