@@ -85,7 +85,10 @@ async function openPhone(browser: Browser, server: DevServer): Promise<Phone> {
   await context.addInitScript(COUNT_CARD_RENDERS);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
-  await page.goto(server.url);
+  // Without the simulator's call log, whose drawing would be counted against the app.
+  const url = new URL(server.url);
+  url.searchParams.set('log', 'off');
+  await page.goto(url.toString());
   await page.waitForFunction(() => '__korvaneSimulator' in window);
   await page.evaluate(`(() => {
     const sim = window.__korvaneSimulator;
@@ -123,7 +126,6 @@ async function growFeed(frame: Frame): Promise<void> {
       );
     }, HOME_LIST);
     if (last >= THREADS - 1) return;
-    if (process.env.BENCH_TRACE) console.error(`feed grown to card ${last}`);
     await frame.waitForFunction(
       (selector) => document.querySelector(selector)?.getAttribute('data-load-state') === 'idle',
       HOME_LIST,
