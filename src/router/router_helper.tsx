@@ -17,7 +17,7 @@ import { CommonPostListArguments } from '../page/post/common_post_list_arguments
 import { CreateThreadWidgetArguments } from '../page/post/create_thread_widget_arguments';
 import { EditPostWidgetArguments } from '../page/post/edit_post_widget_arguments';
 import { LectureCourseTypeListArguments } from '../page/post/lecture_course_type_list_arguments';
-import { RecommendThread, RecommendThreadArguments } from '../page/post/recommend_thread';
+import { RecommendThreadArguments } from '../page/post/recommend_thread_arguments';
 import { ReplyThreadWidgetArguments } from '../page/post/reply_thread_widget_arguments';
 import { VideoPlayerArguments } from '../page/post/video_player_arguments';
 import { ProductDetailArguments } from '../page/product/product_detail_arguments';
@@ -53,6 +53,7 @@ const CreateThreadWidget = lazyPage(
   async () => (await import('../page/post/create_thread_widget')).CreateThreadWidget,
 );
 const EditPostWidget = lazyPage(async () => (await import('../page/post/edit_post_widget')).EditPostWidget);
+const RecommendThread = lazyPage(async () => (await import('../page/post/recommend_thread')).RecommendThread);
 const ReplyThreadWidget = lazyPage(
   async () => (await import('../page/post/reply_thread_widget')).ReplyThreadWidget,
 );
