@@ -6,8 +6,8 @@ import { Home } from '../page/home/home';
 import { Index } from '../page/index/index';
 import { InitPage } from '../page/init/init_page';
 import { MemberCertificateListArguments } from '../page/lecture/member_certificate_list_arguments';
-import { EditMemberProfile, EditMemberProfileArguments } from '../page/member/edit_member_profile';
-import { MemberAuditList, MemberAuditListArguments } from '../page/member/member_audit_list';
+import { EditMemberProfileArguments } from '../page/member/edit_member_profile_arguments';
+import { MemberAuditListArguments } from '../page/member/member_audit_list_arguments';
 import { MemberBlockList, MemberBlockListArguments } from '../page/member/member_block_list';
 import { MemberMedal, MemberMedalArguments } from '../page/member/member_medal';
 import { CommonMessageDetailArguments } from '../page/message/common_message_detail_arguments';
@@ -23,7 +23,6 @@ import { RecommendThread, RecommendThreadArguments } from '../page/post/recommen
 import { ReplyThreadWidgetArguments } from '../page/post/reply_thread_widget_arguments';
 import { VideoPlayerArguments } from '../page/post/video_player_arguments';
 import { ProductDetailArguments } from '../page/product/product_detail_arguments';
-import { Register } from '../page/register/register';
 import { REVUIndexArguments } from '../page/revu/revu_index_arguments';
 import { Search } from '../page/search/search';
 import { SignArguments } from '../page/sign/sign_arguments';
@@ -70,6 +69,11 @@ const ExhibitionList = lazyPage(
   async () => (await import('../page/exhibition/exhibition_list')).ExhibitionList,
 );
 const REVUIndex = lazyPage(async () => (await import('../page/revu/revu_index')).REVUIndex);
+const Register = lazyPage(async () => (await import('../page/register/register')).Register);
+const EditMemberProfile = lazyPage(
+  async () => (await import('../page/member/edit_member_profile')).EditMemberProfile,
+);
+const MemberAuditList = lazyPage(async () => (await import('../page/member/member_audit_list')).MemberAuditList);
 const ThreadVideoPlayer = lazyPage(
   async () => (await import('../page/post/thread_video_player')).ThreadVideoPlayer,
 );

@@ -104,6 +104,16 @@ export function renderPage(
   return shell;
 }
 
+/** The loading overlay is up (toasts are masks too, without the spinner). */
+export const overlayShown = () => document.querySelector('.adm-mask .adm-spin-loading') !== null;
+
+/** Waits until the loading overlay has faded out. */
+export async function overlayGone(): Promise<void> {
+  await waitFor(() => {
+    if (overlayShown()) throw new Error('the loading overlay is still up');
+  });
+}
+
 /** Taps the load-more footer of the page's list (a short list loads on a tap). */
 export async function tapLoadMore(): Promise<void> {
   const footer = document.querySelector<HTMLElement>('[data-load-more]');
