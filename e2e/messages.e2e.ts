@@ -1,5 +1,5 @@
 import type { Frame, Locator, Page } from '@playwright/test';
-import { expect, test, type Simulator } from './fixtures';
+import { expect, test } from './fixtures';
 import { logIn, openAsMember, SECOND } from './member';
 import { callsOf, dataOf, pagesAsked } from './requests';
 

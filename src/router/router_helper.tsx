@@ -73,7 +73,9 @@ const Register = lazyPage(async () => (await import('../page/register/register')
 const EditMemberProfile = lazyPage(
   async () => (await import('../page/member/edit_member_profile')).EditMemberProfile,
 );
-const MemberAuditList = lazyPage(async () => (await import('../page/member/member_audit_list')).MemberAuditList);
+const MemberAuditList = lazyPage(
+  async () => (await import('../page/member/member_audit_list')).MemberAuditList,
+);
 const ThreadVideoPlayer = lazyPage(
   async () => (await import('../page/post/thread_video_player')).ThreadVideoPlayer,
 );

@@ -11,16 +11,26 @@ import { RestResponseWrapper } from '../mapi/data';
 import type { JsonValue } from '../util/json';
 import { overlayGone, overlayShown, renderPage, settle } from './page_harness';
 
-/** Opens a writing page over another page, inside a loading overlay as the app root has it. */
+/** Opens a page that submits over another page, inside a loading overlay as the app root has it. */
 export async function openWritingPage(page: ReactNode) {
   const shell = renderPage(<div>下面的页面</div>, { loggedIn: true });
   for (const p of ['camera', 'photos', 'storage']) shell.host.device.permissions.set(p, 'granted');
   let closed = false;
+  let result: unknown;
   act(() => {
-    void shell.navigator.push(<LoadingOverlay>{page}</LoadingOverlay>).then(() => (closed = true));
+    void shell.navigator.push(<LoadingOverlay>{page}</LoadingOverlay>).then((r) => {
+      closed = true;
+      result = r;
+    });
   });
   await settle();
-  return { ...shell, closed: () => closed, user: userEvent.setup({ pointerEventsCheck: 0 }) };
+  return {
+    ...shell,
+    closed: () => closed,
+    /** What the page was closed with. */
+    result: () => result,
+    user: userEvent.setup({ pointerEventsCheck: 0 }),
+  };
 }
 
 /** The quill instance of the page's editor, once it shows. */

@@ -104,7 +104,8 @@ function expand(name: string) {
 }
 
 const pick = (tile: HTMLElement, label: string) => fireEvent.click(within(tile).getByText(label));
-const messageBox = (tile: HTMLElement) => within(tile).queryByPlaceholderText('请输入信息') as HTMLTextAreaElement | null;
+const messageBox = (tile: HTMLElement) =>
+  within(tile).queryByPlaceholderText('请输入信息') as HTMLTextAreaElement | null;
 const submitButton = (tile: HTMLElement) => within(tile).getByRole('button', { name: '提 交 审 核' });
 const submitted = () => api.submit.mock.calls.map(([r]) => (r as MemberAuditRequest).toJson());
 
@@ -176,12 +177,11 @@ describe('audit list', () => {
       '提交次数：2上次审核人：版主甲上次提交时间：2024-06-21 12:00:00上次审核时间：2024-06-20 12:00:00',
     );
     // Waiting: nothing picked, no message box, the button off.
-    expect(within(tile).getAllByRole('radio').map((r) => (r as HTMLInputElement).checked)).toEqual([
-      false,
-      false,
-      false,
-      false,
-    ]);
+    expect(
+      within(tile)
+        .getAllByRole('radio')
+        .map((r) => (r as HTMLInputElement).checked),
+    ).toEqual([false, false, false, false]);
     expect(messageBox(tile)).toBeNull();
     expect((submitButton(tile) as HTMLButtonElement).disabled).toBe(true);
 
@@ -238,7 +238,11 @@ describe('audit list', () => {
   it.each<[string, () => unknown, string]>([
     ['a failed command with its message', () => reply(null, { code: 500 }), '失败'],
     ['a failed request without a message', () => Object.assign(failed(), { message: '' }), '审核提交失败'],
-    ['a refused decision with the data’s message', () => reply({ code: 3, message: '已被其他版主处理' }), '已被其他版主处理'],
+    [
+      'a refused decision with the data’s message',
+      () => reply({ code: 3, message: '已被其他版主处理' }),
+      '已被其他版主处理',
+    ],
     ['a refusal without a code or message', () => reply({}), '审核提交失败'],
     ['a reply without data', () => reply(null), '审核提交失败'],
     [
@@ -248,32 +252,35 @@ describe('audit list', () => {
       },
       '审核提交失败',
     ],
-  ])('%s: the toast says why, the pick and text stay, the overlay comes down', async (_name, answer, toast) => {
-    let go: () => void = () => {};
-    api.submit.mockImplementation(async () => {
-      await new Promise<void>((resolve) => (go = resolve));
-      return answer();
-    });
-    await open([audit(1)]);
-    const tile = expand('vet_1');
-    pick(tile, '否决');
-    fireEvent.change(messageBox(tile)!, { target: { value: '照片不清楚' } });
-    fireEvent.click(submitButton(tile));
-    await settle();
-    expect(overlayShown()).toBe(true);
-    go();
-    await settle();
-    expect(errors).toHaveBeenCalledWith(toast);
-    expect(successes).not.toHaveBeenCalled();
-    expect(list.calls).toHaveLength(0);
-    expect(messageBox(tileOf('vet_1'))).toHaveProperty('value', '照片不清楚');
-    await overlayGone();
-    // A second try goes with the same decision.
-    api.submit.mockResolvedValue(reply({ code: 0 }));
-    fireEvent.click(submitButton(tileOf('vet_1')));
-    await settle();
-    expect(submitted()).toContainEqual({ id: 1, status: 30, message: '照片不清楚' });
-  });
+  ])(
+    '%s: the toast says why, the pick and text stay, the overlay comes down',
+    async (_name, answer, toast) => {
+      let go: () => void = () => {};
+      api.submit.mockImplementation(async () => {
+        await new Promise<void>((resolve) => (go = resolve));
+        return answer();
+      });
+      await open([audit(1)]);
+      const tile = expand('vet_1');
+      pick(tile, '否决');
+      fireEvent.change(messageBox(tile)!, { target: { value: '照片不清楚' } });
+      fireEvent.click(submitButton(tile));
+      await settle();
+      expect(overlayShown()).toBe(true);
+      go();
+      await settle();
+      expect(errors).toHaveBeenCalledWith(toast);
+      expect(successes).not.toHaveBeenCalled();
+      expect(list.calls).toHaveLength(0);
+      expect(messageBox(tileOf('vet_1'))).toHaveProperty('value', '照片不清楚');
+      await overlayGone();
+      // A second try goes with the same decision.
+      api.submit.mockResolvedValue(reply({ code: 0 }));
+      fireEvent.click(submitButton(tileOf('vet_1')));
+      await settle();
+      expect(submitted()).toContainEqual({ id: 1, status: 30, message: '照片不清楚' });
+    },
+  );
 
   it('takes its title from the arguments; a short page ends load-more', async () => {
     await open([audit(1), audit(2)], { title: '待审核' });

@@ -177,7 +177,10 @@ export function MemberAuditList({ args }: { args: MemberAuditListArguments }) {
     }),
     [state],
   );
-  const renderTile = useCallback((tile: AuditTile) => <AuditTileView tile={tile} actions={actions} />, [actions]);
+  const renderTile = useCallback(
+    (tile: AuditTile) => <AuditTileView tile={tile} actions={actions} />,
+    [actions],
+  );
   return (
     <DefaultPageContainer title={state._title}>
       <div className={styles.ground}>
