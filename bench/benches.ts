@@ -1,5 +1,6 @@
 import { jsonCodecBench } from './json_codec';
 import { localCacheBench } from './local_cache';
+import { feedScrollBench } from './feed_scroll';
 import { homeFeedBench } from './home_feed';
 import { mapiCommandBench } from './mapi_command';
 import type { Bench } from './util';
@@ -10,5 +11,6 @@ export const benches: Bench[] = [
   mapiCommandBench,
   localCacheBench,
   homeFeedBench,
+  feedScrollBench,
   writingPageBench,
 ];

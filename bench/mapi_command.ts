@@ -1,49 +1,42 @@
+import { chromium } from '@playwright/test';
+import { execFileSync } from 'node:child_process';
 import {
   constants,
   createCipheriv,
-  createPublicKey,
   createDecipheriv,
   createHash,
+  createPublicKey,
   generateKeyPairSync,
   publicEncrypt,
   randomInt,
 } from 'node:crypto';
 import { readFileSync } from 'node:fs';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { Client, PageWrapper, RequestContext, RequestWrapper, ResponseWrapper } from '../src/mapi/data';
-import { randomPrintable, RsaEncrypter } from '../src/mapi/crypto';
-import {
-  base64DecodeResponseData,
-  base64RequestData,
-  decodeResponseData,
-  decryptResponseData,
-  encodeRequestData,
-  encryptRequestData,
-  signRequest,
-  verifyResponseSignature,
-  type ClientSecrets,
-} from '../src/mapi/envelope_steps';
+import { build } from 'vite';
+import { RsaEncrypter } from '../src/mapi/crypto';
+import { ResponseWrapper } from '../src/mapi/data';
 import { decodeJson, encodeJson, type JsonObject } from '../src/util/json';
-import { figure, measure, type Bench } from './util';
+import {
+  ACCESS_TOKEN,
+  APP_ID,
+  CLIENT_ID,
+  clientCommand,
+  envelopeOf,
+  PAGE,
+  REQUEST,
+  SECRET,
+  timeCommands,
+  USER_TOKEN,
+} from './command_pipeline';
+import { figure, measure, median, type Bench } from './util';
 
-const FIXTURE = path.resolve(
-  path.dirname(fileURLToPath(import.meta.url)),
-  '../dev/peer/fixtures/700105.json',
-);
-
-// An encrypted session command, so every step of the chain runs.
-const COMMAND = '250312';
-const APP_ID = 'bench-app';
-const SECRET = 'bench-secret-0123456789';
-const CLIENT_ID = '01900000-0000-7000-8000-000000000000';
-const ACCESS_TOKEN = 'at-bench-access-token-0123456789';
-const USER_TOKEN = 'ut-bench-user-token-0123456789';
-const OPEN_ID = 'u-bench-0001';
-const SESSION_TOKEN = 'st-bench-session-token-0123456789';
-const REQUEST = { toJson: () => ({ memberId: 20301, sort: 'latest' }) };
-const PAGE = new PageWrapper(0, 20);
-const DEVICE = new Client('14', '1.0.0', 100, 'Pixel 8', 'google');
+const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const FIXTURE = path.join(ROOT, 'dev/peer/fixtures/700105.json');
+const ROUNDS = 5;
+const RUNS = 100;
 
 function nodePrintable(length: number): string {
   let text = '';
@@ -84,8 +77,53 @@ function serverReply(data: string, requestIv: Buffer): string {
   });
 }
 
+function browserPath(): string {
+  return process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
+}
+
+interface BrowserFigures {
+  medians: number[];
+  rsa: number;
+}
+
+/** The same commands in Chromium, on a blank page of a loopback origin (Web Crypto needs one). */
+async function inChromium(keyBody: string, replyText: string, requestIv: Buffer): Promise<BrowserFigures> {
+  const bundle = await build({
+    configFile: false,
+    logLevel: 'silent',
+    build: {
+      write: false,
+      minify: true,
+      lib: { entry: path.join(ROOT, 'bench/command_browser.ts'), formats: ['iife'], name: 'commandBench' },
+    },
+  });
+  const output = (Array.isArray(bundle) ? bundle[0] : bundle) as { output: { code?: string }[] };
+  const code = output.output[0].code ?? '';
+  const server = createServer((_req, res) => {
+    res.writeHead(200, { 'Content-Type': 'text/html' });
+    res.end('<!doctype html><title>command bench</title>');
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const browser = await chromium.launch({ executablePath: browserPath(), args: ['--disable-gpu'] });
+  try {
+    const page = await browser.newPage();
+    await page.goto(`http://127.0.0.1:${(server.address() as AddressInfo).port}/`);
+    await page.addScriptTag({ content: code });
+    return (await page.evaluate(
+      `window.__commandBench(${encodeJson({ keyBody, replyText, requestIv: [...requestIv], runs: RUNS, rounds: ROUNDS })})`,
+    )) as BrowserFigures;
+  } finally {
+    await browser.close();
+    server.close();
+  }
+}
+
+function range(values: number[]): string {
+  return `${Math.min(...values).toFixed(3)}–${Math.max(...values).toFixed(3)} ms`;
+}
+
 export const mapiCommandBench: Bench = {
-  name: 'Client cost per command, 20-thread page (build, sign, encrypt, verify, decrypt, decode)',
+  name: `Client cost per command, 20-thread page (build, sign, encrypt, verify, decrypt, decode), median of ${ROUNDS} rounds of ${RUNS}`,
   async run() {
     const pair = generateKeyPairSync('rsa', {
       modulusLength: 2048,
@@ -96,47 +134,18 @@ export const mapiCommandBench: Bench = {
       .split('\n')
       .filter((line) => line && !line.startsWith('-----'))
       .join('\n');
-    const secrets: ClientSecrets = { appSecret: SECRET, encrypter: new RsaEncrypter(keyBody) };
+    const secrets = { appSecret: SECRET, encrypter: new RsaEncrypter(keyBody) };
+    await secrets.encrypter.ready;
     const publicKey = createPublicKey(pair.publicKey);
     // One page of 20 threads, as the feed asks for.
     const feed = decodeJson(readFileSync(FIXTURE, 'utf8')) as JsonObject;
     const data = encodeJson({ ...feed, postThreadList: (feed.postThreadList as JsonObject[]).slice(0, 20) });
     const fixedIv = Buffer.from(nodePrintable(16));
     const replyText = serverReply(data, fixedIv);
-    const context = () => new RequestContext(COMMAND, ACCESS_TOKEN, USER_TOKEN, OPEN_ID, SESSION_TOKEN);
-    const envelope = (nonce: string) =>
-      new RequestWrapper(
-        APP_ID,
-        CLIENT_ID,
-        COMMAND,
-        null,
-        String(Math.floor(Date.now() / 1000)),
-        nonce,
-        REQUEST,
-        PAGE,
-        DEVICE.clone(),
-      );
+    const client = clientCommand(secrets, replyText, new Uint8Array(fixedIv));
 
-    const client = async (): Promise<ResponseWrapper> => {
-      const request = envelope(randomPrintable(8));
-      const ctx = context();
-      encodeRequestData(request);
-      await encryptRequestData(request, ctx, secrets);
-      base64RequestData(request);
-      await signRequest(request, ctx, secrets);
-      request.toString();
-      // The reply was made for this IV; the step drew its own, at the same cost.
-      ctx.requestIv = fixedIv;
-      const body = decodeJson(replyText) as JsonObject;
-      await verifyResponseSignature(body, request, ctx, secrets);
-      base64DecodeResponseData(body);
-      await decryptResponseData(body, ctx);
-      decodeResponseData(body, ctx);
-      return ResponseWrapper.fromJson(body);
-    };
-
-    const reference = (): ResponseWrapper => {
-      const request = envelope(nodePrintable(8));
+    const reference = async (): Promise<ResponseWrapper> => {
+      const request = envelopeOf(nodePrintable(8));
       const ivText = nodePrintable(16);
       const plain = Buffer.from(JSON.stringify(REQUEST.toJson()), 'utf8');
       const iv = Buffer.from(ivText);
@@ -174,17 +183,27 @@ export const mapiCommandBench: Bench = {
       return ResponseWrapper.fromJson(body);
     };
 
-    await secrets.encrypter.ready;
-    if (encodeJson((await client()).data) !== encodeJson(reference().data))
+    if (encodeJson((await client()).data) !== encodeJson((await reference()).data))
       throw new Error('the two pipelines disagree');
-    const rsa = await measure(() => secrets.encrypter.encrypt(nodePrintable(16)));
-    // A command finds its encrypted IV ready: the page was idle between commands.
-    const ours = await measure(client, 300, 50, () => new Promise((resolve) => setTimeout(resolve, 12)));
-    const node = await measure(reference);
+    // Both the same way: one command after an idle gap, in which the client seals the next IV.
+    const ours: number[] = [];
+    const node: number[] = [];
+    for (let round = 0; round < ROUNDS; round++) {
+      ours.push(await timeCommands(client, RUNS));
+      node.push(await timeCommands(reference, RUNS));
+    }
+    const rsa = await measure(() => secrets.encrypter.encrypt(nodePrintable(16)), 200, 20);
+    const browser = await inChromium(keyBody, replyText, fixedIv);
+
     console.log(`reply data: ${data.length} characters of JSON (${Buffer.byteLength(data)} bytes)`);
-    figure('client, its IV made ahead, median of 300', ours);
-    figure('RSA encryption of one IV, made ahead while idle', rsa);
-    figure('same steps with node:crypto, median of 1000', node);
-    figure('ratio client / node:crypto', ours / node, '×');
+    figure('Node: client, its IV sealed ahead', median(ours));
+    console.log(`  rounds ${range(ours)}`);
+    figure('Node: same steps with node:crypto', median(node));
+    figure('Node: ratio client / node:crypto', median(ours) / median(node), '×');
+    figure('Chromium: client, its IV sealed ahead', median(browser.medians));
+    console.log(`  rounds ${range(browser.medians)}`);
+    figure('Chromium / Node node:crypto', median(browser.medians) / median(node), '×');
+    figure('sealing one IV ahead (RSA), Node', rsa);
+    figure('sealing one IV ahead (RSA), Chromium', browser.rsa);
   },
 };

@@ -1,4 +1,5 @@
 import { createServer as createHttpServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import { randomBytes } from 'node:crypto';
 import { readFile, stat } from 'node:fs/promises';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
@@ -62,6 +63,9 @@ async function serveFile(res: ServerResponse, file: string): Promise<boolean> {
 export async function startDevServer(options: DevServerOptions): Promise<DevServer> {
   const http = createHttpServer();
   // The built bundle comes with the built simulator; only development runs Vite.
+  // Development keeps the app's Content-Security-Policy: Vite's own inline scripts carry this nonce,
+  // and its live reload talks over a web socket.
+  const nonce = randomBytes(16).toString('base64');
   const vite =
     options.mode === 'dev'
       ? await createViteServer({
@@ -70,6 +74,7 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
           base: '/',
           appType: 'custom',
           logLevel: 'warn',
+          html: { cspNonce: nonce },
           server: { middlewareMode: true, hmr: { server: http } },
         })
       : null;
@@ -110,7 +115,11 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
     if (pathname === '/app/' || pathname === '/app/index.html') {
       const source = options.mode === 'dist' ? path.join(DIST, 'index.html') : path.join(ROOT, 'index.html');
       let html = injectHost(await readFile(source, 'utf8'));
-      if (vite) html = await vite.transformIndexHtml('/app/', html);
+      if (vite) {
+        html = (await vite.transformIndexHtml('/app/', html))
+          .replace("script-src 'self'", `script-src 'self' 'nonce-${nonce}'`)
+          .replace("connect-src 'self'", "connect-src 'self' ws:");
+      }
       res.writeHead(200, { 'Content-Type': TYPES['.html'], 'Cache-Control': 'no-cache' });
       res.end(html);
       return;

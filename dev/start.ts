@@ -5,7 +5,7 @@ import { startPeer } from './peer/peer';
 import { startDevServer } from './serve';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const PEER_PORT = 8787;
+const PEER_PORT = Number(process.env.PEER_PORT ?? 8787);
 const APP_PORT = Number(process.env.PORT ?? 5173);
 
 // The peer makes its key pair and secret anew at every start; the private key stays in memory.

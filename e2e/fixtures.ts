@@ -57,6 +57,11 @@ export interface Simulator {
   hostToasts: Locator;
   /** Opens a URL as if the app had handed it to the host with "navigateUrl". */
   openUrl(url: string, args?: unknown): Promise<void>;
+  /**
+   * Lets a test that feeds hostile content expect the policy's reports of it (the sanitiser's
+   * inert parse of an inline handler is reported although nothing runs); others still fail.
+   */
+  allowCspViolations(pattern: RegExp): void;
   /** The device's back key as the host handles it: its own dialog or screen first, then the app. */
   back(): Promise<void>;
 }
@@ -88,9 +93,13 @@ export const test = base.extend<{ sim: Simulator; freshPeer: void }, { server: D
     const errors: string[] = [];
     const lines: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
+    const violations: string[] = [];
+    const allowed: RegExp[] = [];
     page.on('console', (message) => {
       lines.push(message.text());
-      if (message.type() === 'error') errors.push(message.text());
+      // Policy reports are checked apart, when the test ends.
+      if (message.text().includes('Content Security Policy')) violations.push(message.text());
+      else if (message.type() === 'error') errors.push(message.text());
     });
     await mkdir(SCREENSHOTS, { recursive: true });
     let app: Frame | null = null;
@@ -146,8 +155,14 @@ export const test = base.extend<{ sim: Simulator; freshPeer: void }, { server: D
       hostToasts: page.locator('#toasts .host-toast'),
       openUrl: (url, args = null) =>
         page.evaluate(([u, a]) => window.__korvaneSimulator.openUrl(u, a as never), [url, args] as const),
+      allowCspViolations: (pattern) => void allowed.push(pattern),
       back: () => page.evaluate(() => window.__korvaneSimulator.back()),
     });
+    // The app runs under its Content-Security-Policy; a test that trips it fails.
+    expect(
+      violations.filter((line) => !allowed.some((pattern) => pattern.test(line))),
+      'Content-Security-Policy violations',
+    ).toEqual([]);
   },
   peer: [
     // eslint-disable-next-line no-empty-pattern

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import type { Frame, Page } from '@playwright/test';
 import type { Peer } from '../dev/peer/peer';
 import { expect, test, type HostCall } from './fixtures';
@@ -195,4 +196,24 @@ test('home feed: at its end nothing loads by itself; one pull-up asks one page',
   await expect(homeList(app)).toHaveAttribute('data-load-state', 'idle');
   expect(pagesAsked(peer, '700105').length).toBe(atEnd + 1);
   await sim.screenshot('home-feed-end');
+});
+
+test('home tab: a grid shape beyond the band draws the tab at once with the default shape', async ({
+  sim,
+  peer,
+}) => {
+  const fixture = JSON.parse(readFileSync('dev/peer/fixtures/500101/home_button.json', 'utf8')) as {
+    placementList: { title: string }[];
+  };
+  const buttons = fixture.placementList.slice(0, 7);
+  peer.answer('500101', { place: { maxRow: 100_000, maxColumn: 1_000_000_000 }, placementList: buttons });
+  const app = await sim.open();
+  await sim.consent();
+  const grid = app.getByTestId('button-grid');
+  await expect(grid.getByText(buttons[6].title)).toBeVisible({ timeout: 3000 });
+  await expect(grid.getByTestId('grid-cell')).toHaveCount(10);
+  await expect(app.getByTestId('feed-card').first()).toBeVisible();
+  // The set answer's pictures are not served; nothing else may fail.
+  expect(sim.errors.filter((e) => !e.startsWith('Failed to load resource'))).toEqual([]);
+  await sim.screenshot('home-hostile-grid');
 });

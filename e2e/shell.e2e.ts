@@ -115,8 +115,10 @@ test('executeMAPI answers a success, a code other than 0 and a failed request as
   sim,
   peer,
 }) => {
-  await sim.open();
+  const app = await sim.open();
   await sim.consent();
+  // The home tab asks its headlines ("700106") after its feed: let it finish before the fault.
+  await expect(app.getByTestId('headlines')).toBeVisible();
   peer.answer('700106', { list: [] });
   const ok = await sim.callApp('executeMAPI', { command: '700106' });
   expect(ok.result).toMatchObject({ code: 0, requestSuccess: true, data: { list: [] } });

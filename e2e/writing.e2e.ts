@@ -197,16 +197,24 @@ test('a refused camera shows its dialog, whose button opens the app settings', a
   await expect(app.getByText('拍照', { exact: true })).toHaveCount(0);
 });
 
-test('a reply with text and a sticker is sent and the host told', async ({ sim, peer }) => {
+test('a reply with text and stickers over a backward selection is sent and the host told', async ({
+  sim,
+  peer,
+}) => {
   const { app, page } = await openWriting(sim, '/thread/reply', { threadId: 880116 });
   await expect(page.getByText('回复', { exact: true })).toBeVisible();
   await typeBody(page, '同意楼主');
+  // A selection made backwards (its extent before its base) is replaced from its start.
+  await page.locator('.ql-editor').press('Shift+ArrowLeft');
+  await page.locator('.ql-editor').press('Shift+ArrowLeft');
   await page.getByRole('button', { name: '表情' }).click();
   await page.getByTestId('sticker-panel').getByRole('button', { name: '[点赞]' }).click();
+  await page.getByTestId('sticker-panel').getByRole('button', { name: '[微笑]' }).click();
+  await expect(page.locator('.ql-editor')).toHaveText('同意[点赞][微笑]');
   await sim.screenshot('writing-reply');
   await page.getByRole('button', { name: '发布' }).click();
   await expect(app.getByText('回复成功')).toBeVisible();
-  expect(dataOf(peer, '710103')).toEqual([{ threadId: 880116, message: '同意楼主[点赞]\n' }]);
+  expect(dataOf(peer, '710103')).toEqual([{ threadId: 880116, message: '同意[点赞][微笑]\n' }]);
   const notices = (await sim.hostCalls()).filter((c) => c.method === 'notification').map((c) => c.arguments);
   expect(notices).toEqual([
     {
@@ -262,4 +270,85 @@ test('every failure of publishing keeps the form, and the next publish succeeds'
   const last = dataOf(peer, '710101').at(-1) as { message: string };
   expect(last.message).toContain('不要丢');
   expect(last.message).toMatch(/\n\[relativeImage\][^[]+\[\/relativeImage\]$/);
+});
+
+test('a thread made here opens in the edit page from the host’s thread detail; unchanged, it goes back as stored', async ({
+  sim,
+  peer,
+}) => {
+  const { app, page } = await openWriting(sim, '/thread/create', { title: '发帖', forumId: 2 });
+  await page.getByRole('textbox', { name: '标题' }).fill('可编辑的帖子');
+  await page.getByTestId('category-select').getByRole('button').click();
+  await app.getByRole('option', { name: '外科' }).click();
+  const editor = page.locator('.ql-editor');
+  await editor.click();
+  await editor.press('Control+End');
+  await editor.pressSequentially('第一段');
+  await editor.press('Enter');
+  await editor.press('Enter');
+  await editor.pressSequentially('第二段');
+  await attach(sim, app, page, '图片', '从相册中选择', [picture('one.jpg'), picture('two.jpg')]);
+  await attach(sim, app, page, '视频', '录像', [{ name: 'clip.webm', mimeType: 'video/webm', buffer: CLIP }]);
+  await page.getByRole('button', { name: '发布' }).click();
+  await expect(app.getByText('发布成功')).toBeVisible();
+  const [created] = dataOf(peer, '710101') as { message: string }[];
+
+  await app.getByRole('tab', { name: '新帖' }).click();
+  await app.getByTestId('thread-card').first().click();
+  await expect(sim.hostScreen('thread').getByTestId('host-thread-title')).toHaveText('可编辑的帖子');
+  await sim.hostScreen('thread').getByRole('button', { name: '编辑' }).click();
+  const edit = app.locator('[data-route="/thread/edit"]');
+  await expect(edit.locator('.ql-editor[contenteditable="true"]')).toBeVisible();
+  await expect(edit.getByRole('textbox', { name: '标题' })).toHaveValue('可编辑的帖子');
+  await expect(edit.getByTestId('category-select')).toContainText('外科');
+  await expect(edit.locator('.ql-editor')).toContainText('第二段');
+  await expect(edit.getByRole('button', { name: '图片', exact: true })).toContainText('2');
+  await edit.getByRole('button', { name: '视频', exact: true }).click();
+  await expect(edit.getByTestId('video-tile').locator('[data-ready="true"]')).toBeVisible();
+  await sim.screenshot('writing-edit');
+  await edit.getByRole('button', { name: '图片', exact: true }).click();
+  await expect(edit.getByTestId('image-tile')).toHaveCount(2);
+  await expect(edit.getByTestId('image-tile').first().locator('img')).toHaveJSProperty('naturalWidth', 600);
+
+  await edit.getByRole('button', { name: '发布' }).click();
+  await expect(app.getByText('编辑成功')).toBeVisible();
+  expect(peer.commands().filter((c) => c === '120101')).toHaveLength(2);
+  const [edited] = dataOf(peer, '710102') as { message: string; subject: string; categoryId: number }[];
+  expect(edited.message).toBe(created.message);
+  expect(edited.subject).toBe('可编辑的帖子');
+  expect(edited.categoryId).toBe(203);
+  expect(sim.errors).toEqual([]);
+});
+
+test('the recommend form sends a chosen thread picture with the title', async ({ sim, peer }) => {
+  const app = await sim.open();
+  await sim.consent();
+  await sim.callApp('syncLogin', { cookies: { KVSESSION: 'kv-demo-member-7f3a9c' } });
+  await sim.callApp('pushNamed', {
+    routeName: '/thread/recommend',
+    nativeRouteId: 'recommend-1',
+    arguments: { title: '推荐帖子', threadId: 880116 },
+  });
+  const page = app.locator('[data-route="/thread/recommend"]');
+  // Of the thread's four pictures, three have an address.
+  await expect(page.getByTestId('thread-image')).toHaveCount(3);
+  await expect(page.getByRole('textbox')).toHaveAttribute('placeholder', '犬库欣综合征的诊断陷阱');
+  await expect(page.getByTestId('thread-image').first().locator('img')).toHaveJSProperty('complete', true);
+  await page.getByRole('button', { name: '选用图片 2' }).click();
+  await expect(page.getByTestId('chosen-image')).toHaveCount(1);
+  await expect(page.getByTestId('thread-image')).toHaveCount(2);
+  await page.getByRole('textbox').fill('诊断思路清晰');
+  await sim.screenshot('recommend-thread');
+
+  await page.getByRole('button', { name: '推荐' }).click();
+  await expect(app.getByText('推荐成功')).toBeVisible();
+  await expect.poll(() => pops(sim)).toEqual([{ nativeRouteId: 'recommend-1' }]);
+  expect(peer.uploads.map((u) => [u.path, u.fields.tokenType, u.files.map((f) => f.filename)])).toEqual([
+    ['upload/uploadFile', '25', ['880116-1.png']],
+  ]);
+  const [sent] = dataOf(peer, '730102') as { threadId: number; title: string; relativeImageList: string[] }[];
+  expect(sent.threadId).toBe(880116);
+  expect(sent.title).toBe('诊断思路清晰');
+  expect(sent.relativeImageList).toHaveLength(1);
+  expect(sim.errors).toEqual([]);
 });

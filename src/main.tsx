@@ -13,7 +13,8 @@ async function main(): Promise<void> {
   allowFramesOnlyFrom(Global.config.communitySite);
   const container = document.getElementById('root');
   if (!container) throw new Error('no #root element to mount on');
-  createRoot(container).render(<App />);
+  // A page that fails to draw is caught and logged by its own boundary (router/page_error_boundary).
+  createRoot(container, { onCaughtError: () => {} }).render(<App />);
 }
 
 main().catch((error: unknown) => {

@@ -367,6 +367,8 @@ declare global {
       openUrl: typeof openUrl;
       channels: { host: string; navigation: string };
     };
+    /** A test's own set-up of the host (failing facilities, say), run before the app loads. */
+    __korvaneSimulatorSetUp?: (simulator: Window['__korvaneSimulator']) => void;
   }
 }
 
@@ -406,4 +408,5 @@ $('call').onsubmit = (event) => {
 };
 
 // Load the app only once the host object is ready for it.
+window.__korvaneSimulatorSetUp?.(window.__korvaneSimulator);
 $<HTMLIFrameElement>('app').src = '/app/';

@@ -99,8 +99,8 @@ export interface Peer {
   uploads: ReceivedUpload[];
   /** Queues a fault for the next request of a command, or of an upload path ("upload/uploadFile"). */
   inject(command: string, fault: Fault): void;
-  /** The data of every later reply of a command. */
-  answer(command: string, data: JsonValue): void;
+  /** The data of every later reply of a command, or a function of the request's page record. */
+  answer(command: string, data: JsonValue | ((page: JsonObject | null) => JsonValue)): void;
   /** Forgets every access token, session and login, as a restarted server would. */
   forgetTokens(): void;
   /** Drops queued faults, set answers, written data and the request log; logins and tokens stay. */
@@ -125,6 +125,9 @@ function statusOf(code: string): number {
   if (code.startsWith('5')) return 500;
   return 400;
 }
+
+/** How long the peer remembers a nonce: the window in which a request may arrive again. */
+export const NONCE_WINDOW_MS = 300_000;
 
 function parameterError(message: string): ErrorReply {
   return new ErrorReply(400, '400000001', '参数错误', encodeJson([{ field: '', message }]));
@@ -251,10 +254,25 @@ export async function startPeer(options: PeerOptions = {}): Promise<Peer> {
   const logins = new Map<string, Login>();
   const sessions = new Map<string, string>();
   const faults = new Map<string, Fault[]>();
-  const answers = new Map<string, JsonValue>();
+  const answers = new Map<string, JsonValue | ((page: JsonObject | null) => JsonValue)>();
   const secrets = new Set<string>([appSecret, ...DEMO_MEMBERS.keys()]);
   const requests: ReceivedRequest[] = [];
   const timers = new Set<ReturnType<typeof setTimeout>>();
+  /** Nonces seen per client, with when they arrived. */
+  const nonces = new Map<string, number>();
+
+  /** A request seen before within the window is refused, so it is never carried out twice. */
+  const firstTime = (clientId: string, nonce: string): boolean => {
+    const now = performance.now();
+    for (const [key, seen] of nonces) {
+      if (now - seen <= NONCE_WINDOW_MS) break;
+      nonces.delete(key);
+    }
+    const key = `${clientId}\n${nonce}`;
+    if (nonces.has(key)) return false;
+    nonces.set(key, now);
+    return true;
+  };
 
   const remember = (...values: (string | Buffer)[]) => {
     for (const value of values) {
@@ -326,6 +344,7 @@ export async function startPeer(options: PeerOptions = {}): Promise<Peer> {
     if (userToken !== null) parts.push(userToken);
     if (data !== null) parts.push(data);
     if (sign(parts) !== signature) throw new ErrorReply(400, '400000005', '参数签名验证不一致');
+    if (!firstTime(clientId as string, nonce as string)) throw parameterError('请求已处理（nonce 重复）');
 
     let key: Buffer | null = null;
     let iv: Buffer | null = null;
@@ -422,7 +441,11 @@ export async function startPeer(options: PeerOptions = {}): Promise<Peer> {
         return { data: { sessionToken, userToken: login.userToken, userOpenId: login.userOpenId } };
       }
     }
-    if (answers.has(request.command)) return { data: answers.get(request.command)! };
+    const answer = answers.get(request.command);
+    if (answer !== undefined) {
+      if (typeof answer !== 'function') return { data: answer };
+      return { data: answer(isJsonObject(request.envelope.page) ? request.envelope.page : null) };
+    }
     if (request.command === '120101') {
       const tokenType = typeof data.tokenType === 'number' ? data.tokenType : 0;
       const count = typeof data.count === 'number' ? data.count : 0;

@@ -1,6 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import * as post from '../../src/mapi/api/post_api';
-import { findTaThreadList } from '../../src/mapi/api/ta_api';
+import { findStatRanking } from '../../src/mapi/api/member_stat_api';
+import {
+  findTaFollowerList,
+  findTaFollowingList,
+  findTaReplyList,
+  findTaThreadList,
+} from '../../src/mapi/api/ta_api';
+import { StatRankingRequest } from '../../src/mapi/request/stat/stat_ranking_request';
+import { StatRankingResponse } from '../../src/mapi/response/stat/stat_ranking_response';
+import { TaFollowerListResponse } from '../../src/mapi/response/ta/ta_follower_list_response';
+import { TaFollowingListResponse } from '../../src/mapi/response/ta/ta_following_list_response';
 import { batchUploadFileByToken } from '../../src/mapi/api/upload_api';
 import {
   findMessageListByType,
@@ -134,9 +144,9 @@ describe('the peer’s member state', () => {
         (b) => b.objectId,
       );
     await memberBlockById(10005);
-    expect(await blocked()).toEqual([10005, 10012]);
-    await memberUnblockById(10012);
-    expect(await blocked()).toEqual([10005]);
+    expect((await blocked())?.slice(0, 3)).toEqual([10005, 10100, 10101]);
+    await memberUnblockById(10100);
+    expect((await blocked())?.slice(0, 3)).toEqual([10005, 10101, 10102]);
   });
 
   it('takes a decided member off the pending audits', async () => {
@@ -173,6 +183,50 @@ describe('the peer’s member state', () => {
     expect([rewards(first.data), rewards(second.data)]).toEqual([1, 0]);
     const tasks = MemberTaskListResponse.fromJson((await findAllMemberTaskList()).data);
     expect(tasks.signTaskDaily.completed).toBe(true);
+  });
+});
+
+describe('the peer’s member lists', () => {
+  it('pages one member’s replies, and answers none for another member', async () => {
+    const replies = async (taId: number, index: number) =>
+      TaThreadListResponse.fromJson((await findTaReplyList(taId, page(index))).data).result;
+    const [first, second, third] = await Promise.all([0, 1, 2].map((i) => replies(10002, i)));
+    expect([first.length, second.length, third.length]).toEqual([20, 6, 0]);
+    expect(new Set([...first, ...second].map((r) => r.threadId)).size).toBe(26);
+    expect(await replies(10003, 0)).toEqual([]);
+  });
+
+  it('pages a member’s followers and followings up to their totals; another member gets the shared list', async () => {
+    const followers = TaFollowerListResponse.fromJson((await findTaFollowerList(10002, page(1))).data).result;
+    expect([followers?.page, followers?.total, followers?.data.length]).toEqual([1, 30, 10]);
+    const followings = TaFollowingListResponse.fromJson(
+      (await findTaFollowingList(10002, page(0))).data,
+    ).result;
+    expect([followings?.total, followings?.data.length]).toEqual([27, 20]);
+    const other = TaFollowerListResponse.fromJson((await findTaFollowerList(10003, page(0))).data).result;
+    expect(other?.total).toBe(23);
+  });
+
+  it('ranks by ranking index and period, with an unranked last row and a decimal score', async () => {
+    const rank = async (dimension: number, rankingIndex: number) =>
+      StatRankingResponse.fromJson(
+        (await findStatRanking(new StatRankingRequest({ dimension, rankingIndex }))).data,
+      ).statRankingList;
+    const [month, otherMonth, otherIndex] = await Promise.all([
+      rank(202508, 10),
+      rank(202507, 10),
+      rank(202508, 20),
+    ]);
+    const names = (list: typeof month) => list.map((r) => r.member.username);
+    expect(names(month)).not.toEqual(names(otherMonth));
+    expect(names(month)).not.toEqual(names(otherIndex));
+    expect(month.at(-1)?.statRanking.position).toBe(0);
+    expect(month.map((r) => r.statRanking.position).slice(0, 3)).toEqual([1, 2, 3]);
+    // "….45" is read as its integer part.
+    expect(month[1].statRanking.rankingData).toMatch(/^\d+$/);
+    expect(month.every((r) => r.statRanking.dimension === 202508 && r.statRanking.rankingIndex === 10)).toBe(
+      true,
+    );
   });
 });
 

@@ -44,6 +44,9 @@ const VARIANT_KEYS: Record<string, string> = {
   '300002': 'examCategoryId',
   '300003': 'examId',
   '500103': 'placementKey',
+  '250311': 'taId',
+  '250301': 'taId',
+  '250302': 'taId',
 };
 
 /** Commands whose answer belongs to the member: fixtures/<command>/<open id>.json when there is one. */
@@ -243,6 +246,30 @@ export function createWorld(load: FixtureLoader, uploads: UploadService): World 
     return { data: { threadId: id, postId: id * 10 } };
   };
 
+  /** The stored files of a thread written to this peer, as its edit form lists them. */
+  const attachmentsOf = (thread: Thread): JsonValue[] => {
+    const message = thread.message ?? '';
+    const row = (id: number, type: number, relativeUrl: string, videoId: string, externalUrl: string) => ({
+      id,
+      postId: num(thread.post.id, 0) * 10,
+      threadId: thread.post.id ?? 0,
+      memberId: thread.post.memberId ?? 0,
+      type,
+      isDefault: id === 1 ? 1 : 0,
+      relativeUrl,
+      videoId,
+      externalUrl,
+      createdTime: text(thread.post.createdTime),
+      updatedTime: text(thread.post.createdTime),
+    });
+    const images = [...message.matchAll(/\[relativeImage\]([^[]*)\[\/relativeImage\]/g)].map((m) => m[1]);
+    const videos = [...message.matchAll(/\[videoId=([^\]]*)\]/g)].map((m) => m[1]);
+    return [
+      ...images.map((url, i) => row(i + 1, 10, url, '', uploads.imageUrl(url) ?? '')),
+      ...videos.map((id, i) => row(images.length + i + 1, 20, '', id, uploads.videoUrl(id) ?? '')),
+    ];
+  };
+
   const following = new Map<string, boolean>();
   const blocked = new Set<string>();
   let bound = false;
@@ -263,6 +290,33 @@ export function createWorld(load: FixtureLoader, uploads: UploadService): World 
   const pagedList = (name: string, key: string, page: JsonObject | null): WorldAnswer => {
     const { items, page: record } = paged(listAt(stateObject(name)[key]), page);
     return { data: { ...stateObject(name), [key]: items }, page: record };
+  };
+
+  /**
+   * A ranking of the fixture's members in an order and with scores that follow the ranking index
+   * and the period asked for; its last row is unranked and one score has decimals.
+   */
+  const ranking = (data: JsonObject): WorldAnswer => {
+    const rows = listAt(stateObject('260001').statRankingList).map(objectAt);
+    const period = num(data.dimension, 0);
+    const index = num(data.rankingIndex, 0);
+    const shift = rows.length === 0 ? 0 : (index / 10 + period) % rows.length;
+    const ordered = [...rows.slice(shift), ...rows.slice(0, shift)];
+    const list = ordered.map((row, i) => {
+      const unranked = i === ordered.length - 1;
+      const score = (ordered.length - i) * (index / 10) * 7;
+      return {
+        ...row,
+        statRanking: {
+          ...objectAt(row.statRanking),
+          dimension: period,
+          rankingIndex: index,
+          position: unranked ? 0 : i + 1,
+          rankingData: i === 1 ? `${score}.45` : String(score),
+        },
+      };
+    });
+    return { data: { statRankingList: list, memberRanking: list[1] ?? null } };
   };
 
   const handlers: Record<string, (data: JsonObject, page: JsonObject | null) => WorldAnswer | undefined> = {
@@ -315,8 +369,12 @@ export function createWorld(load: FixtureLoader, uploads: UploadService): World 
       if (thread) {
         config.forumId = thread.forumId;
         config.threadId = thread.post.id;
+        config.postId = num(thread.post.id, 0) * 10;
         config.subject = thread.post.title;
         config.content = thread.message ?? text(thread.post.content);
+        config.categoryId = thread.categoryId || null;
+        config.typeId = thread.typeId || null;
+        if (thread.message !== undefined) config.attachmentList = attachmentsOf(thread);
       }
       return { data: config };
     },
@@ -417,8 +475,17 @@ export function createWorld(load: FixtureLoader, uploads: UploadService): World 
       return { data: null };
     },
     '200305': (_data, page) => pagedResult(objectAt(stateObject('200305').result), page),
-    '250301': (_data, page) => pagedResult(objectAt(stateObject('250301').result), page),
-    '250302': (_data, page) => pagedResult(objectAt(stateObject('250302').result), page),
+    // A member's followings and followers: fixtures/<command>/<taId>.json, else the shared list.
+    '250301': (data, page) =>
+      pagedResult(objectAt(objectAt(variant('250301', data) ?? state('250301')).result), page),
+    '250302': (data, page) =>
+      pagedResult(objectAt(objectAt(variant('250302', data) ?? state('250302')).result), page),
+    // A member's replies: fixtures/250311/<taId>.json; a member without one has none.
+    '250311': (data, page) => {
+      const { items, page: record } = paged(listAt(objectAt(variant('250311', data)).result), page);
+      return { data: { result: items }, page: record };
+    },
+    '260001': (data) => ranking(data),
     '202004': (data, page) => {
       const list = messages('202004').filter((m) => objectAt(m).type === data.messageType);
       const { items, page: record } = paged(list, page);

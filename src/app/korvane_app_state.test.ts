@@ -5,6 +5,8 @@ import { NETWORK_CHECK_DEBOUNCE_MS } from '../framework/network/network_recovery
 import { Global } from '../global/global';
 import { HOST_CHANNEL } from '../platform/channel/channel_names';
 import { setConnectivityForTest, type ConnectivityResult } from '../platform/connectivity';
+import { DeviceInfo } from '../platform/device_info';
+import { SecureStorage } from '../platform/secure_storage';
 import { flushHost } from '../test/fake_host';
 import { loggedLines } from '../test/log_capture';
 import { setUpApiHarness } from '../test/mapi_harness';
@@ -46,6 +48,8 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  SecureStorage.resetForTest();
+  DeviceInfo.resetForTest();
   state?.dispose();
   state = null;
   setConnectivityForTest(null);
@@ -86,7 +90,7 @@ describe('the start sequence', () => {
     const answer = await consent();
     expect(answer).toMatchObject({ result: null });
     expect(hostMethods()).toEqual(['flutterReady', 'mounted', 'init']);
-    expect(harness.host.callsOf('init', 'korvane/audio')).toHaveLength(1);
+    await vi.waitFor(() => expect(harness.host.callsOf('init', 'korvane/audio')).toHaveLength(1));
     expect(root.initialized).toBe(true);
 
     // The first check runs at once, not after the debounce.
@@ -136,6 +140,31 @@ describe('the start sequence', () => {
     await consent();
     await pastDebounce();
     expect(checks).toBe(1);
+  });
+
+  it.each<[string, 'error' | 'silence']>([
+    ['korvane/secure_storage', 'error'],
+    ['korvane/secure_storage', 'silence'],
+    ['korvane/device_info', 'error'],
+    ['korvane/device_info', 'silence'],
+    ['korvane/audio', 'error'],
+    ['korvane/audio', 'silence'],
+  ])('shows the interface when %s fails with %s; a login then lives in memory', async (channel, how) => {
+    harness.host.handle(channel, () => {
+      if (how === 'error') throw new Error(`${channel} broke`);
+      return new Promise(() => {});
+    });
+    const root = await started();
+    const answer = consent();
+    // Long enough for every facility's time-out.
+    await vi.advanceTimersByTimeAsync(11_000);
+    expect(await answer).toMatchObject({ result: null });
+    await vi.waitFor(() => expect(root.showInterface).toBe(true));
+    expect((await harness.login()).success).toBe(true);
+    expect(Global.mapi.isLogin()).toBe(true);
+    expect(
+      loggedLines().filter((line) => line.startsWith('[ERROR]') && line.includes('this run')),
+    ).toHaveLength(1);
   });
 
   it('answers the consent with an error when the client cannot be built, and shows nothing', async () => {

@@ -4,6 +4,7 @@ import { Global } from '../global/global';
 import { listUnreadBadge, listUnreadMessage } from '../mapi/api/member_api';
 import { errorHandler, restErrorHandler } from '../mapi/error_handler';
 import { MobileApi } from '../mapi/mapi';
+import { CachedMAPI } from '../util/local_cache';
 import { ListUnreadBadgeResponse } from '../mapi/response/badge/list_unread_badge_response';
 import { ListUnreadMessageResponse } from '../mapi/response/message/list_unread_message_response';
 import { AudioService } from '../platform/audio';
@@ -85,7 +86,9 @@ export class _KorvaneAppState extends ObservableStore implements BridgeOwner {
     log.debug('用户同意隐私协议, 执行后续处理');
     this.privacyAgreed = true;
     await this.initMAPI();
-    await AudioService.init();
+    // Background audio is set up beside the rest: a host slow to answer does not hold the start,
+    // and a failed set-up only leaves background audio off (AudioService logs it).
+    void AudioService.init();
     if (!this.connectivitySubscription) {
       this.connectivitySubscription = connectivity().onChanged(() => this.networkRecovery.requestCheck());
     }
@@ -109,6 +112,10 @@ export class _KorvaneAppState extends ObservableStore implements BridgeOwner {
     );
     await api.init();
     Global.mapi = api;
+    api.prepareAccessToken();
+    CachedMAPI.setReplyReaders((command) =>
+      import('../mapi/response/readers').then((m) => m.storedDataReader(command)),
+    );
     log.debug('MobileApi initialized');
     this.initialized = true;
     this.notify();

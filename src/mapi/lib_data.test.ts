@@ -4,6 +4,7 @@ import { setHostTransportForTest } from '../platform/channel/host_transport';
 import { preferences, resetPreferencesForTest } from '../platform/preferences';
 import { SecureStorage } from '../platform/secure_storage';
 import { installFakeHost } from '../test/fake_host';
+import { loggedLines } from '../test/log_capture';
 import { LibData } from './lib_data';
 
 let host: SimulatedHost;
@@ -13,7 +14,10 @@ beforeEach(() => {
   LibData.resetForTest();
   host = installFakeHost();
 });
-afterEach(() => setHostTransportForTest(null));
+afterEach(() => {
+  setHostTransportForTest(null);
+  SecureStorage.resetForTest();
+});
 
 const KEYS = ['_MAPI_ACCESS_TOKEN', '_MAPI_SESSION_TOKEN', '_MAPI_USER_TOKEN'];
 
@@ -127,14 +131,72 @@ describe('LibData', () => {
     expect(seen).toEqual(['open-1', 'open-2', null]);
   });
 
-  it('leaves memory as it was when the protected store refuses a write', async () => {
+  it('keeps the values in memory for the run when the protected store refuses a write', async () => {
     await LibData.saveAccessToken('at');
-    host.handle('korvane/secure_storage', (method) => {
-      if (method === 'write') throw new Error('keystore locked');
+    const writes: string[] = [];
+    host.handle('korvane/secure_storage', (method, args) => {
+      if (method === 'write') {
+        writes.push(String((args as { key: string }).key));
+        throw new Error('keystore locked');
+      }
       return null;
     });
-    await expect(LibData.saveAccessToken('at-2')).rejects.toThrow('keystore locked');
-    await expect(LibData.saveLogin('st', 'open-1', 'ut')).rejects.toThrow();
-    expect([LibData.accessToken, LibData.userToken, LibData.userOpenId]).toEqual(['at', null, null]);
+    await LibData.saveAccessToken('at-2');
+    await LibData.saveLogin('st', 'open-1', 'ut');
+    expect([LibData.accessToken, LibData.userToken, LibData.userOpenId]).toEqual(['at-2', 'ut', 'open-1']);
+    // The store is given up after its first refusal; nothing goes to the preferences instead.
+    expect(writes).toEqual(['_MAPI_ACCESS_TOKEN']);
+    expect(KEYS.filter((key) => preferences().containsKey(key))).toEqual([]);
+    expect(loggedLines().filter((line) => line.startsWith('[ERROR] SecureStorage'))).toHaveLength(1);
+  });
+
+  it('starts with no tokens when the protected store cannot be read, keeping the preferences copy', async () => {
+    await preferences().set('_MAPI_USER_TOKEN', 'old-ut');
+    host.handle('korvane/secure_storage', () => {
+      throw new Error('keystore unavailable');
+    });
+    await LibData.init();
+    expect([LibData.accessToken, LibData.userToken]).toEqual([null, 'old-ut']);
+    // Not moved, so the next start can still move it.
+    expect(preferences().getString('_MAPI_USER_TOKEN')).toBe('old-ut');
+  });
+});
+
+describe('tokens left in the preferences', () => {
+  /** A preference entry as localStorage holds it: JSON text, or raw text an older version wrote. */
+  function leftInPreferences(key: string, text: string): void {
+    const backing = new Map<string, string>([[`korvane.pref.${key}`, text]]);
+    resetPreferencesForTest({
+      get length() {
+        return backing.size;
+      },
+      key: (index) => [...backing.keys()][index] ?? null,
+      getItem: (name) => backing.get(name) ?? null,
+      setItem: (name, value) => void backing.set(name, value),
+      removeItem: (name) => void backing.delete(name),
+    });
+  }
+
+  it.each([
+    ['JSON text', '"ut-json"', 'ut-json'],
+    ['raw text', 'ut-raw-7f3a', 'ut-raw-7f3a'],
+  ])('as %s move to the protected store and leave the preferences', async (_name, text, token) => {
+    leftInPreferences('_MAPI_USER_TOKEN', text);
+    await LibData.init();
+    expect(LibData.userToken).toBe(token);
+    expect(await SecureStorage.read('_MAPI_USER_TOKEN')).toBe(token);
+    expect(preferences().getStoredText('_MAPI_USER_TOKEN')).toBeNull();
+  });
+
+  it.each([
+    ['JSON text', '"old-at"'],
+    ['raw text', 'old-at'],
+  ])('as %s never overwrite a newer protected one', async (_name, text) => {
+    await SecureStorage.write('_MAPI_ACCESS_TOKEN', 'new-at');
+    leftInPreferences('_MAPI_ACCESS_TOKEN', text);
+    await LibData.init();
+    expect(LibData.accessToken).toBe('new-at');
+    expect(await SecureStorage.read('_MAPI_ACCESS_TOKEN')).toBe('new-at');
+    expect(preferences().getStoredText('_MAPI_ACCESS_TOKEN')).toBeNull();
   });
 });

@@ -1,6 +1,6 @@
+import { log } from '../platform/log';
 import { preferences } from '../platform/preferences';
 import { SecureStorage } from '../platform/secure_storage';
-import { log } from '../platform/log';
 
 const ACCESS_TOKEN = '_MAPI_ACCESS_TOKEN';
 const SESSION_TOKEN = '_MAPI_SESSION_TOKEN';
@@ -10,9 +10,11 @@ const CLIENT_ID = '_MAPI_CLIENT_ID';
 
 /**
  * The login and client store. The three tokens live only in the host's protected key store, the
- * user open id and the client id in the preferences. A value is written to storage before memory
- * takes it; a value is dropped from memory before storage, so nothing started meanwhile still uses
- * a credential that is on its way out.
+ * user open id and the client id in the preferences. Memory takes a value first and storage after
+ * it, so a store that fails (given up for the run, see `SecureStorage`) leaves the run working on
+ * what memory holds: a store that refuses writes does not make every command fetch a new token. A
+ * value that is dropped leaves memory before storage, so nothing started meanwhile still uses a
+ * credential on its way out.
  */
 export class LibData {
   private static _accessToken: string | null = null;
@@ -43,6 +45,7 @@ export class LibData {
     const prefs = preferences();
     const userOpenId = prefs.getString(USER_OPEN_ID);
     const clientId = prefs.getString(CLIENT_ID);
+    // One after another: a store that fails is given up at the first read, so the others do not wait.
     const accessToken = await LibData.readToken(ACCESS_TOKEN);
     const sessionToken = await LibData.readToken(SESSION_TOKEN);
     const userToken = await LibData.readToken(USER_TOKEN);
@@ -56,11 +59,18 @@ export class LibData {
   private static async readToken(key: string): Promise<string | null> {
     const prefs = preferences();
     const stored = await SecureStorage.read(key);
-    const legacy = prefs.containsKey(key) ? prefs.getString(key) : null;
-    if (stored === null && legacy !== null) await SecureStorage.write(key, legacy);
-    // A token never stays in the clear, also when the protected store already has one.
-    if (prefs.containsKey(key)) await prefs.remove(key);
-    return stored ?? legacy;
+    // A copy in the preferences, JSON text or the raw text an older version wrote.
+    const legacy = prefs.getStoredText(key);
+    if (legacy === null) return stored;
+    if (stored !== null) {
+      // The protected value is the newer one; the copy in the clear goes.
+      await prefs.remove(key);
+      return stored;
+    }
+    // Moved once the protected store holds it; until then the copy stays, or the login would be lost.
+    await SecureStorage.write(key, legacy);
+    if (!SecureStorage.failed) await prefs.remove(key);
+    return legacy;
   }
 
   static async saveClientId(clientId: string): Promise<void> {
@@ -69,8 +79,8 @@ export class LibData {
   }
 
   static async saveAccessToken(token: string): Promise<void> {
-    await SecureStorage.write(ACCESS_TOKEN, token);
     LibData._accessToken = token;
+    await SecureStorage.write(ACCESS_TOKEN, token);
   }
 
   static async removeAccessToken(): Promise<void> {
@@ -79,8 +89,8 @@ export class LibData {
   }
 
   static async refreshSessionToken(token: string): Promise<void> {
-    await SecureStorage.write(SESSION_TOKEN, token);
     LibData._sessionToken = token;
+    await SecureStorage.write(SESSION_TOKEN, token);
   }
 
   static async removeSessionToken(): Promise<void> {
@@ -89,14 +99,14 @@ export class LibData {
   }
 
   static async saveLogin(sessionToken: string, userOpenId: string, userToken: string): Promise<void> {
-    await SecureStorage.write(SESSION_TOKEN, sessionToken);
-    await SecureStorage.write(USER_TOKEN, userToken);
-    await preferences().set(USER_OPEN_ID, userOpenId);
     const before = LibData._userOpenId;
     LibData._sessionToken = sessionToken;
     LibData._userToken = userToken;
     LibData._userOpenId = userOpenId;
     LibData.memberChanged(before);
+    await SecureStorage.write(SESSION_TOKEN, sessionToken);
+    await SecureStorage.write(USER_TOKEN, userToken);
+    await preferences().set(USER_OPEN_ID, userOpenId);
   }
 
   /** Logs out; the login leaves memory at once, then storage. The access token and client id stay. */

@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { createServer } from 'node:net';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { DEMO_MEMBER_OPEN_ID, type Fault } from '../../dev/peer/peer';
 import { Global } from '../global/global';
 import { preferences } from '../platform/preferences';
@@ -258,6 +258,34 @@ describe('tokens', () => {
     const replies = await Promise.all(Array.from({ length: 10 }, () => h.api.execute('200101')));
     expect(replies.every((reply) => reply.success)).toBe(true);
     expect(h.peer.commands().filter((c) => c.startsWith('0000'))).toEqual(['000011', '000012']);
+  });
+
+  it('asks for the access token when told to, so the next command finds it', async () => {
+    h.api.prepareAccessToken();
+    await vi.waitFor(() => expect(LibData.accessToken).not.toBeNull());
+    h.api.prepareAccessToken();
+    expect((await h.api.execute('700105')).success).toBe(true);
+    expect(h.peer.commands()).toEqual(['000011', '700105']);
+  });
+
+  it('only logs a failed early token request, and the next command asks again', async () => {
+    h.peer.inject('000011', { kind: 'status', status: 503 });
+    h.api.prepareAccessToken();
+    await vi.waitFor(() =>
+      expect(h.lines.some((line) => line.startsWith('[ERROR] MAPI access token not prepared'))).toBe(true),
+    );
+    expect(await h.toasts()).toEqual([]);
+    expect((await h.api.execute('700105')).success).toBe(true);
+    expect(h.peer.commands()).toEqual(['000011', '000011', '700105']);
+  });
+
+  it('sends one "000011" for ten commands when the protected store refuses writes', async () => {
+    h.host.handle('korvane/secure_storage', (method) => {
+      if (method === 'write') throw new Error('keystore locked');
+      return null;
+    });
+    for (let i = 0; i < 10; i++) expect((await h.api.execute('260001', {})).success).toBe(true);
+    expect(h.peer.commands().filter((c) => c === '000011')).toHaveLength(1);
   });
 
   it('stores the login from a login handler and then needs no "000012"', async () => {
@@ -640,5 +668,24 @@ describe('the device record', () => {
     const copy = await h.api.createClient();
     expect([copy.userOpenId, copy.screenWidth, copy.screenHeight]).toEqual([DEMO_MEMBER_OPEN_ID, 800, 1600]);
     expect(h.host.callsOf('getInfo', 'korvane/device_info')).toHaveLength(1);
+  });
+});
+
+describe('the peer', () => {
+  it('refuses a request whose nonce it has seen, so a resent request is never carried out twice', async () => {
+    expect((await h.api.execute('260001', { memberId: 1 })).success).toBe(true);
+    const { envelope, headers } = lastRequest('260001');
+    const resend = () =>
+      fetch(h.peer.url, {
+        method: 'POST',
+        headers: { 'Content-Type': headers['content-type'] },
+        body: encodeJson(envelope),
+      });
+    const again = await resend();
+    expect(again.status).toBe(400);
+    expect(again.headers.get('api-error-code')).toBe('400000001');
+    expect(decodeURIComponent(again.headers.get('api-error-detail') ?? '')).toContain('nonce 重复');
+    // A fresh attempt carries a fresh nonce and goes through.
+    expect((await h.api.execute('260001', { memberId: 1 })).success).toBe(true);
   });
 });

@@ -3,7 +3,7 @@ import { DeviceInfo } from '../platform/device_info';
 import { type JsonObject } from '../util/json';
 import { UNotification } from '../util/notification';
 import { commandMapping } from './command';
-import { CommandClient, type AttemptStep } from './command_client';
+import { CommandClient, StepFailure, type AttemptStep } from './command_client';
 import { randomPrintable, RsaEncrypter } from './crypto';
 import {
   Client,
@@ -76,7 +76,8 @@ export class MobileApi {
   readonly sessionTokenClient: CommandClient;
 
   private readonly secrets: ClientSecrets;
-  private _client: Client | null = null;
+  private readonly tokens: TokenSteps;
+  private _client: Promise<Client> | null = null;
   private uploads: Promise<UploadClient> | null = null;
 
   /** Fails when the public key text is no key body; `init` fails when it is no RSA public key. */
@@ -90,11 +91,11 @@ export class MobileApi {
     readonly restErrorHandler: RestErrorHandler,
   ) {
     this.secrets = { appSecret, encrypter: new RsaEncrypter(publicKey) };
-    const tokens = new TokenSteps(
+    const tokens = (this.tokens = new TokenSteps(
       this.secrets.encrypter,
       (command, client, data) => this._execute(command, client, data, { handleErrors: false }),
       () => ({ accessToken: this.accessTokenClient, sessionToken: this.sessionTokenClient }),
-    );
+    ));
     const secrets = this.secrets;
     const envelopeSteps: AttemptStep[] = [
       ({ envelope }) => encodeRequestData(envelope),
@@ -133,6 +134,17 @@ export class MobileApi {
     }
   }
 
+  /**
+   * Asks for the access token at once when none is stored, so the first commands find it instead of
+   * waiting for it; never fails (a failure is logged, and the next command asks again).
+   */
+  prepareAccessToken(): void {
+    if (LibData.accessToken !== null) return;
+    this.tokens.ensureAccessToken().catch((error: unknown) => {
+      logger.error('MAPI access token not prepared', error instanceof StepFailure ? error.cause : error);
+    });
+  }
+
   isLogin(): boolean {
     return LibData.isLogin;
   }
@@ -144,17 +156,19 @@ export class MobileApi {
 
   /** The device record of one attempt, with the screen size of this moment and the member. */
   async createClient(): Promise<Client> {
-    if (this._client === null) {
-      const info = await DeviceInfo.get();
-      this._client = new Client(
-        info.osRelease,
-        info.versionName,
-        versionCodeOf(info.buildNumber),
-        info.model,
-        info.brand,
-      );
+    // Commands that start together share one read of the platform's information.
+    this._client ??= DeviceInfo.get().then(
+      (info) =>
+        new Client(info.osRelease, info.versionName, versionCodeOf(info.buildNumber), info.model, info.brand),
+    );
+    let device: Client;
+    try {
+      device = await this._client;
+    } catch (error) {
+      this._client = null;
+      throw error;
     }
-    const copy = this._client.clone();
+    const copy = device.clone();
     if (this.isLogin()) copy.userOpenId = LibData.userOpenId;
     return copy;
   }

@@ -43,6 +43,13 @@ export class TokenSteps {
       context.accessToken = LibData.accessToken ?? (await this.applyAccessToken());
     });
 
+  /** Fetches an access token when none is stored, in the same queue as the commands. */
+  ensureAccessToken(): Promise<void> {
+    return this.accessQueue.run(async () => {
+      if (LibData.accessToken === null) await this.applyAccessToken();
+    });
+  }
+
   private async applyAccessToken(): Promise<string> {
     // Both random texts were sealed ahead while the page was idle.
     const sealedKey = await this.encrypter.sealRandom();

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { JsonReadError, JsonReader, late, LateFieldError } from './json_reader';
+import { decodeJson } from '../util/json';
+import { JsonReadError, JsonReader, late, LateFieldError, parseIsoDateTime } from './json_reader';
 
 type Case = [string, (r: JsonReader) => unknown, unknown, unknown | typeof JsonReadError];
 
@@ -148,5 +149,131 @@ describe('JsonReader', () => {
     expect(() => late(undefined, 'Placement.id')).toThrow(LateFieldError);
     expect(() => late(undefined, 'Placement.id')).toThrow('Placement.id');
     expect(late(0, 'Placement.id')).toBe(0);
+  });
+});
+
+const read = (json: string) => new JsonReader('Rec', decodeJson(json));
+
+describe('parseIsoDateTime', () => {
+  it.each([
+    ['the last second of December', '2024-12-31T23:59:59Z', Date.UTC(2024, 11, 31, 23, 59, 59)],
+    ['the 1st of a month', '2024-03-01 00:00:00Z', Date.UTC(2024, 2, 1)],
+    ['29 February of a leap year', '2024-02-29T12:00:00Z', Date.UTC(2024, 1, 29, 12)],
+    ['a half-hour zone ahead of UTC', '2024-05-01T10:00:00+05:30', Date.UTC(2024, 4, 1, 4, 30)],
+    ['a zone behind UTC', '2024-05-01T10:00:00-03:00', Date.UTC(2024, 4, 1, 13)],
+    ['a zone without a colon', '2024-05-01T10:00:00+0800', Date.UTC(2024, 4, 1, 2)],
+    ['a one-digit fraction', '2024-05-01T10:00:00.5Z', Date.UTC(2024, 4, 1, 10, 0, 0, 500)],
+    ['a two-digit fraction', '2024-05-01T10:00:00.25Z', Date.UTC(2024, 4, 1, 10, 0, 0, 250)],
+    ['a fraction past milliseconds', '2024-05-01T10:00:00.123456Z', Date.UTC(2024, 4, 1, 10, 0, 0, 123)],
+  ])('reads %s', (_name, text, instant) => {
+    expect(parseIsoDateTime(text)?.getTime()).toBe(instant);
+  });
+
+  it.each([
+    ['day 0', '2024-01-00T10:00:00Z'],
+    ['30 February', '2024-02-30T10:00:00Z'],
+    ['month 13', '2024-13-01T10:00:00Z'],
+    ['hour 24', '2024-05-01T24:00:00Z'],
+    ['minute 60', '2024-05-01T10:60:00Z'],
+    ['second 60', '2024-05-01T10:00:60Z'],
+    ['no date at all', '昨天 10:00'],
+  ])('refuses %s', (_name, text) => {
+    expect(parseIsoDateTime(text)).toBeNull();
+  });
+
+  it('reads a time without a zone as the device’s local time', () => {
+    expect(parseIsoDateTime('2024-12-31T23:59:59')?.getTime()).toBe(
+      new Date(2024, 11, 31, 23, 59, 59).getTime(),
+    );
+  });
+});
+
+describe('JsonReader on what the server sends', () => {
+  it('keeps integers and integer texts beyond 2^53 exact', () => {
+    const r = read('{"id":9223372036854775807,"text":"9007199254740993","small":"42"}');
+    expect(r.reqId('id')).toBe(9223372036854775807n);
+    expect(r.numericStrict('text')).toBe(9007199254740993n);
+    expect(r.numericStrict('small')).toBe(42);
+  });
+
+  it.each([
+    [
+      'an id given as text',
+      '{"id":"5"}',
+      (r: JsonReader) => r.reqId('id'),
+      'Rec.id: expected int, got string',
+    ],
+    [
+      'an id given as a boolean',
+      '{"id":true}',
+      (r: JsonReader) => r.optId('id'),
+      'Rec.id: expected int, got boolean',
+    ],
+    [
+      'an int beyond 2^53',
+      '{"count":9007199254740993}',
+      (r: JsonReader) => r.int('count'),
+      'Rec.count: expected int, got int beyond 2^53',
+    ],
+    [
+      'an int written as a large double',
+      '{"count":1e20}',
+      (r: JsonReader) => r.int('count'),
+      'Rec.count: expected int, got int beyond 2^53 (inexact)',
+    ],
+    [
+      'a fraction in an int',
+      '{"count":2.5}',
+      (r: JsonReader) => r.int('count'),
+      'Rec.count: expected int, got double',
+    ],
+    [
+      'a required text that is missing',
+      '{}',
+      (r: JsonReader) => r.reqText('title'),
+      'Rec.title: required String is missing',
+    ],
+    [
+      'a list element of another kind',
+      '{"ids":[1,"2"]}',
+      (r: JsonReader) => r.idList('ids'),
+      'Rec.ids[1]: expected int, got string',
+    ],
+    [
+      'a list that is a map',
+      '{"tags":{"a":1}}',
+      (r: JsonReader) => r.textList('tags'),
+      'Rec.tags: expected list, got map',
+    ],
+  ])('refuses %s, naming the field and the kind found', (_name, json, get, message) => {
+    const error = (() => {
+      try {
+        get(read(json));
+      } catch (e) {
+        return e;
+      }
+    })();
+    expect(error).toBeInstanceOf(JsonReadError);
+    expect((error as Error).message).toBe(message);
+  });
+
+  it.each([
+    ['texts', '{"v":["a","b"]}', (r: JsonReader) => r.textList('v'), ['a', 'b']],
+    ['ints', '{"v":[1,-2]}', (r: JsonReader) => r.intList('v'), [1, -2]],
+    ['ids', '{"v":[1,9223372036854775807]}', (r: JsonReader) => r.idList('v'), [1, 9223372036854775807n]],
+    ['absent texts', '{}', (r: JsonReader) => r.textList('v'), []],
+    ['absent ints', '{"v":null}', (r: JsonReader) => r.intList('v'), []],
+    ['absent ids', '{}', (r: JsonReader) => r.idList('v'), []],
+    ['absent optional texts', '{}', (r: JsonReader) => r.optTextList('v'), null],
+  ])('reads a list of %s', (_name, json, get, expected) => {
+    expect(get(read(json))).toEqual(expected);
+  });
+
+  it('fails a text form of a value that nests too deep with its read error', () => {
+    let deep: unknown = 1;
+    for (let i = 0; i < 100; i++) deep = [deep];
+    const r = new JsonReader('Rec', { body: deep });
+    expect(() => r.anyText('body')).toThrow(JsonReadError);
+    expect(() => r.anyText('body')).toThrow(/^Rec\.body: JSON nests deeper than 64 levels$/);
   });
 });

@@ -29,11 +29,15 @@ export function late<T>(value: T | undefined, field: string): T {
   return value;
 }
 
+/** The kind a read error names: the JSON kind, and for integers beyond 2^53 that they are. */
 function kindOf(value: unknown): string {
   if (value === null) return 'null';
   if (Array.isArray(value)) return 'list';
-  if (typeof value === 'number') return Number.isInteger(value) ? 'int' : 'double';
-  if (typeof value === 'bigint') return 'int';
+  if (typeof value === 'number') {
+    if (!Number.isInteger(value)) return 'double';
+    return Number.isSafeInteger(value) ? 'int' : 'int beyond 2^53 (inexact)';
+  }
+  if (typeof value === 'bigint') return 'int beyond 2^53';
   if (typeof value === 'object') return 'map';
   return typeof value;
 }
@@ -349,7 +353,13 @@ export class JsonReader {
     const value = this.raw(key);
     if (value === undefined) return null;
     if (typeof value === 'string') return value;
-    if (typeof value === 'object') return encodeJson(value);
+    if (typeof value === 'object') {
+      try {
+        return encodeJson(value);
+      } catch (error) {
+        return this.fail(key, error instanceof Error ? error.message : String(error));
+      }
+    }
     return String(value);
   }
 

@@ -12,7 +12,7 @@ export interface PickedFile {
 export type MediaSource = 'camera' | 'gallery';
 
 // No time-out: the host waits for the member to pick.
-const channel = new MethodChannel('korvane/media_picker');
+const channel = new MethodChannel('korvane/media_picker', null);
 
 function readFile(json: unknown): PickedFile {
   const reader = new JsonReader('PickedFile', json);

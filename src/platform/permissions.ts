@@ -17,7 +17,7 @@ const STATUSES: readonly PermissionStatus[] = [
 const NAME = 'korvane/permissions';
 // Reading a status is quick; a request waits for the member to answer the system prompt.
 const quick = new MethodChannel(NAME, 5000);
-const prompt = new MethodChannel(NAME);
+const prompt = new MethodChannel(NAME, null);
 
 function toStatus(value: unknown): PermissionStatus | null {
   return STATUSES.find((status) => status === value) ?? null;

@@ -26,6 +26,8 @@ type Backing = Pick<Storage, 'getItem' | 'setItem' | 'removeItem' | 'key' | 'len
 
 export class Preferences {
   private mirror: Map<string, JsonValue> | null = null;
+  /** Entries that are not JSON, such as the raw texts an older version wrote, by key. */
+  private raw = new Map<string, string>();
 
   constructor(private readonly backing: () => Backing) {}
 
@@ -36,10 +38,12 @@ export class Preferences {
     for (let i = 0; i < store.length; i++) {
       const key = store.key(i);
       if (!key || !key.startsWith(PREFIX)) continue;
+      const text = store.getItem(key) ?? 'null';
       try {
-        mirror.set(key.slice(PREFIX.length), decodeJson(store.getItem(key) ?? 'null'));
+        mirror.set(key.slice(PREFIX.length), decodeJson(text));
       } catch {
-        // A damaged entry reads as absent.
+        // A damaged entry reads as absent; its text stays at hand for `getStoredText`.
+        this.raw.set(key.slice(PREFIX.length), text);
       }
     }
     this.mirror = mirror;
@@ -70,6 +74,12 @@ export class Preferences {
     return Array.isArray(value) && value.every((v) => typeof v === 'string') ? (value as string[]) : null;
   }
 
+  /** A text value, or the raw text of an entry that is not JSON; null when there is neither. */
+  getStoredText(key: string): string | null {
+    const value = this.get(key);
+    return typeof value === 'string' ? value : (this.raw.get(key) ?? null);
+  }
+
   containsKey(key: string): boolean {
     return this.load().has(key);
   }
@@ -79,12 +89,14 @@ export class Preferences {
     const mirror = this.load();
     this.backing().setItem(PREFIX + key, encodeJson(value));
     mirror.set(key, Array.isArray(value) ? [...value] : value);
+    this.raw.delete(key);
   }
 
   async remove(key: string): Promise<void> {
     const mirror = this.load();
     this.backing().removeItem(PREFIX + key);
     mirror.delete(key);
+    this.raw.delete(key);
   }
 }
 

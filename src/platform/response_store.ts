@@ -1,4 +1,4 @@
-import { clear, createStore, get, set, type UseStore } from 'idb-keyval';
+import { clear, createStore, del, get, set, type UseStore } from 'idb-keyval';
 import { AsyncMutex } from '../util/async_mutex';
 
 /** One stored reply: the envelope's JSON text and when it was written (ms since the epoch). */
@@ -13,6 +13,8 @@ export interface ResponseStore {
   read(key: string): Promise<StoredResponse | undefined>;
   /** Adds or replaces the entry; the store stamps the time. */
   write(key: string, text: string): Promise<void>;
+  /** Removes one entry (one that no longer reads). */
+  delete(key: string): Promise<void>;
   clear(): Promise<void>;
 }
 
@@ -33,7 +35,8 @@ export class IdbResponseStore implements ResponseStore {
   private readonly queue = new AsyncMutex();
   private store: UseStore | null = null;
 
-  constructor(private readonly now: () => number = Date.now) {}
+  // The clock is read at each write, so a clock set later (a test's, say) is the one used.
+  constructor(private readonly now: () => number = () => Date.now()) {}
 
   /** Opened at the first operation, kept for the whole run. */
   private idb(): UseStore {
@@ -56,6 +59,10 @@ export class IdbResponseStore implements ResponseStore {
     return this.queue.run(() =>
       set(key, { text, storedAt: this.now() } satisfies StoredResponse, this.idb()),
     );
+  }
+
+  delete(key: string): Promise<void> {
+    return this.queue.run(() => del(key, this.idb()));
   }
 
   clear(): Promise<void> {

@@ -1,40 +1,48 @@
 import type { ReactNode } from 'react';
 import { CustomNavbar } from '../components/custom_navbar';
-import { WidgetVideoPlayer, WidgetVideoPlayerArguments } from '../components/video/widget_video_player';
+import { WidgetVideoPlayerArguments } from '../components/video/widget_video_player_arguments';
 import { ExamCategoryListArguments, ExamListArguments } from '../page/exam/exam_arguments';
 import { Home } from '../page/home/home';
-import { Index } from '../page/index/index';
 import { InitPage } from '../page/init/init_page';
 import { MemberCertificateListArguments } from '../page/lecture/member_certificate_list_arguments';
 import { EditMemberProfileArguments } from '../page/member/edit_member_profile_arguments';
 import { MemberAuditListArguments } from '../page/member/member_audit_list_arguments';
-import { MemberBlockList, MemberBlockListArguments } from '../page/member/member_block_list';
-import { MemberMedal, MemberMedalArguments } from '../page/member/member_medal';
+import { MemberBlockListArguments } from '../page/member/member_block_list_arguments';
+import { MemberMedalArguments } from '../page/member/member_medal_arguments';
 import { CommonMessageDetailArguments } from '../page/message/common_message_detail_arguments';
 import { CommonMessageListArguments } from '../page/message/common_message_list_arguments';
-import { PictureViewer, PictureViewerArguments } from '../page/common/picture_viewer';
-import { WidgetImageView, WidgetImageViewArguments } from '../page/common/widget_image_view';
+import { PictureViewerArguments, WidgetImageViewArguments } from '../page/common/image_viewer_arguments';
 import { CommonPlacementArguments } from '../page/placement/common_placement_arguments';
 import { CommonPostListArguments } from '../page/post/common_post_list_arguments';
 import { CreateThreadWidgetArguments } from '../page/post/create_thread_widget_arguments';
-import { EditPostWidget, EditPostWidgetArguments } from '../page/post/edit_post_widget';
+import { EditPostWidgetArguments } from '../page/post/edit_post_widget_arguments';
 import { LectureCourseTypeListArguments } from '../page/post/lecture_course_type_list_arguments';
-import { RecommendThread, RecommendThreadArguments } from '../page/post/recommend_thread';
+import { RecommendThreadArguments } from '../page/post/recommend_thread_arguments';
 import { ReplyThreadWidgetArguments } from '../page/post/reply_thread_widget_arguments';
 import { VideoPlayerArguments } from '../page/post/video_player_arguments';
 import { ProductDetailArguments } from '../page/product/product_detail_arguments';
 import { REVUIndexArguments } from '../page/revu/revu_index_arguments';
-import { Search } from '../page/search/search';
 import { SignArguments } from '../page/sign/sign_arguments';
-import { Ranking, RankingArguments } from '../page/stat/ranking';
-import { TaProfileArguments, TaProfileWidget } from '../page/ta/ta_profile_widget';
+import { RankingArguments } from '../page/stat/ranking_arguments';
+import { TaProfileArguments } from '../page/ta/ta_profile_arguments';
 import type { RouteSettings } from '../platform/navigator/navigator';
 import { lazyPage } from './lazy_page';
+import { PageErrorBoundary } from './page_error_boundary';
 
 // Pages other than the home tab load their code when first opened; the other tabs too.
 const NewPostList = lazyPage(async () => (await import('../page/post/new_post_list')).NewPostList);
 const MessageList = lazyPage(async () => (await import('../page/message/message_list')).MessageList);
 const Mine = lazyPage(async () => (await import('../page/mine/mine')).Mine);
+const Index = lazyPage(async () => (await import('../page/index/index')).Index);
+const Register = lazyPage(async () => (await import('../page/register/register')).Register);
+const Search = lazyPage(async () => (await import('../page/search/search')).Search);
+const WidgetImageView = lazyPage(
+  async () => (await import('../page/common/widget_image_view')).WidgetImageView,
+);
+const PictureViewer = lazyPage(async () => (await import('../page/common/picture_viewer')).PictureViewer);
+const WidgetVideoPlayer = lazyPage(
+  async () => (await import('../components/video/widget_video_player')).WidgetVideoPlayer,
+);
 const CommonPostList = lazyPage(async () => (await import('../page/post/common_post_list')).CommonPostList);
 const ForumPostList = lazyPage(async () => (await import('../page/post/forum_post_list')).ForumPostList);
 const LectureCourseTypeList = lazyPage(
@@ -44,6 +52,8 @@ const LectureCourseTypeList = lazyPage(
 const CreateThreadWidget = lazyPage(
   async () => (await import('../page/post/create_thread_widget')).CreateThreadWidget,
 );
+const EditPostWidget = lazyPage(async () => (await import('../page/post/edit_post_widget')).EditPostWidget);
+const RecommendThread = lazyPage(async () => (await import('../page/post/recommend_thread')).RecommendThread);
 const ReplyThreadWidget = lazyPage(
   async () => (await import('../page/post/reply_thread_widget')).ReplyThreadWidget,
 );
@@ -69,15 +79,20 @@ const ExhibitionList = lazyPage(
   async () => (await import('../page/exhibition/exhibition_list')).ExhibitionList,
 );
 const REVUIndex = lazyPage(async () => (await import('../page/revu/revu_index')).REVUIndex);
-const Register = lazyPage(async () => (await import('../page/register/register')).Register);
+const ThreadVideoPlayer = lazyPage(
+  async () => (await import('../page/post/thread_video_player')).ThreadVideoPlayer,
+);
+const Ranking = lazyPage(async () => (await import('../page/stat/ranking')).Ranking);
+const TaProfileWidget = lazyPage(async () => (await import('../page/ta/ta_profile_widget')).TaProfileWidget);
+const MemberBlockList = lazyPage(
+  async () => (await import('../page/member/member_block_list')).MemberBlockList,
+);
+const MemberMedal = lazyPage(async () => (await import('../page/member/member_medal')).MemberMedal);
 const EditMemberProfile = lazyPage(
   async () => (await import('../page/member/edit_member_profile')).EditMemberProfile,
 );
 const MemberAuditList = lazyPage(
   async () => (await import('../page/member/member_audit_list')).MemberAuditList,
-);
-const ThreadVideoPlayer = lazyPage(
-  async () => (await import('../page/post/thread_video_player')).ThreadVideoPlayer,
 );
 
 /** Builds one page from the route's arguments; throws when they cannot build it. */
@@ -143,16 +158,18 @@ export class RouterHelper {
 /** Route generation for every name but "/": pushed without arguments, a page gets an empty text. */
 export function generateRoute(settings: RouteSettings): ReactNode | null {
   const args = settings.arguments === null || settings.arguments === undefined ? '' : settings.arguments;
-  return new RouterHelper().getPage(settings.name ?? '/', args);
+  const name = settings.name ?? '/';
+  const page = new RouterHelper().getPage(name, args);
+  return page === null ? null : <PageErrorBoundary name={name}>{page}</PageErrorBoundary>;
 }
 
 /** The first pages of the tab frame's five slots; each is made when its tab is first shown. */
 export const TAB_PAGES: readonly (() => ReactNode)[] = [
-  () => <Home />,
-  () => <NewPostList hideBackButton />,
+  () => <PageErrorBoundary name="/home/index">{<Home />}</PageErrorBoundary>,
+  () => <PageErrorBoundary name="/forum/thread/latest">{<NewPostList hideBackButton />}</PageErrorBoundary>,
   () => <div />,
-  () => <MessageList hideBackButton />,
-  () => <Mine />,
+  () => <PageErrorBoundary name="/message/list">{<MessageList hideBackButton />}</PageErrorBoundary>,
+  () => <PageErrorBoundary name="/user/index">{<Mine />}</PageErrorBoundary>,
 ];
 
 /** The five-tab frame with its pages and the route table. */

@@ -1,4 +1,5 @@
-import { act, render } from '@testing-library/react';
+import { act, render, waitFor } from '@testing-library/react';
+import { expect } from 'vitest';
 import type { ReactNode } from 'react';
 import { appRouteObserver } from '../framework/lifecycle/app_route_observer';
 import { Global } from '../global/global';
@@ -34,6 +35,10 @@ export function renderShell(
     navigator,
     ...result,
     setBadges: (badges: UnreadBadgeValues) => result.rerender(view(badges)),
+    /** Waits until every page pushed so far has its code and is drawn. */
+    async pagesLoaded() {
+      await waitFor(() => expect(document.querySelector('[data-loading="page"]')).toBeNull());
+    },
     /** Host calls of one method, after letting queued messages through. */
     async sent(method: string) {
       await act(() => flushHost());

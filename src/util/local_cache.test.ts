@@ -1,8 +1,9 @@
 import { createHash } from 'node:crypto';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_MEMBER_OPEN_ID } from '../../dev/peer/peer';
 import { Global } from '../global/global';
-import { PageWrapper, type ResponseWrapper } from '../mapi/data';
+import { failureReply, PageWrapper, type ResponseWrapper } from '../mapi/data';
+import { storedDataReader } from '../mapi/response/readers';
 import { LibData } from '../mapi/lib_data';
 import {
   IdbResponseStore,
@@ -12,7 +13,7 @@ import {
 } from '../platform/response_store';
 import { clockAt, peerConfig, setUpCache, storedText } from '../test/cache_harness';
 import { setUpApiHarness } from '../test/mapi_harness';
-import { decodeJson, encodeJson, isJsonObject } from './json';
+import { decodeJson, encodeJson, isJsonObject, type JsonValue } from './json';
 import { CachedMAPI } from './local_cache';
 
 const h = setUpApiHarness();
@@ -266,6 +267,7 @@ describe('a failing store', () => {
       read: (key) => (fail === 'read' ? Promise.reject(new Error('QuotaExceededError')) : inner.read(key)),
       write: (key, text) =>
         fail === 'write' ? Promise.reject(new Error('QuotaExceededError')) : inner.write(key, text),
+      delete: (key) => inner.delete(key),
       clear: () => inner.clear(),
     };
   };
@@ -308,6 +310,88 @@ describe('a failing store', () => {
     expect(reply.success).toBe(true);
     expect(sent(FEED)).toBe(1);
     expect(await storedText(keyOf(60000))).toBe(encodeJson(reply.toJson()));
+  });
+});
+
+describe('what a stored entry must be to answer', () => {
+  afterEach(() => CachedMAPI.setReplyReaders(null));
+
+  /** A success envelope of the feed whose data is `data`, stored at T0. */
+  async function storedFeed(data: JsonValue): Promise<void> {
+    const reply = failureReply('success');
+    Object.assign(reply, { code: 0, requestSuccess: true, data });
+    await responseStore().write(keyOf(60000), encodeJson(reply.toJson()));
+  }
+
+  it('is a miss, and is deleted, when the command’s reply reader refuses its data', async () => {
+    clockAt(T0);
+    CachedMAPI.setReplyReaders(storedDataReader);
+    await storedFeed({ postThreadList: '不是列表' });
+    feedSays('服务器');
+    const reply = await CachedMAPI.execute(FEED, { cacheMilliseconds: 60000 });
+    expect(titleOf(reply)).toBe('服务器');
+    expect(sent(FEED)).toBe(1);
+    expect(decodeJson((await storedText(keyOf(60000)))!)).toMatchObject({ data: { title: '服务器' } });
+    expect(h.lines.some((line) => line.includes('stored response does not read, command=700105'))).toBe(true);
+  });
+
+  it('answers when the reader accepts its data', async () => {
+    clockAt(T0);
+    CachedMAPI.setReplyReaders(storedDataReader);
+    await storedFeed({ postThreadList: [] });
+    const reply = await CachedMAPI.execute(FEED, { cacheMilliseconds: 60000 });
+    expect([reply.success, sent(FEED)]).toEqual([true, 0]);
+  });
+
+  it('counts an entry stored in the future (a clock set back) as expired', async () => {
+    clockAt(T0 + 3_600_000);
+    await storedFeed({ postThreadList: [] });
+    vi.setSystemTime(T0);
+    feedSays('服务器');
+    const reply = await CachedMAPI.execute(FEED, { cacheMilliseconds: 60000 });
+    expect(titleOf(reply)).toBe('服务器');
+    expect(sent(FEED)).toBe(1);
+  });
+});
+
+describe('the command behind the cache', () => {
+  it('receives the request’s page, stored or not', async () => {
+    clockAt(T0);
+    for (const cacheMilliseconds of [0, 60000]) {
+      await CachedMAPI.execute('700104', {
+        request: { forumId: 47 },
+        page: new PageWrapper(3, 20),
+        cacheMilliseconds,
+      });
+    }
+    const sentPages = h.peer.requests.filter((r) => r.command === '700104').map((r) => r.envelope.page);
+    expect(sentPages).toEqual([new PageWrapper(3, 20).toJson(), new PageWrapper(3, 20).toJson()]);
+  });
+
+  it('logs a background refresh that fails and leaves nothing unhandled', async () => {
+    clockAt(T0);
+    await CachedMAPI.execute(FEED, { cacheMilliseconds: 1000 });
+    vi.setSystemTime(T0 + 5000);
+    const unhandled = vi.fn();
+    process.on('unhandledRejection', unhandled);
+    try {
+      const callback = vi.fn(() => {
+        throw new Error('the page is gone');
+      });
+      const stale = await CachedMAPI.execute(FEED, {
+        cacheMilliseconds: 1000,
+        getExpiredBeforeRefresh: true,
+        getExpiredBeforeRefreshCallback: callback,
+      });
+      expect(stale.success).toBe(true);
+      await vi.waitFor(() =>
+        expect(h.lines.some((line) => line.includes('background refresh failed, command=700105'))).toBe(true),
+      );
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(unhandled).not.toHaveBeenCalled();
+    } finally {
+      process.off('unhandledRejection', unhandled);
+    }
   });
 });
 

@@ -5,11 +5,14 @@ import { utf8 } from '../mapi/crypto';
 import { requestDataToJson, ResponseWrapper, type PageWrapper, type RequestData } from '../mapi/data';
 import { LibData } from '../mapi/lib_data';
 import { responseStore, type StoredResponse } from '../platform/response_store';
-import { decodeJson, encodeJson } from './json';
+import { decodeJson, encodeJson, type JsonValue } from './json';
 import { log } from '../platform/log';
 
 /** Receives the reply of a background refresh, whatever its outcome. */
 export type RefreshCallback = (reply: ResponseWrapper) => unknown;
+
+/** Reads a command's reply data, failing when it does not read; null when the command has none. */
+export type ReplyReaderLookup = (command: string) => Promise<((data: JsonValue) => unknown) | null>;
 
 /** The named options of `CachedMAPI.execute`. */
 export interface CachedExecuteOptions {
@@ -45,7 +48,17 @@ const NEVER_STORED = new Set(['000011', '000012', '100011', '120101']);
 
 /** The front through which commands run: answers from the response store when it may. */
 export class CachedMAPI {
+  private static readers: ReplyReaderLookup | null = null;
+
   private constructor() {}
+
+  /**
+   * The reply readers a stored entry must pass before it is answered: one whose data no longer
+   * reads (a damaged store, a reply of an older format) is a miss and is deleted.
+   */
+  static setReplyReaders(lookup: ReplyReaderLookup | null): void {
+    CachedMAPI.readers = lookup;
+  }
 
   static async execute(command: string, options: CachedExecuteOptions = {}): Promise<ResponseWrapper> {
     const {
@@ -76,10 +89,12 @@ export class CachedMAPI {
     if (forceRefresh || cacheMilliseconds <= 0 || Global.config.mapiDisableCache) {
       return CachedMAPI._refreshCache(refresh);
     }
-    const stored = await CachedMAPI.readEntry(key);
+    const stored = await CachedMAPI.readEntry(key, command);
     if (stored === null) return CachedMAPI._refreshCache(refresh);
 
-    const expired = stored.storedAt + cacheMilliseconds < Date.now();
+    const now = Date.now();
+    // An entry from the future (the device clock was set back) cannot say how old it is.
+    const expired = stored.storedAt + cacheMilliseconds < now || stored.storedAt > now;
     if (expired) {
       if (!getExpiredBeforeRefresh) return CachedMAPI._refreshCache(refresh);
       CachedMAPI.inBackground({ ...refresh, refreshCallback: getExpiredBeforeRefreshCallback });
@@ -132,8 +147,14 @@ export class CachedMAPI {
     );
   }
 
-  /** The stored reply of a key; a store that fails or an entry that no longer reads counts as none. */
-  private static async readEntry(key: string): Promise<{ storedAt: number; reply: ResponseWrapper } | null> {
+  /**
+   * The stored reply of a key; a store that fails counts as none, and an entry that no longer reads,
+   * as an envelope or by the command's reply reader, counts as none and is deleted.
+   */
+  private static async readEntry(
+    key: string,
+    command: string,
+  ): Promise<{ storedAt: number; reply: ResponseWrapper } | null> {
     let entry: StoredResponse | undefined;
     try {
       entry = await responseStore().read(key);
@@ -143,9 +164,17 @@ export class CachedMAPI {
     }
     if (entry === undefined) return null;
     try {
-      return { storedAt: entry.storedAt, reply: ResponseWrapper.fromJson(decodeJson(entry.text)) };
+      const reply = ResponseWrapper.fromJson(decodeJson(entry.text));
+      if (reply.success && reply.data !== null && CachedMAPI.readers) {
+        const read = await CachedMAPI.readers(command);
+        read?.(reply.data);
+      }
+      return { storedAt: entry.storedAt, reply };
     } catch (error) {
-      log.error('CachedMAPI', 'stored response does not read', error);
+      log.error('CachedMAPI', `stored response does not read, command=${command}; deleted`, error);
+      await responseStore()
+        .delete(key)
+        .catch((failure: unknown) => log.error('CachedMAPI', 'response cache delete failed', failure));
       return null;
     }
   }

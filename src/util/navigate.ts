@@ -24,3 +24,8 @@ export class UNavigator {
     sendToHost('navigate', { resource: 'thread', resourceId: threadId, arguments: null });
   }
 }
+
+/** The host's dashboard of a member; null without a member id, so no tap opens ".../null/...". */
+export function memberDashboardUrl(memberId: Id | null): string | null {
+  return memberId === null ? null : `app://user/${String(memberId)}/dashboard`;
+}

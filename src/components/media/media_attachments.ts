@@ -81,14 +81,21 @@ export class MediaAttachments {
     return this.imageList.length < this.maxImageCount;
   }
 
-  /** The most a pick may ask for. */
-  protected pickLimit(): number {
-    return this.maxImageCount;
+  /** The images already on the server (an edited post's). */
+  private get storedImages(): ImageModel[] {
+    return this.imageList.filter((image) => image.relativeUrl !== '');
   }
 
-  /** The attached images that a multiple choice must not offer twice. */
-  protected selectedForPick(): CustomFile[] {
-    return this.imageList.map((image) => new CustomFile(image.url, image.name));
+  /** The most a pick may ask for: the room beside the stored images (a limit of 1 is a single pick). */
+  pickLimit(): number {
+    return this.maxImageCount - this.storedImages.length;
+  }
+
+  /** The picked images, which a multiple choice must not offer twice. */
+  selectedForPick(): CustomFile[] {
+    return this.imageList
+      .filter((image) => image.relativeUrl === '')
+      .map((image) => new CustomFile(image.url, image.name));
   }
 
   /** Picks images from the camera or the album and appends them; resolves when the pick is over. */
@@ -145,6 +152,13 @@ export class MediaAttachments {
   async initVideoPlayer(): Promise<void> {
     const video = this.videoList[0];
     if (!video || !this.host.mounted) return;
+    // A stored video without a known address shows as a tile without a picture.
+    if (video.url === '') {
+      this._player?.release();
+      this._player = null;
+      this.host.changed();
+      return;
+    }
     if (this._player?.url === video.url && !this._player.released) return;
     this._player?.release();
     const player = new PreviewPlayer(video.url);

@@ -40,17 +40,19 @@ export function VideoTile({ media, onAdd, onPlay }: VideoTileProps) {
       {video ? (
         <div className={`${styles.tile} ${styles.videoTile}`} data-testid="video-tile">
           <PreviewPicture player={media.player} />
-          <button
-            type="button"
-            className={styles.play}
-            aria-label="播放视频"
-            onClick={() => onPlay(video.url)}
-          >
-            <svg viewBox="0 0 48 48" aria-hidden>
-              <circle cx="24" cy="24" r="22" fill="rgba(0,0,0,0.35)" />
-              <path d="M19 14.5v19l15-9.5z" fill="rgba(255,255,255,0.85)" />
-            </svg>
-          </button>
+          {video.url !== '' && (
+            <button
+              type="button"
+              className={styles.play}
+              aria-label="播放视频"
+              onClick={() => onPlay(video.url)}
+            >
+              <svg viewBox="0 0 48 48" aria-hidden>
+                <circle cx="24" cy="24" r="22" fill="rgba(0,0,0,0.35)" />
+                <path d="M19 14.5v19l15-9.5z" fill="rgba(255,255,255,0.85)" />
+              </svg>
+            </button>
+          )}
           <TileCloseButton label="删除视频" onClick={() => media.deleteFile('video', 0)} />
         </div>
       ) : (

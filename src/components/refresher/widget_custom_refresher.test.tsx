@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { CustomRefresherHeader } from './custom_refresher_header';
 import { RefreshController } from './refresh_controller';
@@ -220,6 +220,47 @@ describe('lazily built content', () => {
     await waitFor(() => expect(screen.getByText('card 0')).toBeTruthy());
     expect(screen.getAllByText(/^card /).length).toBeLessThan(40);
     vi.unstubAllGlobals();
+  });
+});
+
+describe('rows of a lazily built list', () => {
+  interface Row {
+    id: number;
+  }
+  const drawn: number[] = [];
+  const RowCard = memo(function RowCard({ row }: { row: Row }) {
+    drawn.push(row.id);
+    const [first] = useState(() => row.id);
+    return <div data-testid="row">{`row ${row.id} first ${first}`}</div>;
+  });
+  const renderRow = (row: Row) => <RowCard row={row} />;
+  const rowKey = (row: Row) => row.id;
+  const list = (rows: Row[]) => (
+    <SliverListLayoutContext.Provider value={{ viewportHeight: 10_000, itemHeight: 100 }}>
+      <WidgetCustomRefresher
+        controller={new RefreshController()}
+        noMore
+        slivers={<SliverList data={rows} itemKey={rowKey} renderItem={renderRow} estimateHeight={100} />}
+      />
+    </SliverListLayoutContext.Provider>
+  );
+  const texts = () => screen.queryAllByTestId('row').map((r) => r.textContent);
+
+  it('draws only the new rows when a page is appended', async () => {
+    const rows = [{ id: 1 }, { id: 2 }];
+    const { rerender } = render(list(rows));
+    await waitFor(() => expect(texts()).toHaveLength(2));
+    drawn.length = 0;
+    rerender(list([...rows, { id: 3 }]));
+    await waitFor(() => expect(texts()).toHaveLength(3));
+    expect(drawn).toEqual([3]);
+  });
+
+  it('keeps a row with its card when rows come before it, and tells a repeated id apart', async () => {
+    const { rerender } = render(list([{ id: 1 }]));
+    await waitFor(() => expect(texts()).toEqual(['row 1 first 1']));
+    rerender(list([{ id: 9 }, { id: 1 }, { id: 9 }]));
+    await waitFor(() => expect(texts()).toEqual(['row 9 first 9', 'row 1 first 1', 'row 9 first 9']));
   });
 });
 

@@ -50,7 +50,7 @@ export interface WidgetCustomRefresherProps {
 }
 
 function RefreshHead({ status, failed }: { status: PullStatus; failed: boolean }) {
-  if (status === 'refreshing') return <SpinLoading color="#999999" style={{ '--size': '24px' }} />;
+  if (status === 'refreshing') return <SpinLoading color="var(--text-light)" className={styles.headSpin} />;
   if (status === 'complete') return <span>{failed ? '' : REFRESH_DONE_TEXT}</span>;
   return (
     <span className={styles.drop} aria-label="下拉刷新">
@@ -64,7 +64,7 @@ function LoadFooter({ state, onTap }: { state: LoadState; onTap: () => void }) {
     state === 'idle' ? (
       <UpOutline />
     ) : state === 'loading' ? (
-      <SpinLoading color="#999999" style={{ '--size': '16px' }} />
+      <SpinLoading color="var(--text-light)" className={styles.footerSpin} />
     ) : state === 'failed' ? (
       <ExclamationCircleOutline />
     ) : null;
@@ -111,11 +111,14 @@ function useEndOfList(
     let inView = false;
     let busy = false;
     let disposed = false;
+    /** Where the list stood when the last load started; scrolling away from it is a new approach. */
+    let loadedAt = -1;
     let rest: ReturnType<typeof setTimeout> | undefined;
     const tryLoad = () => {
       if (busy || !armed || !inView || !latest.current.canLoad()) return;
       armed = false;
       busy = true;
+      loadedAt = scroller.scrollTop;
       void latest.current.load().finally(() => {
         if (disposed) return;
         // The list rests a moment after a load before its end can load again.
@@ -142,9 +145,16 @@ function useEndOfList(
       armed = true;
       tryLoad();
     };
+    // Scrolling away from where the last load started counts, also while that load rests.
+    const onScroll = () => {
+      if (Math.abs(scroller.scrollTop - loadedAt) < 1) return;
+      armed = true;
+      tryLoad();
+    };
     const options = { passive: true };
     scroller.addEventListener('touchstart', onInput, options);
     scroller.addEventListener('wheel', onInput, options);
+    scroller.addEventListener('scroll', onScroll, options);
     return () => {
       disposed = true;
       if (rest !== undefined) {
@@ -154,6 +164,7 @@ function useEndOfList(
       observer.disconnect();
       scroller.removeEventListener('touchstart', onInput);
       scroller.removeEventListener('wheel', onInput);
+      scroller.removeEventListener('scroll', onScroll);
     };
   }, [scroller, sentinel]);
 }

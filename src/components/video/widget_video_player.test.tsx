@@ -39,9 +39,10 @@ beforeEach(() => {
 afterEach(() => vi.restoreAllMocks());
 let endVideo: (video: HTMLVideoElement) => void;
 
-function open(args: unknown) {
+async function open(args: unknown) {
   const shell = renderShell(<p>root</p>);
   act(() => void shell.navigator.pushNamed('/components/widget_video_player', args));
+  await shell.pagesLoaded();
   const video = document.querySelector('video');
   if (video) act(() => void fireEvent.loadedMetadata(video));
   return { shell, video };
@@ -55,7 +56,7 @@ describe('WidgetVideoPlayer', () => {
     ['https://video.example/a.mp4', 'https://video.example/a.mp4'],
     ['blob:picked/clip.mp4', 'blob:picked/clip.mp4'],
   ])('plays %s only after a tap, and pauses on the next', async (resource, src) => {
-    const { shell, video } = open({ model: { resource } });
+    const { shell, video } = await open({ model: { resource } });
     expect(video!.getAttribute('src')).toBe(src);
     expect(icon()).toBe('播放');
     expect(playSpy).not.toHaveBeenCalled();
@@ -68,8 +69,8 @@ describe('WidgetVideoPlayer', () => {
     expect(await shell.sent('disable')).toHaveLength(1);
   });
 
-  it('shows play at the end and starts from the beginning on the next tap', () => {
-    const { video } = open({ model: { resource: 'https://video.example/a.mp4' } });
+  it('shows play at the end and starts from the beginning on the next tap', async () => {
+    const { video } = await open({ model: { resource: 'https://video.example/a.mp4' } });
     tap();
     video!.currentTime = 12;
     endVideo(video!);
@@ -81,7 +82,7 @@ describe('WidgetVideoPlayer', () => {
   });
 
   it('stops the sound and lets the screen sleep when the page closes while playing', async () => {
-    const { shell, video } = open({ model: { resource: 'https://video.example/a.mp4' } });
+    const { shell, video } = await open({ model: { resource: 'https://video.example/a.mp4' } });
     tap();
     act(() => void shell.navigator.pop());
     expect(pauseSpy).toHaveBeenCalled();
@@ -89,16 +90,16 @@ describe('WidgetVideoPlayer', () => {
     expect(await shell.sent('disable')).toHaveLength(1);
   });
 
-  it('keeps the page open on a video that cannot be played, the area empty, the play icon shown', () => {
-    const { shell, video } = open({ model: { resource: 'https://video.example/broken.mp4' } });
+  it('keeps the page open on a video that cannot be played, the area empty, the play icon shown', async () => {
+    const { shell, video } = await open({ model: { resource: 'https://video.example/broken.mp4' } });
     act(() => void fireEvent.error(video!));
     expect(loggedLines().some((line) => line.startsWith('[ERROR] WidgetVideoPlayer'))).toBe(true);
     expect(icon()).toBe('播放');
     expect(shell.navigator.routes).toHaveLength(2);
   });
 
-  it('opens without a video when the arguments carry none', () => {
-    const { shell, video } = open({});
+  it('opens without a video when the arguments carry none', async () => {
+    const { shell, video } = await open({});
     expect(video).toBeNull();
     expect(shell.navigator.routes).toHaveLength(2);
     tap();

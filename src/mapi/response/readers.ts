@@ -112,3 +112,8 @@ export function writeBack(record: object): JsonValue | undefined {
 export function readerFor(source: string): ReplyReader | undefined {
   return replyReaders.find((r) => r.sources.includes(source));
 }
+
+/** What the response cache checks a stored entry's data with (see `CachedMAPI.setReplyReaders`). */
+export async function storedDataReader(command: string): Promise<((data: JsonValue) => unknown) | null> {
+  return readerFor(command)?.read ?? null;
+}

@@ -18,9 +18,10 @@ function shownSlide(): number {
 // The gallery's own position label, which the viewers hide for their own.
 const GALLERY_OWN_LABEL = '.adm-image-viewer-indicator';
 
-function open(name: string, args: unknown) {
+async function open(name: string, args: unknown) {
   const shell = renderShell(<p>root</p>);
   act(() => void shell.navigator.pushNamed(name, args));
+  await shell.pagesLoaded();
   return shell;
 }
 
@@ -35,19 +36,22 @@ describe('the viewers open at the tapped image when it is in the list', () => {
     [3, 0, 0, '1 / 3'],
     [1, 5, 0, '1 / 1'],
     [3, -1, 0, '1 / 3'],
-  ])('WidgetImageView with %i images and index %i shows image %i, "%s"', (count, index, slide, label) => {
-    open('/components/widget_image_view', { index, list: items(count) });
-    expect(screen.getByText(label, { ignore: GALLERY_OWN_LABEL })).toBeTruthy();
-    expect(shownSlide()).toBe(slide);
-  });
+  ])(
+    'WidgetImageView with %i images and index %i shows image %i, "%s"',
+    async (count, index, slide, label) => {
+      await open('/components/widget_image_view', { index, list: items(count) });
+      expect(screen.getByText(label, { ignore: GALLERY_OWN_LABEL })).toBeTruthy();
+      expect(shownSlide()).toBe(slide);
+    },
+  );
 
   it.each([
     [{ index: 2, list: images(3) }, 2, '(3/3)'],
     [{ list: images(3) }, 0, '(1/3)'],
     [{ index: null, list: images(3) }, 0, '(1/3)'],
     [{ index: 7, list: images(3) }, 0, '(1/3)'],
-  ])('PictureViewer with %o shows image %i, "%s"', (args, slide, label) => {
-    open('/components/picture_viewer', args);
+  ])('PictureViewer with %o shows image %i, "%s"', async (args, slide, label) => {
+    await open('/components/picture_viewer', args);
     expect(screen.getByText(label)).toBeTruthy();
     expect(shownSlide()).toBe(slide);
   });
@@ -56,8 +60,8 @@ describe('the viewers open at the tapped image when it is in the list', () => {
     ['/components/widget_image_view', { index: 0, list: [] }, '0 / 0'],
     ['/components/widget_image_view', { index: 3 }, '0 / 0'],
     ['/components/picture_viewer', {}, '(0/0)'],
-  ])('%s with no images still shows its label', (name, args, label) => {
-    open(name, args);
+  ])('%s with no images still shows its label', async (name, args, label) => {
+    await open(name, args);
     expect(screen.getByText(label, { ignore: GALLERY_OWN_LABEL })).toBeTruthy();
   });
 });
@@ -66,8 +70,8 @@ describe('a long list of pictures', () => {
   it.each([
     ['/components/picture_viewer', { index: 5000, list: images(10_000) }, '(5001/10000)', 'p5000.jpg'],
     ['/components/widget_image_view', { index: 9999, list: items(10_000) }, '10000 / 10000', 'p9999.jpg'],
-  ])('%s holds only the pictures near the one shown', (name, args, label, shown) => {
-    open(name, args);
+  ])('%s holds only the pictures near the one shown', async (name, args, label, shown) => {
+    await open(name, args);
     expect(screen.getByText(label, { ignore: GALLERY_OWN_LABEL })).toBeTruthy();
     const sources = [...document.querySelectorAll('.adm-image-viewer-slide img')].map((i) =>
       i.getAttribute('src'),
@@ -93,9 +97,9 @@ describe('the viewers read their arguments', () => {
     expect(shell.navigator.routes).toHaveLength(1);
   });
 
-  it('shows asset, local and network sources alike', () => {
+  it('shows asset, local and network sources alike', async () => {
     const list = ['assets/images/btn_download.png', '/picked/a.jpg', 'https://img.example/a.jpg'];
-    open('/components/widget_image_view', {
+    await open('/components/widget_image_view', {
       index: 0,
       list: list.map((resource) => ({ id: '0', resource })),
     });
@@ -107,8 +111,8 @@ describe('the viewers read their arguments', () => {
     ]);
   });
 
-  it('shows the placeholder for an image that does not load', () => {
-    open('/components/widget_image_view', { index: 0, list: items(1) });
+  it('shows the placeholder for an image that does not load', async () => {
+    await open('/components/widget_image_view', { index: 0, list: items(1) });
     fireEvent.error(document.querySelector('.adm-image-viewer-slide img')!);
     expect(document.querySelector('.adm-image-viewer-slide img')!.getAttribute('src')).toBe(EMPTY_IMAGE);
   });
@@ -125,7 +129,7 @@ describe('PictureViewer saving', () => {
 
   it('saves the image at the current position and says so', async () => {
     const fetch = stubFetch(async () => new Response(bytes));
-    const shell = open('/components/picture_viewer', { index: 1, list: images(3) });
+    const shell = await open('/components/picture_viewer', { index: 1, list: images(3) });
     fireEvent.click(screen.getByRole('button', { name: '保存图片' }));
     await waitFor(() => expect(screen.getByText('图片保存成功')).toBeTruthy());
     expect(fetch.mock.calls[0][0]).toBe('https://img.example/p1.jpg');
@@ -140,7 +144,7 @@ describe('PictureViewer saving', () => {
     ['the album stores nothing', async () => new Response(bytes), () => null],
   ])('says "图片保存失败" when %s', async (_, response, album) => {
     stubFetch(response);
-    const shell = open('/components/picture_viewer', { index: 0, list: images(1) });
+    const shell = await open('/components/picture_viewer', { index: 0, list: images(1) });
     if (album) shell.host.handle('korvane/album', album);
     fireEvent.click(screen.getByRole('button', { name: '保存图片' }));
     await waitFor(() => expect(screen.getByText('图片保存失败')).toBeTruthy());
@@ -149,7 +153,7 @@ describe('PictureViewer saving', () => {
 
   it('says "图片保存失败" for an empty list, without a download', async () => {
     const fetch = stubFetch(async () => new Response(bytes));
-    open('/components/picture_viewer', { list: [] });
+    await open('/components/picture_viewer', { list: [] });
     fireEvent.click(screen.getByRole('button', { name: '保存图片' }));
     await waitFor(() => expect(screen.getByText('图片保存失败')).toBeTruthy());
     expect(fetch).not.toHaveBeenCalled();

@@ -1,28 +1,11 @@
 import { CustomImageView } from '../../components/image/custom_image_view';
-import { JsonReader } from '../../model/json_reader';
+import type { PictureViewerArguments } from './image_viewer_arguments';
 import { Album } from '../../platform/album';
 import { Toasts } from '../../util/toast';
 import styles from './image_viewer.module.css';
 import { log } from '../../platform/log';
 
-export class PictureViewerArguments {
-  constructor(
-    /** The position to open at, from 0. */
-    readonly index: number,
-    /** The image addresses in order. */
-    readonly list: readonly string[],
-  ) {}
-
-  /** "index" absent or null gives 0, else it must be an int; "list" holds texts only. */
-  static fromJson(json: unknown): PictureViewerArguments {
-    const r = new JsonReader('PictureViewerArguments', json);
-    return new PictureViewerArguments(r.int('index', 0), r.textList('list'));
-  }
-
-  toJson(): { index: number; list: string[] } {
-    return { index: this.index, list: [...this.list] };
-  }
-}
+export { PictureViewerArguments } from './image_viewer_arguments';
 
 const DOWNLOAD_TIMEOUT_MS = 20_000;
 const SAVE_QUALITY = 80;

@@ -1,44 +1,9 @@
 import { CustomImageView } from '../../components/image/custom_image_view';
 import { DefaultPageContainer, viewerAppBarSettings } from '../../mixin/page/default_page_container';
-import { JsonReader } from '../../model/json_reader';
+import type { WidgetImageViewArguments } from './image_viewer_arguments';
 import styles from './image_viewer.module.css';
 
-/** One image of the viewer. */
-export class ImageViewItem {
-  constructor(
-    /** "0" where a page has none. */
-    readonly id: string,
-    /** An http(s) address, an asset path "assets/…" or a picked file's address. */
-    readonly resource: string,
-  ) {}
-
-  static fromJson(json: unknown): ImageViewItem {
-    const r = new JsonReader('ImageViewItem', json);
-    return new ImageViewItem(r.reqText('id'), r.reqText('resource'));
-  }
-
-  toJson(): { id: string; resource: string } {
-    return { id: this.id, resource: this.resource };
-  }
-}
-
-export class WidgetImageViewArguments {
-  constructor(
-    /** The position of the tapped image. */
-    readonly index: number,
-    readonly list: readonly ImageViewItem[],
-  ) {}
-
-  /** "index" must be an int; "list", when there, is read item by item. */
-  static fromJson(json: unknown): WidgetImageViewArguments {
-    const r = new JsonReader('WidgetImageViewArguments', json);
-    return new WidgetImageViewArguments(r.reqInt('index'), r.list('list', ImageViewItem.fromJson));
-  }
-
-  toJson(): { index: number; list: { id: string; resource: string }[] } {
-    return { index: this.index, list: this.list.map((item) => item.toJson()) };
-  }
-}
+export { ImageViewItem, WidgetImageViewArguments } from './image_viewer_arguments';
 
 /** "1 / 3"; an empty list shows "0 / 0". */
 export function positionText(index: number, count: number): string {

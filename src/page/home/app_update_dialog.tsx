@@ -3,7 +3,7 @@ import type { Action } from 'antd-mobile/es/components/dialog';
 import { useState } from 'react';
 import type { CheckAppUpdateResponse } from '../../mapi/response/app/check_app_update_response';
 import { AppUpdate, canInstallUpdate } from '../../platform/app_update';
-import { dp } from '../../platform/screen';
+import styles from './app_update_dialog.module.css';
 import { log } from '../../platform/log';
 
 export const UPDATE_FILE_NAME = 'korvane-update.apk';
@@ -40,7 +40,7 @@ export function AppUpdateDialog({
   const forced = update.forceUpdate === 1;
   const actions: Action[] = [];
   if (!forced) {
-    actions.push({ key: 'cancel', text: '取消', style: { color: '#999999' }, onClick: onClose });
+    actions.push({ key: 'cancel', text: '取消', style: { color: 'var(--text-light)' }, onClick: onClose });
   }
   actions.push({
     key: 'update',
@@ -61,10 +61,10 @@ export function AppUpdateDialog({
       visible
       title="发现新版本"
       content={
-        <div style={{ whiteSpace: 'pre-wrap', fontSize: dp(28) }}>
+        <div className={styles.updateContent}>
           {update.updateContent}
           {refused && (
-            <p role="alert" style={{ color: '#B00020', margin: `${dp(20)} 0 0` }}>
+            <p role="alert" className={styles.updateRefused}>
               {CANNOT_INSTALL}
             </p>
           )}

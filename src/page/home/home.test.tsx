@@ -11,6 +11,7 @@ import {
   pendingCalls,
   postPage,
   range,
+  refreshInBackground,
   renderPage,
   reply,
   settle,
@@ -182,11 +183,32 @@ describe('home sections', () => {
 });
 
 describe('home feed paging', () => {
-  it('asks the cache on the first load and skips it afterwards', async () => {
+  it('asks the cache on the first load, taking a stale feed at once, and skips it afterwards', async () => {
     await openWithFeed();
-    expect(feed.calls[0].args.slice(0, 2)).toEqual([false, false]);
+    expect(feed.calls[0].args.slice(0, 2)).toEqual([false, true]);
     await tapLoadMore();
     expect(feed.calls[1].args.slice(0, 2)).toEqual([true, true]);
+  });
+
+  it('shows the refreshed feed in place of the stale one it answered first', async () => {
+    await openWithFeed([1, 2]);
+    await refreshInBackground(feed.calls[0], reply(postPage([5, 6, 7])));
+    expect(cards()).toEqual(['帖子5', '帖子6', '帖子7']);
+  });
+
+  it('sends the feed first and the other first loads after its reply; a refresh sends all at once', async () => {
+    await open();
+    expect(api.feed).toHaveBeenCalledTimes(1);
+    expect(api.placements).not.toHaveBeenCalled();
+    expect(api.headlines).not.toHaveBeenCalled();
+    await feed.calls[0].answer(reply(postPage([1])));
+    expect(api.placements).toHaveBeenCalledTimes(2);
+    expect(api.headlines).toHaveBeenCalledTimes(1);
+    act(() => Global.eventBus.fire(new RefreshEvent()));
+    await settle();
+    expect(feed.calls).toHaveLength(2);
+    expect(api.placements).toHaveBeenCalledTimes(4);
+    expect(api.headlines).toHaveBeenCalledTimes(2);
   });
 
   it('appends pages 1, 2 and 3, even an empty one; a refresh asks page 0 and replaces the feed', async () => {

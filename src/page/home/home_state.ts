@@ -38,7 +38,8 @@ export class _HomeState extends PageState {
   readonly feed = new PagedList<Post>();
   readonly pageSize = HOME_PAGE_SIZE;
   forceRefresh = false;
-  getExpiredBeforeRefresh = false;
+  /** The first feed request takes a stale stored feed at once; its refresh then replaces it. */
+  getExpiredBeforeRefresh = true;
   bannerLoaded = false;
   buttonsLoaded = false;
   /** The update offered in the dialog; null while none is. */
@@ -47,6 +48,7 @@ export class _HomeState extends PageState {
   _initButtonListFuture: Promise<void> = Promise.resolve();
   _initHeadlineFuture: Promise<Post[]> = Promise.resolve([]);
   private subscriptions: Array<() => void> = [];
+  private loadedOnce = false;
 
   /** aiChat reaches the AI-chat entry's state, while the entry exists. */
   constructor(private readonly aiChat: () => AiChatButtonState | null = () => null) {
@@ -133,13 +135,20 @@ export class _HomeState extends PageState {
     this._disposePostResponse(ticket, reply);
   }
 
-  /** Banners, buttons, headlines and page 0 of the feed, side by side; done when all four are. */
+  /**
+   * Banners, buttons, headlines and page 0 of the feed, side by side; done when all four are.
+   * The feed goes first. On the page's first load the others wait for the feed's reply, so the
+   * first card needs nothing else on the way (and the response store answers one operation at a
+   * time, in order); later loads send all four at once.
+   */
   async loadAllData(): Promise<void> {
-    // The feed goes first: the response store answers one operation at a time, in order.
     const feed = this.getPostList(this.feed.restart());
-    this._initBannerListFuture = this.getBannerList();
-    this._initButtonListFuture = this.getButtonList();
-    this._initHeadlineFuture = this.getHeadlineList();
+    const first = !this.loadedOnce;
+    this.loadedOnce = true;
+    const after = first ? feed.catch(() => undefined) : Promise.resolve();
+    this._initBannerListFuture = after.then(() => this.getBannerList());
+    this._initButtonListFuture = after.then(() => this.getButtonList());
+    this._initHeadlineFuture = after.then(() => this.getHeadlineList());
     const headlines = this._initHeadlineFuture.then((list) => {
       this.headlines = list;
       this.setState();

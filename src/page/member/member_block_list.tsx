@@ -1,21 +1,74 @@
-import { JsonReader } from '../../model/json_reader';
-import { RoutePlaceholder } from '../../router/route_placeholder';
-import type { JsonObject } from '../../util/json';
+import { memo, useCallback } from 'react';
+import { EMPTY_AVATAR, PlaceholderImage } from '../../components/image/placeholder_image';
+import { showConfirmDialog } from '../../components/dialog/confirm_dialog';
+import { SliverList } from '../../components/refresher/sliver_list';
+import { WidgetCustomRefresher } from '../../components/refresher/widget_custom_refresher';
+import { usePageLifecycle } from '../../framework/lifecycle/page_lifecycle_mixin';
+import { DefaultPageContainer } from '../../mixin/page/default_page_container';
+import type { MemberBlock } from '../../model/member/member_block';
+import { usePageState } from '../../util/page_state';
+import type { MemberBlockListArguments } from './member_block_list_arguments';
+import { _MemberBlockListState } from './member_block_list_state';
+import styles from './member_block_list.module.css';
 
-/** The route arguments of the page. */
-export class MemberBlockListArguments {
-  constructor(readonly title: string) {}
+const BlockRow = memo(function BlockRow({
+  record,
+  onRemove,
+}: {
+  record: MemberBlock;
+  onRemove: (record: MemberBlock) => Promise<boolean>;
+}) {
+  return (
+    <div className={styles.row} data-testid="blocked-member">
+      <PlaceholderImage
+        url={record.blockedAvatar ?? ''}
+        size={80}
+        placeholder={EMPTY_AVATAR}
+        className={styles.avatar}
+      />
+      <span className={styles.text}>
+        <span className={styles.name}>{record.blockedUsername ?? ''}</span>
+        <span className={styles.time}>{record.createdTime ?? ''}</span>
+      </span>
+      <button
+        type="button"
+        className={styles.remove}
+        onClick={() => showConfirmDialog('确定在列表中移除吗?', () => onRemove(record))}
+      >
+        移除
+      </button>
+    </div>
+  );
+});
 
-  static fromJson(json: unknown): MemberBlockListArguments {
-    const r = new JsonReader('MemberBlockListArguments', json);
-    return new MemberBlockListArguments(r.text('title', '屏蔽'));
-  }
+const recordKey = (record: MemberBlock) => String(record.id ?? record.objectId ?? '');
 
-  toJson(): JsonObject {
-    return { title: this.title };
-  }
-}
-
+/** The members the logged-in member has blocked, each removable after a confirmation. */
 export function MemberBlockList({ args }: { args: MemberBlockListArguments }) {
-  return <RoutePlaceholder name="/user/block" title={args.title} />;
+  const state = usePageState(() => new _MemberBlockListState(args));
+  const renderRow = useCallback(
+    (record: MemberBlock) => <BlockRow record={record} onRemove={state.remove} />,
+    [state],
+  );
+  usePageLifecycle('MemberBlock', { onPageShow: state.onPageShow });
+  return (
+    <DefaultPageContainer title={state._title}>
+      <div className={styles.ground}>
+        <WidgetCustomRefresher
+          controller={state.controller}
+          noMore={state.noMore}
+          onRefresh={state._onRefresh}
+          onLoading={state._onLoading}
+          slivers={
+            <SliverList
+              data={state.records.rows}
+              itemKey={recordKey}
+              renderItem={renderRow}
+              estimateHeight={130}
+            />
+          }
+        />
+      </div>
+    </DefaultPageContainer>
+  );
 }

@@ -19,20 +19,3 @@ export class CommonMessageDetailArguments {
     return { title: this.title, id: this.id, type: this.type };
   }
 }
-
-/** The arguments of the host's private chat with the sender; unknown values stay null. */
-export class PersonalArguments {
-  constructor(
-    readonly targetMemberId: Id,
-    readonly targetUsername: string | null,
-    readonly targetAvatar: string | null,
-  ) {}
-
-  toJson(): JsonObject {
-    return {
-      targetMemberId: this.targetMemberId,
-      targetUsername: this.targetUsername,
-      targetAvatar: this.targetAvatar,
-    };
-  }
-}

@@ -6,12 +6,29 @@ import { MessageDetailResponse } from '../../mapi/response/message/message_detai
 import type { Id } from '../../model/json_reader';
 import type { Message } from '../../model/message/message';
 import { log } from '../../platform/log';
-import { encodeJson, isJsonObject } from '../../util/json';
+import { encodeJson, isJsonObject, type JsonObject } from '../../util/json';
 import { UNavigator } from '../../util/navigate';
 import { PageState } from '../../util/page_state';
-import { PersonalArguments, type CommonMessageDetailArguments } from './common_message_detail_arguments';
+import type { CommonMessageDetailArguments } from './common_message_detail_arguments';
 
 export const PERSONAL_CHAT_URL = 'app://message/personal';
+
+/** The arguments of the host's private chat with the sender; unknown values stay null. */
+export class PersonalArguments {
+  constructor(
+    readonly targetMemberId: Id,
+    readonly targetUsername: string | null,
+    readonly targetAvatar: string | null,
+  ) {}
+
+  toJson(): JsonObject {
+    return {
+      targetMemberId: this.targetMemberId,
+      targetUsername: this.targetUsername,
+      targetAvatar: this.targetAvatar,
+    };
+  }
+}
 
 /** One message with its HTML content; the sender's name becomes the title once it is loaded. */
 export class _CommonMessageDetailState extends PageState {

@@ -1,4 +1,3 @@
-import { FocusNode } from '../../components/custom_rich_text_editor/focus_node';
 import { RichTextEditorController } from '../../components/custom_rich_text_editor/rich_text_editor_controller';
 import {
   NotesBlockAttributes,
@@ -11,10 +10,9 @@ import { GetThreadEditConfigRequest } from '../../mapi/request/get_thread_edit_c
 import { SubmitNewThreadRequest } from '../../mapi/request/submit_new_thread_request';
 import { ThreadEditConfig } from '../../mapi/response/post/thread_edit_config';
 import type { Id } from '../../model/json_reader';
-import type { ThreadCategory } from '../../model/post/thread_category';
-import type { ThreadType } from '../../model/post/thread_type';
 import type { CreateThreadWidgetArguments } from './create_thread_widget_arguments';
-import { WritingPageState, type WritingPageContext } from './writing_page_state';
+import { ThreadFormState } from './thread_form_state';
+import type { WritingPageContext } from './writing_page_state';
 
 /** Form fields of this type are notes blocks; the others are not shown. */
 export const NOTES_FIELD_TYPE = 20;
@@ -29,73 +27,19 @@ function toInt(value: number | bigint | null): Id | null {
 }
 
 /** The new-thread page: a title, a category and a type when the forum has them, notes blocks, the body. */
-export class _CreateThreadWidgetState extends WritingPageState {
+export class _CreateThreadWidgetState extends ThreadFormState {
   protected readonly pageName = 'CreateThreadWidget';
   protected readonly countsNotes = true;
   protected readonly successText = '发布成功';
 
-  /** The title field's text, as typed. */
-  _titleText = '';
-  readonly _titleFocusNode = new FocusNode();
   readonly _title: string;
   readonly _forumId: Id;
-  _categoryEnabled = false;
-  _categoryRequired = false;
-  _typeEnabled = false;
-  _typeRequired = false;
-  _categoryList: ThreadCategory[] = [];
-  _typeList: ThreadType[] = [];
-  _categoryId: Id | null = null;
-  _typeId: Id | null;
-  private readonly stopTitle: () => void;
 
   constructor(args: CreateThreadWidgetArguments, context: WritingPageContext) {
     super(context);
     this._title = args.title;
     this._forumId = args.forumId;
     this._typeId = toInt(args.typeId);
-    this.stopTitle = this._titleFocusNode.addListener(() => {
-      this._showPanel = false;
-      if (this._titleFocusNode.hasFocus) this._contentFocusNode.unfocus();
-      this.setState();
-    });
-  }
-
-  override dispose(): void {
-    this.stopTitle();
-    this._titleFocusNode.dispose();
-    super.dispose();
-  }
-
-  protected override onContentFocusChange(): void {
-    if (this._contentFocusNode.hasFocus) this._titleFocusNode.unfocus();
-    super.onContentFocusChange();
-  }
-
-  override _cancelAllFocus(): void {
-    this._titleFocusNode.unfocus();
-    super._cancelAllFocus();
-  }
-
-  get showCategory(): boolean {
-    return this._categoryEnabled && this._categoryList.length > 0;
-  }
-
-  get showType(): boolean {
-    return this._typeEnabled && this._typeList.length > 0;
-  }
-
-  setTitleText(text: string): void {
-    this._titleText = text;
-    this.setState();
-  }
-
-  setCategory(id: Id): void {
-    this._categoryId = id;
-  }
-
-  setType(id: Id): void {
-    this._typeId = id;
   }
 
   /** The forum's form: flags and lists, then a fresh document with its notes blocks. */
@@ -103,12 +47,7 @@ export class _CreateThreadWidgetState extends WritingPageState {
     const reply = await getThreadEditConfigByForumId(new GetThreadEditConfigRequest(this._forumId));
     if (!this.mounted || !reply.success) return;
     const config = ThreadEditConfig.fromJson(reply.data);
-    this._categoryEnabled = config.categoryEnabled;
-    this._categoryRequired = config.categoryRequired;
-    this._typeEnabled = config.typeEnabled;
-    this._typeRequired = config.typeRequired;
-    this._categoryList = config.categoryList;
-    this._typeList = config.typeList;
+    this.applySettings(config);
     const controller = new RichTextEditorController();
     for (const field of config.postFieldList) {
       if (field.type !== NOTES_FIELD_TYPE) continue;
@@ -121,13 +60,6 @@ export class _CreateThreadWidgetState extends WritingPageState {
     this._contentController = controller;
     this._loaded = true;
     this.setState();
-  }
-
-  protected validate(): string | null {
-    if (this._titleText.length === 0) return '请填写标题';
-    if (this._categoryRequired && this._categoryId === null) return '请选择分类';
-    if (this._typeRequired && this._typeId === null) return '请选择主题类型';
-    return null;
   }
 
   protected send(body: string): Promise<ResponseWrapper> {

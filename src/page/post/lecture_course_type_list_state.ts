@@ -18,7 +18,7 @@ export function learnStatusText(status: number): { text: string; color: string }
     case 20:
       return { text: '学习中', color: '#4CAF50' };
     case 50:
-      return { text: '学习完成', color: '#FF7903' };
+      return { text: '学习完成', color: 'var(--brand)' };
     default:
       return { text: '', color: '#FFFFFF' };
   }

@@ -18,6 +18,9 @@ export type IncomingCall = (method: string, args: JsonValue) => Promise<ChannelA
 /** Name of the global the host injects; the simulator uses the same one. */
 export const HOST_OBJECT_NAME = 'korvaneHost';
 
+/** How long a call that waits for the host's answer waits, unless its channel says otherwise. */
+export const HOST_CALL_TIMEOUT_MS = 5000;
+
 let warnedMissingHost = false;
 
 /**
@@ -52,19 +55,50 @@ export class HostTransport {
     this.attach();
   }
 
-  /** Sends a call; resolves with the host's answer. Without a host it answers not-implemented. */
-  call(channel: string, method: string, args: JsonValue, timeoutMs?: number): Promise<ChannelAnswer> {
+  private hostOrWarn(): HostObject | null {
     const host = this.host();
-    if (!host) {
-      if (!warnedMissingHost) {
-        warnedMissingHost = true;
-        log.error(
-          'host transport',
-          `host object '${HOST_OBJECT_NAME}' is missing; host calls are not delivered`,
-        );
-      }
-      return Promise.resolve({ kind: 'notImplemented' });
+    if (!host && !warnedMissingHost) {
+      warnedMissingHost = true;
+      log.error(
+        'host transport',
+        `host object '${HOST_OBJECT_NAME}' is missing; host calls are not delivered`,
+      );
     }
+    return host;
+  }
+
+  /** How many calls wait for an answer. */
+  get pendingCount(): number {
+    return this.pending.size;
+  }
+
+  /**
+   * Sends a call without waiting for its answer and keeps nothing for it, so a host that never
+   * answers costs nothing. A failure to send is logged.
+   */
+  notify(channel: string, method: string, args: JsonValue): void {
+    const host = this.hostOrWarn();
+    if (!host) return;
+    const id = this.nextId++;
+    try {
+      host.postMessage(encodeJson({ id, channel, method, arguments: args ?? null }));
+    } catch (error) {
+      log.error('host transport', `${channel}#${method} not sent`, error);
+    }
+  }
+
+  /**
+   * Sends a call; resolves with the host's answer, or a time-out error after `timeoutMs` (null: the
+   * call waits for the member, such as a picker). Without a host it answers not-implemented.
+   */
+  call(
+    channel: string,
+    method: string,
+    args: JsonValue,
+    timeoutMs: number | null = HOST_CALL_TIMEOUT_MS,
+  ): Promise<ChannelAnswer> {
+    const host = this.hostOrWarn();
+    if (!host) return Promise.resolve({ kind: 'notImplemented' });
     const id = this.nextId++;
     return new Promise<ChannelAnswer>((resolve) => {
       let timer: ReturnType<typeof setTimeout> | undefined;
@@ -72,7 +106,7 @@ export class HostTransport {
         if (timer !== undefined) clearTimeout(timer);
         resolve(answer);
       });
-      if (timeoutMs !== undefined) {
+      if (timeoutMs !== null) {
         timer = setTimeout(() => {
           this.pending.delete(id);
           resolve({
@@ -93,9 +127,21 @@ export class HostTransport {
     });
   }
 
+  /** Answers a call of the host; an answer that cannot be written as JSON becomes an error answer. */
   private send(message: Record<string, unknown>): void {
+    let text: string;
     try {
-      this.host()?.postMessage(encodeJson(message));
+      text = encodeJson(message);
+    } catch (error) {
+      log.error('host transport', 'an answer could not be encoded', error);
+      const id = message.id as number;
+      text = encodeJson({
+        id,
+        error: { code: 'error', message: 'the answer could not be encoded', details: null },
+      });
+    }
+    try {
+      this.host()?.postMessage(text);
     } catch (error) {
       log.error('host transport', 'answer not sent', error);
     }
@@ -141,7 +187,10 @@ export class HostTransport {
   private answer(id: number, message: Record<string, JsonValue>): void {
     const resolve = this.pending.get(id);
     if (!resolve) {
-      log.error('host transport', `dropped an answer to unknown call ${id}`);
+      // Answers to one-way calls and to calls that timed out are expected; any other is not.
+      if (!(Number.isInteger(id) && id >= 1 && id < this.nextId)) {
+        log.error('host transport', `dropped an answer to unknown call ${id}`);
+      }
       return;
     }
     this.pending.delete(id);

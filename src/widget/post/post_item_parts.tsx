@@ -121,7 +121,14 @@ export function Counts({
   return <FooterCommentCount views={views} shares="" comments={replies} praises="" alignment={alignment} />;
 }
 
-export function MedalStrip({ medals }: { medals: readonly MedalInfo[] }) {
+export function MedalStrip({
+  medals,
+  placeholder = MEDAL_PLACEHOLDER,
+}: {
+  medals: readonly MedalInfo[];
+  /** Shown for a medal without a picture or whose picture fails. */
+  placeholder?: string;
+}) {
   return (
     <div className={styles.medals} data-part="badge">
       {medals.map((medal, index) => (
@@ -130,7 +137,7 @@ export function MedalStrip({ medals }: { medals: readonly MedalInfo[] }) {
           url={medal.externalImageUrl ?? ''}
           width={40}
           height={40}
-          placeholder={MEDAL_PLACEHOLDER}
+          placeholder={placeholder}
         />
       ))}
     </div>

@@ -1,0 +1,111 @@
+import { RefreshController } from '../../components/refresher/refresh_controller';
+import { RefreshUnreadEvent } from '../../constant/events';
+import { Global } from '../../global/global';
+import { getMemberBlockList, memberUnblockById } from '../../mapi/api/member_api';
+import { PageWrapper, type ResponseWrapper } from '../../mapi/data';
+import { MemberBlockListResponse, type Result } from '../../mapi/response/member/member_block_list_response';
+import type { MemberBlock } from '../../model/member/member_block';
+import { log } from '../../platform/log';
+import { applyReply, isLastPage, PagedList, type PageTicket } from '../../util/paged_list';
+import { PageState } from '../../util/page_state';
+import type { MemberBlockListArguments } from './member_block_list_arguments';
+
+const PAGE_SIZE = 10;
+
+/**
+ * The block list's fields and loads. Every load of page 0 (opening, page show, pull-down, after
+ * a removal) starts a new run, so the two loads at opening leave one page of rows and a late
+ * reply of an earlier run is dropped.
+ */
+export class _MemberBlockListState extends PageState {
+  readonly _title: string;
+  readonly pageSize = PAGE_SIZE;
+  noMore = false;
+  readonly records = new PagedList<MemberBlock>();
+  readonly controller = new RefreshController();
+
+  constructor(args: MemberBlockListArguments) {
+    super();
+    this._title = args.title;
+  }
+
+  override initState(): void {
+    this.start(this.records.restart());
+    log.debug('MemberBlock', 'initState');
+  }
+
+  override dispose(): void {
+    Global.eventBus.fire(new RefreshUnreadEvent());
+    this.controller.dispose();
+    super.dispose();
+  }
+
+  /** The page framework's page show: page 0 again. */
+  onPageShow = (): void => {
+    this.start(this.records.restart());
+  };
+
+  private start(ticket: PageTicket): Promise<void> {
+    return this.loadData(ticket).catch((error: unknown) => log.error('MemberBlock', 'loadData', error));
+  }
+
+  async loadData(ticket: PageTicket): Promise<void> {
+    let reply: ResponseWrapper;
+    try {
+      reply = await getMemberBlockList(new PageWrapper(ticket.pageIndex, PAGE_SIZE));
+    } catch (error) {
+      this.records.fail(ticket);
+      throw error;
+    }
+    try {
+      this._disposeResponse(ticket, reply);
+    } finally {
+      this.setState();
+    }
+  }
+
+  _disposeResponse(ticket: PageTicket, reply: ResponseWrapper): void {
+    let result: Result | null = null;
+    const answer = applyReply(this.records, ticket, reply, (data) => {
+      result = MemberBlockListResponse.fromJson(data).result;
+      return result.data;
+    });
+    const page = result as Result | null;
+    // A load never clears the flag; a pull-down does.
+    if (answer === 'applied' && page !== null && isLastPage(ticket, page.data.length, page)) {
+      this.noMore = true;
+    }
+  }
+
+  private reload(): Promise<void> {
+    this.noMore = false;
+    return this.start(this.records.restart());
+  }
+
+  _onRefresh = async (): Promise<void> => {
+    void this.reload();
+    this.setState();
+    this.controller.refreshCompleted();
+  };
+
+  _onLoading = async (): Promise<void> => {
+    void this.start(this.records.next());
+    this.setState();
+    this.controller.loadComplete();
+  };
+
+  /**
+   * "确定" of the removal dialog: unblocks the member, then reloads from page 0 whatever the
+   * answer; false (nothing sent, the dialog stays) for a record without the member's id.
+   */
+  remove = async (record: MemberBlock): Promise<boolean> => {
+    if (record.objectId === null) return false;
+    try {
+      await memberUnblockById(record.objectId);
+    } catch (error) {
+      log.error('MemberBlock', 'unblock', error);
+    }
+    void this.reload();
+    return true;
+  };
+}

@@ -1,0 +1,19 @@
+import { JsonReader, type Id } from '../../model/json_reader';
+import type { JsonObject } from '../../util/json';
+
+/** The route arguments of the edit-post page. */
+export class EditPostWidgetArguments {
+  constructor(
+    readonly title: string,
+    readonly threadId: Id,
+  ) {}
+
+  static fromJson(json: unknown): EditPostWidgetArguments {
+    const r = new JsonReader('EditPostWidgetArguments', json);
+    return new EditPostWidgetArguments(r.text('title'), r.id('threadId', 0));
+  }
+
+  toJson(): JsonObject {
+    return { title: this.title, threadId: this.threadId };
+  }
+}

@@ -1,0 +1,222 @@
+import { RefreshController } from '../../components/refresher/refresh_controller';
+import { searchPostAndMemberByName } from '../../mapi/api/search_api';
+import { PageWrapper, type ResponseWrapper } from '../../mapi/data';
+import { SearchPostAndMemberResponse } from '../../mapi/response/search/search_post_and_member_response';
+import type { Profile } from '../../model/member/profile';
+import type { Post } from '../../model/post/post';
+import { log } from '../../platform/log';
+import { LocalStoreUtil } from '../../util/local_store_util';
+import { applyReply, isLastPage, PagedList, type PageTicket } from '../../util/paged_list';
+import { PageState } from '../../util/page_state';
+
+/** What the page body shows. */
+export type _SearchBody = 'empty' | 'suggestions' | 'post' | 'member';
+
+export type _ResultKind = 'post' | 'member';
+
+/** The search field as the page moves its focus. */
+export interface SearchField {
+  focus(): void;
+  blur(): void;
+}
+
+/**
+ * The search page's fields: the query, the kept history and the two result lists. Each search
+ * starts a new run of both lists, so a reply of an earlier query is dropped, and its first page
+ * replaces both kinds (a kind the reply lacks is emptied). A failed load-more is asked again.
+ */
+export class _SearchState extends PageState {
+  /** The text in the field. */
+  text = '';
+  _body: _SearchBody = 'empty';
+  _firstFocus = true;
+  /** The query of the latest search, as typed. */
+  _query = '';
+  _history: string[] = [];
+  readonly posts = new PagedList<Post>();
+  readonly members = new PagedList<Profile>();
+  /** The result kinds of the latest search, threads first. */
+  _bodies: _ResultKind[] = [];
+  _postNoMore = false;
+  _memberNoMore = false;
+  readonly _pageSize = 15;
+  readonly _postRefreshController = new RefreshController();
+  readonly _memberRefreshController = new RefreshController();
+  private field: SearchField | null = null;
+
+  override initState(): void {
+    this._history = readHistory();
+    this.showSuggestions();
+  }
+
+  override dispose(): void {
+    this._postRefreshController.dispose();
+    this._memberRefreshController.dispose();
+    this.field = null;
+    super.dispose();
+  }
+
+  /** The page hands over its field once drawn; the answer lets it go again. */
+  attachField(field: SearchField): () => void {
+    this.field = field;
+    return () => {
+      if (this.field === field) this.field = null;
+    };
+  }
+
+  /** Whether the kind chips show. */
+  get chipsShown(): boolean {
+    return this._bodies.length === 2 && (this._body === 'post' || this._body === 'member');
+  }
+
+  showSuggestions(): void {
+    this.field?.focus();
+    this._history = readHistory();
+    this._body = 'suggestions';
+    this.setState();
+  }
+
+  _onFocusChanged = (focused: boolean): void => {
+    if (!focused) return;
+    if (this._body !== 'suggestions' || this._firstFocus) {
+      this._firstFocus = false;
+      this.showSuggestions();
+    }
+  };
+
+  _onQueryChanged = (text: string): void => {
+    this.text = text;
+    this.setState();
+  };
+
+  /** The "搜索" action, the search icon and the keyboard's search key. */
+  _onSearch = (): void => {
+    this._query = this.text;
+    this.field?.blur();
+    this.showResults();
+  };
+
+  showResults(): void {
+    this.field?.blur();
+    if (this._query === '') return;
+    this._history = [this._query, ...this._history.filter((entry) => entry !== this._query)];
+    LocalStoreUtil.set(this._history);
+    this.setState();
+    this.start();
+  }
+
+  private start(): void {
+    this.loadData().catch((error: unknown) => log.error('Search', 'loadData', error));
+  }
+
+  /** The first page of a search, for both kinds. */
+  async loadData(): Promise<void> {
+    const query = this._query;
+    if (query === '') return;
+    const postTicket = this.posts.restart();
+    const memberTicket = this.members.restart();
+    const reply = await searchPostAndMemberByName(query, new PageWrapper(0, this._pageSize));
+    if (!this.posts.isCurrent(postTicket)) return;
+    let response: SearchPostAndMemberResponse | null = null;
+    const read = (data: unknown) => (response ??= SearchPostAndMemberResponse.fromJson(data));
+    try {
+      const answer = applyReply(this.posts, postTicket, reply, (data) => read(data).postList ?? []);
+      applyReply(this.members, memberTicket, reply, (data) => read(data).memberList ?? []);
+      if (answer !== 'applied' || response === null) return;
+      this.showFirstPage(response, reply, postTicket);
+    } catch (error) {
+      this.members.fail(memberTicket);
+      throw error;
+    } finally {
+      this.setState();
+    }
+  }
+
+  private showFirstPage(
+    response: SearchPostAndMemberResponse,
+    reply: ResponseWrapper,
+    ticket: PageTicket,
+  ): void {
+    const posts = response.postList ?? [];
+    const members = response.memberList ?? [];
+    const kinds: _ResultKind[] = [];
+    if (posts.length > 0) kinds.push('post');
+    if (members.length > 0) kinds.push('member');
+    // Threads come first; a kind the reply lacks is no longer shown.
+    if (this._body === 'suggestions' || !kinds.includes(this._body as _ResultKind)) {
+      this._body = kinds[0] ?? 'empty';
+    }
+    this._bodies = kinds;
+    this._postNoMore = this.isLast(ticket, posts.length, reply);
+    this._memberNoMore = this.isLast(ticket, members.length, reply);
+  }
+
+  /** A page shorter than the reply's page size, or than the one asked for without a record. */
+  private isLast(ticket: PageTicket, rows: number, reply: ResponseWrapper): boolean {
+    return isLastPage(ticket, rows, { pageSize: reply.page?.pageSize ?? this._pageSize });
+  }
+
+  /** The next page of one kind, appended to that kind only. */
+  async loadMore(kind: _ResultKind): Promise<void> {
+    const query = this._query;
+    if (query === '') return;
+    const list: PagedList<Post | Profile> = kind === 'post' ? this.posts : this.members;
+    const ticket = list.next();
+    try {
+      const reply = await searchPostAndMemberByName(query, new PageWrapper(ticket.pageIndex, this._pageSize));
+      let rows = 0;
+      const answer = applyReply(list, ticket, reply, (data) => {
+        const response = SearchPostAndMemberResponse.fromJson(data);
+        const found: (Post | Profile)[] = (kind === 'post' ? response.postList : response.memberList) ?? [];
+        rows = found.length;
+        return found;
+      });
+      if (answer !== 'applied') return;
+      if (kind === 'post') this._postNoMore = this.isLast(ticket, rows, reply);
+      else this._memberNoMore = this.isLast(ticket, rows, reply);
+    } finally {
+      this.setState();
+    }
+  }
+
+  /** The pull-up of the shown result list. */
+  _onLoading = async (): Promise<void> => {
+    const kind = this._body;
+    if (kind === 'post' || kind === 'member') {
+      this.loadMore(kind).catch((error: unknown) => log.error('Search', 'loadMore', error));
+    }
+    this._postRefreshController.loadComplete();
+    this._memberRefreshController.loadComplete();
+  };
+
+  /** A kind chip: that kind, from page 0 of the same query. */
+  onChipTap = (kind: _ResultKind): void => {
+    this._body = kind;
+    this.showResults();
+    this.setState();
+  };
+
+  /** A history chip: searches its text again. */
+  onHistoryTap = (entry: string): void => {
+    this._query = entry;
+    this.text = entry;
+    this.showResults();
+    this.setState();
+  };
+
+  clearHistory = (): void => {
+    LocalStoreUtil.remove();
+    this.showSuggestions();
+  };
+
+  /** The close icon inside the field: empties it; the body stays. */
+  clearQuery = (): void => {
+    this._query = '';
+    this.text = '';
+    this.setState();
+  };
+}
+
+function readHistory(): string[] {
+  return LocalStoreUtil.get() ?? [];
+}

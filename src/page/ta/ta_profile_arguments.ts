@@ -1,0 +1,21 @@
+import { JsonReader, type Id } from '../../model/json_reader';
+import { lenientInt } from '../../router/route_args';
+import type { JsonObject } from '../../util/json';
+
+/** The route arguments of the page. */
+export class TaProfileArguments {
+  constructor(
+    readonly title: string,
+    readonly taId: Id | null,
+  ) {}
+
+  static fromJson(json: unknown): TaProfileArguments {
+    const r = new JsonReader('TaProfileArguments', json);
+    return new TaProfileArguments(r.text('title'), lenientInt(r, 'taId'));
+  }
+
+  /** "taId" is left out when there is none. */
+  toJson(): JsonObject {
+    return this.taId === null ? { title: this.title } : { title: this.title, taId: this.taId };
+  }
+}

@@ -1,0 +1,265 @@
+import { RefreshController } from '../../components/refresher/refresh_controller';
+import { memberBlockById, memberFollowById, memberUnfollowById } from '../../mapi/api/member_api';
+import {
+  findTaFollowerList,
+  findTaFollowingList,
+  findTaProfileInfo,
+  findTaReplyList,
+  findTaThreadList,
+} from '../../mapi/api/ta_api';
+import { PageWrapper, type ResponseWrapper } from '../../mapi/data';
+import {
+  TaFollowerListResponse,
+  type Data as FollowerData,
+} from '../../mapi/response/ta/ta_follower_list_response';
+import {
+  TaFollowingListResponse,
+  type Data as FollowingData,
+} from '../../mapi/response/ta/ta_following_list_response';
+import { TaProfileResponse } from '../../mapi/response/ta/ta_profile_response';
+import { TaThreadListResponse } from '../../mapi/response/ta/ta_thread_list_response';
+import { ChatRoomArgs } from '../../model/chat/chat_room_args';
+import type { Id } from '../../model/json_reader';
+import type { TaProfile } from '../../model/ta/ta_profile';
+import type { ThreadView } from '../../model/ta/thread_view';
+import { log } from '../../platform/log';
+import { UNavigator } from '../../util/navigate';
+import { applyReply, isLastPage, PagedList, type PageTicket } from '../../util/paged_list';
+import { PageState } from '../../util/page_state';
+import { taMemberRow, taReplyRow, taThreadRow, type TaRow } from './components/ta_rows';
+import type { TaProfileArguments } from './ta_profile_arguments';
+
+export const TAB_LABELS = ['Ta的帖子', 'Ta的回复', '粉丝', '关注'] as const;
+
+const PAGE_SIZE = 20;
+
+/**
+ * The threads and replies tabs end at a page shorter than the reply's own page size, or, when
+ * the reply carries no paging record, than the page size asked for.
+ */
+export function threadPageIsLast(ticket: PageTicket, rows: number, replyPage: PageWrapper | null): boolean {
+  return isLastPage(ticket, rows, { pageSize: replyPage?.pageSize ?? PAGE_SIZE });
+}
+
+/** The followers and followings tabs end when (page + 1) × pageSize reaches the total. */
+export function memberPageIsLast(
+  ticket: PageTicket,
+  rows: number,
+  result: { pageSize: number; total: number },
+): boolean {
+  return isLastPage(ticket, rows, { pageSize: result.pageSize, total: result.total });
+}
+
+/** The action entries of the more sheet, in order, for a loaded profile. */
+export type MoreAction = 'follow' | 'unfollow' | 'block' | 'chat';
+
+export function moreActions(profile: TaProfile): MoreAction[] {
+  const actions: MoreAction[] = [profile.followed === 1 ? 'unfollow' : 'follow'];
+  if (profile.blocked === 0) actions.push('block');
+  actions.push('chat');
+  return actions;
+}
+
+export const MORE_LABELS: Record<MoreAction, string> = {
+  follow: '关注',
+  unfollow: '取消关注',
+  block: '屏蔽用户',
+  chat: '私信',
+};
+
+interface TabLoad {
+  fetch(taId: Id, page: PageWrapper): Promise<ResponseWrapper>;
+  /** The rows of a reply, and whether its page is the last. */
+  read(ticket: PageTicket, reply: ResponseWrapper): { rows: TaRow[]; last: boolean };
+}
+
+const threadTab = (fetch: TabLoad['fetch'], row: (view: ThreadView, now: Date) => TaRow): TabLoad => ({
+  fetch,
+  read(ticket, reply) {
+    const now = new Date();
+    const views = TaThreadListResponse.fromJson(reply.data).result;
+    return { rows: views.map((v) => row(v, now)), last: threadPageIsLast(ticket, views.length, reply.page) };
+  },
+});
+
+interface MemberPage {
+  pageSize: number;
+  total: number;
+  data: (FollowerData | FollowingData)[];
+}
+
+const memberTab = (fetch: TabLoad['fetch'], readResult: (data: unknown) => MemberPage | null): TabLoad => ({
+  fetch,
+  read(ticket, reply) {
+    const result = readResult(reply.data);
+    // A reply without its page record holds no rows and no more pages.
+    if (result === null) return { rows: [], last: true };
+    return { rows: result.data.map(taMemberRow), last: memberPageIsLast(ticket, result.data.length, result) };
+  },
+});
+
+const TABS: readonly TabLoad[] = [
+  threadTab(findTaThreadList, taThreadRow),
+  threadTab(findTaReplyList, taReplyRow),
+  memberTab(findTaFollowerList, (data) => TaFollowerListResponse.fromJson(data).result),
+  memberTab(findTaFollowingList, (data) => TaFollowingListResponse.fromJson(data).result),
+];
+
+/**
+ * Another member's profile: the header, four tabs of rows and the member actions. Each tab keeps
+ * its own rows and paging, so a reply is applied to the tab it was asked for and never fills
+ * another; the header, the tab row and the actions wait for a profile that loaded.
+ */
+export class _TaProfileWidgetState extends PageState {
+  readonly _taId: Id;
+  _title: string;
+  _profileInfo: TaProfile | null = null;
+  selectedTab = 0;
+  readonly tabs = TABS.map(() => ({ rows: new PagedList<TaRow>(), noMore: false, firstPending: false }));
+  readonly controller = new RefreshController();
+  private profileLoads = 0;
+
+  constructor(args: TaProfileArguments) {
+    super();
+    this._title = args.title;
+    this._taId = args.taId ?? 0;
+  }
+
+  override initState(): void {
+    this.startProfileLoad();
+    this.startTabLoad();
+    log.debug('TaProfile', 'initState');
+  }
+
+  override dispose(): void {
+    this.controller.dispose();
+    super.dispose();
+  }
+
+  get rows(): readonly TaRow[] {
+    return this.tabs[this.selectedTab].rows.rows;
+  }
+
+  /**
+   * No further page is offered, also while the tab's first page is on its way: a tab tapped
+   * shows its end at once, which must not ask page 1 beside page 0.
+   */
+  get noMore(): boolean {
+    const tab = this.tabs[this.selectedTab];
+    return tab.noMore || tab.firstPending;
+  }
+
+  /** The four counts of the tab row, in tab order; empty until a profile has loaded. */
+  get counts(): number[] {
+    const p = this._profileInfo;
+    if (p === null) return [];
+    return [p.threadNum ?? 0, p.replyNum ?? 0, p.followerNum ?? 0, p.followingNum ?? 0];
+  }
+
+  get followed(): boolean {
+    return this._profileInfo?.followed === 1;
+  }
+
+  private startProfileLoad(): Promise<void> {
+    return this.loadProfile().catch((error: unknown) => log.error('TaProfile', 'loadProfile', error));
+  }
+
+  async loadProfile(): Promise<void> {
+    const load = ++this.profileLoads;
+    try {
+      const reply = await findTaProfileInfo(this._taId);
+      // A later load (after an action) knows better than an earlier one that comes late.
+      if (load !== this.profileLoads || !reply.success) return;
+      const result = TaProfileResponse.fromJson(reply.data).result;
+      if (result === null) return;
+      this._profileInfo = result;
+      this._title = result.username ?? '';
+    } finally {
+      this.setState();
+    }
+  }
+
+  private startTabLoad(): void {
+    this.loadData().catch((error: unknown) => log.error('TaProfile', 'loadData', error));
+  }
+
+  /** Page 0 of the selected tab. */
+  async loadData(): Promise<void> {
+    const tab = this.selectedTab;
+    this.tabs[tab].noMore = false;
+    this.tabs[tab].firstPending = true;
+    await this.load(tab, this.tabs[tab].rows.restart());
+  }
+
+  /** The next page of the selected tab. */
+  async loadMoreData(): Promise<void> {
+    const tab = this.selectedTab;
+    await this.load(tab, this.tabs[tab].rows.next());
+  }
+
+  private async load(tab: number, ticket: PageTicket): Promise<void> {
+    const { rows } = this.tabs[tab];
+    try {
+      const reply = await TABS[tab].fetch(this._taId, new PageWrapper(ticket.pageIndex, PAGE_SIZE));
+      let last = false;
+      const answer = applyReply(rows, ticket, reply, () => {
+        const page = TABS[tab].read(ticket, reply);
+        last = page.last;
+        return page.rows;
+      });
+      if (answer === 'applied' && last) this.tabs[tab].noMore = true;
+    } catch (error) {
+      rows.fail(ticket);
+      throw error;
+    } finally {
+      if (ticket.pageIndex === 0 && rows.isCurrent(ticket)) this.tabs[tab].firstPending = false;
+      this.setState();
+    }
+  }
+
+  _onRefresh = async (): Promise<void> => {
+    void this.startProfileLoad();
+    this.startTabLoad();
+    this.setState();
+    this.controller.refreshCompleted();
+  };
+
+  _onLoading = async (): Promise<void> => {
+    this.loadMoreData().catch((error: unknown) => log.error('TaProfile', 'loadMoreData', error));
+    this.setState();
+    this.controller.loadComplete();
+  };
+
+  onTabTap = (tab: number): void => {
+    this.selectedTab = tab;
+    this.setState();
+    this.startTabLoad();
+  };
+
+  private act(run: (id: Id) => Promise<ResponseWrapper>, what: string): void {
+    if (this._profileInfo === null) return;
+    run(this._taId)
+      .catch((error: unknown) => log.error('TaProfile', what, error))
+      .finally(() => void this.startProfileLoad());
+  }
+
+  follow = (): void => this.act(memberFollowById, 'follow');
+  unfollow = (): void => this.act(memberUnfollowById, 'unfollow');
+  block = (): void => this.act(memberBlockById, 'block');
+
+  privateMessage = (): void => {
+    if (this._profileInfo === null) return;
+    UNavigator.nativeNavigateUrl(
+      'app://message/personal',
+      ChatRoomArgs.fromTaProfile(this._profileInfo).toJson(),
+    );
+  };
+
+  /** An entry of the more sheet. */
+  runMore = (action: MoreAction): void => {
+    if (action === 'follow') this.follow();
+    else if (action === 'unfollow') this.unfollow();
+    else if (action === 'block') this.block();
+    else this.privateMessage();
+  };
+}
