@@ -110,6 +110,12 @@ async function fillForm(page: Locator, values = FORM): Promise<void> {
   for (const [hint, value] of values) await page.getByPlaceholder(hint).fill(value);
 }
 
+/** Waits until the loading overlay is down and the shown dialog has faded in, for a still screenshot. */
+async function dialogShown(app: Frame): Promise<void> {
+  await expect(app.locator('.adm-mask .adm-spin-loading')).toHaveCount(0);
+  await expect(app.locator('.adm-center-popup-wrap > div')).toHaveCSS('opacity', '1');
+}
+
 const pops = async (sim: Simulator) =>
   callsOf(await sim.hostCalls(), 'pop', 'korvane/navigation_pop') as { nativeRouteId: unknown }[];
 
@@ -198,6 +204,7 @@ test('registration: the agreements, then a full registration with a photo ends i
   const from = peer.requests.length;
   await page.getByRole('button', { name: '开启柯凡社' }).click();
   await expect(app.getByText(MANUAL_AUDIT_MESSAGE)).toBeVisible();
+  await dialogShown(app);
   await sim.screenshot('register-audit-dialog');
   expect(dataOf(peer, '120101', from)).toEqual([{ tokenType: 10, count: 1 }]);
   expect(peer.uploads.map((u) => [u.path, u.files.length])).toEqual([['upload/uploadFile', 1]]);
@@ -232,6 +239,7 @@ test('registration: a refused user name and a failing server keep the form; the 
   await submit.click();
   const refusal = app.getByRole('dialog').filter({ hasText: '用户名已被占用' });
   await expect(refusal).toBeVisible();
+  await dialogShown(app);
   await sim.screenshot('register-refused');
   await refusal.getByRole('button', { name: '确定' }).click();
   await expect(refusal).toHaveCount(0);
@@ -244,6 +252,7 @@ test('registration: a refused user name and a failing server keep the form; the 
   await expect(app.locator('.adm-mask .adm-spin-loading')).toHaveCount(0);
   await expect(page.getByPlaceholder('用户名只允许中文，数字，英文字母!')).toHaveValue('林晓兽医');
   await expect(page.getByTestId('credential-photo')).toBeVisible();
+  await expect(app.locator('.adm-mask')).toHaveCount(0);
   await sim.screenshot('register-server-failed');
 
   await submit.click();
@@ -277,6 +286,7 @@ test('credential re-submission: the stored values and photo, a change, the submi
   const from = peer.requests.length;
   await submit.click();
   await expect(app.getByText(MANUAL_AUDIT_MESSAGE)).toBeVisible();
+  await dialogShown(app);
   await sim.screenshot('resubmit-dialog');
   expect(dataOf(peer, '220104', from)).toEqual([
     { realName: '林晓', organization: '杭州安心宠物医院', certifiedPath: null },
