@@ -21,6 +21,8 @@ const config = {
   mapiDisableCache: false,
   appDisplayName: '柯凡社',
   debugPaintSize: false,
+  // A made-up site: the privacy page frames its address, which does not answer in development.
+  communitySite: 'https://www.korvane.example',
 };
 
 const file = path.join(ROOT, 'public/assets/config/prod.json');

@@ -6,6 +6,9 @@ import { startDevServer, type DevServer } from '../dev/serve';
 
 export const SCREENSHOTS = path.resolve('e2e-output');
 
+/** The community site of the tests' configuration; a test that opens its pages answers them itself. */
+export const COMMUNITY_SITE = 'https://www.korvane.example';
+
 /** The peer server of this worker, once the `peer` fixture started it. */
 let workerPeer: Peer | null = null;
 
@@ -24,6 +27,7 @@ function configFor(peer: Peer | null, overrides: Record<string, unknown> = {}): 
     mapiDisableCache: false,
     appDisplayName: '柯凡社',
     debugPaintSize: false,
+    communitySite: COMMUNITY_SITE,
     ...overrides,
   };
 }

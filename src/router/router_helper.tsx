@@ -5,8 +5,8 @@ import { ExamCategoryListArguments, ExamListArguments } from '../page/exam/exam_
 import { Home } from '../page/home/home';
 import { InitPage } from '../page/init/init_page';
 import { MemberCertificateListArguments } from '../page/lecture/member_certificate_list_arguments';
-import { EditMemberProfile, EditMemberProfileArguments } from '../page/member/edit_member_profile';
-import { MemberAuditList, MemberAuditListArguments } from '../page/member/member_audit_list';
+import { EditMemberProfileArguments } from '../page/member/edit_member_profile_arguments';
+import { MemberAuditListArguments } from '../page/member/member_audit_list_arguments';
 import { MemberBlockListArguments } from '../page/member/member_block_list_arguments';
 import { MemberMedalArguments } from '../page/member/member_medal_arguments';
 import { CommonMessageDetailArguments } from '../page/message/common_message_detail_arguments';
@@ -88,6 +88,12 @@ const MemberBlockList = lazyPage(
   async () => (await import('../page/member/member_block_list')).MemberBlockList,
 );
 const MemberMedal = lazyPage(async () => (await import('../page/member/member_medal')).MemberMedal);
+const EditMemberProfile = lazyPage(
+  async () => (await import('../page/member/edit_member_profile')).EditMemberProfile,
+);
+const MemberAuditList = lazyPage(
+  async () => (await import('../page/member/member_audit_list')).MemberAuditList,
+);
 
 /** Builds one page from the route's arguments; throws when they cannot build it. */
 export type PageBuilder = (args: unknown) => ReactNode;
