@@ -66,9 +66,9 @@ describe('AppConfig.fromJson', () => {
     ['https://bbs.korvane.example/', 'https://bbs.korvane.example'],
     ['https://bbs.korvane.example:8443', 'https://bbs.korvane.example:8443'],
     ['HTTPS://BBS.Korvane.example', 'https://bbs.korvane.example'],
-  ])('reads the community site %j as the origin %j', (value, origin) => {
+  ])('reads the community site %j as the origin %j', (value, expected) => {
     const json = value === undefined ? valid : { ...valid, communitySite: value };
-    expect(AppConfig.fromJson(json).communitySite).toBe(origin);
+    expect(AppConfig.fromJson(json).communitySite).toBe(expected);
   });
 
   it.each([

@@ -3,9 +3,9 @@
  * second policy can only narrow it, so the configured origin is the one frame that loads. With no
  * site configured, nothing may be framed.
  */
-export function allowFramesOnlyFrom(origin: string, doc: Document = document): void {
+export function allowFramesOnlyFrom(site: string, doc: Document = document): void {
   const meta = doc.createElement('meta');
   meta.httpEquiv = 'Content-Security-Policy';
-  meta.content = `frame-src ${origin === '' ? "'none'" : origin}`;
+  meta.content = `frame-src ${site === '' ? "'none'" : site}`;
   doc.head.appendChild(meta);
 }

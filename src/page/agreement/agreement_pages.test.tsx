@@ -63,9 +63,9 @@ describe('user agreement page', () => {
 
 describe('privacy policy page', () => {
   it('frames the privacy thread of the configured site, its permissions for that origin alone', async () => {
-    const { navigator } = await push(<div />);
+    const { navigator: nav } = await push(<div />);
     Global.config = configWithSite('https://bbs.korvane.example:8443');
-    act(() => void navigator.push(<PrivacyAgreement />));
+    act(() => void nav.push(<PrivacyAgreement />));
     await settle();
     const frame = screen.getByTitle('隐私政策') as HTMLIFrameElement;
     expect(frame.getAttribute('src')).toBe(
@@ -77,9 +77,9 @@ describe('privacy policy page', () => {
   });
 
   it('frames nothing without a configured site', async () => {
-    const { navigator } = await push(<div />);
+    const { navigator: nav } = await push(<div />);
     Global.config = configWithSite('');
-    act(() => void navigator.push(<PrivacyAgreement />));
+    act(() => void nav.push(<PrivacyAgreement />));
     await settle();
     expect(screen.getByText('隐私政策')).toBeTruthy();
     expect(document.querySelector('iframe')).toBeNull();

@@ -12,25 +12,25 @@ export const PRIVACY_PATH = '/forum.php?mod=viewthread&tid=32&isappinstalled=1';
  * What the framed page may use: the camera and the microphone, and media that play by themselves,
  * each granted only while the frame shows the community site itself (scheme, host and port).
  */
-export function framePermissions(origin: string): string {
-  return ['camera', 'microphone', 'autoplay'].map((feature) => `${feature} ${origin}`).join('; ');
+export function framePermissions(site: string): string {
+  return ['camera', 'microphone', 'autoplay'].map((feature) => `${feature} ${site}`).join('; ');
 }
 
 /** The community site's privacy policy, in a frame over the whole page. */
 export function PrivacyAgreement() {
   usePageLifecycle('PrivacyAgreement', {});
-  const origin = Global.config.communitySite;
+  const siteOrigin = Global.config.communitySite;
   useEffect(() => {
-    if (origin === '') log.error('PrivacyAgreement', 'no "communitySite" is configured');
-  }, [origin]);
+    if (siteOrigin === '') log.error('PrivacyAgreement', 'no "communitySite" is configured');
+  }, [siteOrigin]);
   return (
     <DefaultPageContainer title="隐私政策">
-      {origin !== '' && (
+      {siteOrigin !== '' && (
         <iframe
           className={styles.frame}
           title="隐私政策"
-          src={origin + PRIVACY_PATH}
-          allow={framePermissions(origin)}
+          src={siteOrigin + PRIVACY_PATH}
+          allow={framePermissions(siteOrigin)}
         />
       )}
     </DefaultPageContainer>

@@ -18,9 +18,9 @@ export { EditMemberProfileArguments } from './edit_member_profile_arguments';
 /** The member corrects the legal name, the workplace and the credential photo for a new check. */
 export function EditMemberProfile({ args }: { args: EditMemberProfileArguments }) {
   const loading = useLoading();
-  const navigator = useNavigator();
+  const nav = useNavigator();
   const close = useClosePage();
-  const state = usePageState(() => new _EditMemberProfileState(args, { loading, navigator, close }));
+  const state = usePageState(() => new _EditMemberProfileState(args, { loading, navigator: nav, close }));
   usePageLifecycle('EditMemberProfile', {});
   const [form] = Form.useForm();
 

@@ -39,12 +39,12 @@ function Tile({
 /** The form with which a member recommends a thread: a title and pictures. */
 export function RecommendThread({ args }: { args: RecommendThreadArguments }) {
   const loading = useLoading();
-  const navigator = useNavigator();
-  const state = usePageState(() => new _RecommendThreadState(args, { loading, navigator }));
+  const nav = useNavigator();
+  const state = usePageState(() => new _RecommendThreadState(args, { loading, navigator: nav }));
   usePageLifecycle('RecommendThread', {});
   const [sheet, setSheet] = useState(false);
   const open = (image: ImageModel) =>
-    void navigator.push(
+    void nav.push(
       <WidgetImageView args={new WidgetImageViewArguments(0, [new ImageViewItem('0', image.url)])} />,
     );
 

@@ -34,7 +34,7 @@ const thread = (fields: JsonObject = {}): JsonValue => ({
 /** Downloads and picked files by address: bytes, an empty body, or a failure. */
 let bodies: Record<string, string | Error>;
 let loading: { show: MockInstance; hide: MockInstance; detail: MockInstance };
-let navigator: { pop: MockInstance };
+let nav: { pop: MockInstance };
 let errors: MockInstance<typeof Toasts.errorShort>;
 
 beforeEach(() => {
@@ -58,7 +58,7 @@ beforeEach(() => {
       ),
   );
   loading = { show: vi.fn(), hide: vi.fn(), detail: vi.fn() };
-  navigator = { pop: vi.fn() };
+  nav = { pop: vi.fn() };
   errors = vi.spyOn(Toasts, 'errorShort').mockImplementation(() => {});
   vi.spyOn(Toasts, 'successShort').mockImplementation(() => {});
 });
@@ -66,7 +66,7 @@ beforeEach(() => {
 async function open(args: JsonObject = { title: '推荐帖子', threadId: 3 }) {
   const state = new _RecommendThreadState(RecommendThreadArguments.fromJson(args), {
     loading: loading as never,
-    navigator: navigator as unknown as NavigatorState,
+    navigator: nav as unknown as NavigatorState,
   });
   await state.loadData();
   return state;
@@ -123,7 +123,7 @@ describe('the recommend-a-thread form', () => {
     expect(sent()).toEqual([
       { threadId: 3, title: '值得一看', relativeImageList: ['rec/0-t2.png', 'rec/1-x.jpg'] },
     ]);
-    expect(navigator.pop).toHaveBeenCalled();
+    expect(nav.pop).toHaveBeenCalled();
     expect(loading.hide).toHaveBeenCalled();
   });
 
@@ -147,14 +147,14 @@ describe('the recommend-a-thread form', () => {
     expect(loading.show).toHaveBeenCalledTimes(1);
     expect(loading.hide).toHaveBeenCalledTimes(1);
     expect(state.chosenImages).toHaveLength(1);
-    expect(navigator.pop).not.toHaveBeenCalled();
+    expect(nav.pop).not.toHaveBeenCalled();
   });
 
   it('stays open after a failed recommendation, with the overlay down', async () => {
     api.submit.mockResolvedValue(reply(null, { code: 5 }));
     const state = await open();
     await state._submit();
-    expect(navigator.pop).not.toHaveBeenCalled();
+    expect(nav.pop).not.toHaveBeenCalled();
     expect(loading.hide).toHaveBeenCalledTimes(1);
   });
 });

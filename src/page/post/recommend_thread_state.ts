@@ -160,7 +160,7 @@ export class _RecommendThreadState extends PageState {
   async _submit(): Promise<void> {
     if (this.submitting) return;
     this.submitting = true;
-    const { loading, navigator } = this.context;
+    const { loading, navigator: nav } = this.context;
     loading.show();
     try {
       let uploaded: FileAttachment[] = [];
@@ -181,7 +181,7 @@ export class _RecommendThreadState extends PageState {
       );
       if (reply.success) {
         Toasts.successShort('推荐成功');
-        if (this.mounted) navigator.pop();
+        if (this.mounted) nav.pop();
       }
     } catch (error) {
       log.error('RecommendThread', 'the recommendation failed', error);

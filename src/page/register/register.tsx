@@ -34,9 +34,9 @@ const { required, phone } = ValidateMode;
 /** The visitor's application for membership: the form, the consent and the credential photo. */
 export function Register() {
   const loading = useLoading();
-  const navigator = useNavigator();
+  const nav = useNavigator();
   const close = useClosePage();
-  const state = usePageState(() => new _RegisterState({ loading, navigator, close }));
+  const state = usePageState(() => new _RegisterState({ loading, navigator: nav, close }));
   usePageLifecycle('Register', {});
   const [form] = Form.useForm();
   const smsButton = (
@@ -103,7 +103,7 @@ export function Register() {
                   className={styles.link}
                   role="link"
                   onClick={() =>
-                    void navigator.push(
+                    void nav.push(
                       <Loaded>
                         <CommonAgreement title="用户协议" type={AgreementType.USER} />
                       </Loaded>,
@@ -117,7 +117,7 @@ export function Register() {
                   className={styles.link}
                   role="link"
                   onClick={() =>
-                    void navigator.push(
+                    void nav.push(
                       <Loaded>
                         <PrivacyAgreement />
                       </Loaded>,

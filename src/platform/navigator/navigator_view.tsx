@@ -51,15 +51,15 @@ export function useRoute(): NavRoute | null {
  * under the pages above it. Nothing outside a route.
  */
 export function useClosePage(): (result?: unknown) => void {
-  const navigator = useContext(NavigatorContext);
+  const nav = useContext(NavigatorContext);
   const route = useRoute();
   return useCallback(
     (result?: unknown) => {
-      if (!navigator || !route) return;
-      if (navigator.top === route) navigator.pop(result);
-      else navigator.removeRoute(route);
+      if (!nav || !route) return;
+      if (nav.top === route) nav.pop(result);
+      else nav.removeRoute(route);
     },
-    [navigator, route],
+    [nav, route],
   );
 }
 
