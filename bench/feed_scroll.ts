@@ -1,18 +1,10 @@
-import {
-  chromium,
-  type Browser,
-  type BrowserContext,
-  type CDPSession,
-  type Frame,
-  type Page,
-} from '@playwright/test';
-import { execFileSync } from 'node:child_process';
+import { type Browser, type BrowserContext, type CDPSession, type Frame, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { startPeer, type Peer } from '../dev/peer/peer';
-import { startDevServer, type DevServer } from '../dev/serve';
+import type { DevServer } from '../dev/serve';
 import { decodeJson, type JsonObject } from '../src/util/json';
+import { startBenchStack } from './simulator';
 import { figure, median, type Bench } from './util';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -61,10 +53,6 @@ const COUNT_CARD_RENDERS = `
     };
   })();
 `;
-
-function browserPath(): string {
-  return process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-}
 
 interface Phone {
   context: BrowserContext;
@@ -251,27 +239,7 @@ function distinctFeed(): (page: JsonObject | null) => JsonObject {
 export const feedScrollBench: Bench = {
   name: `Long lists in the simulator: scrolling ${THREADS} threads and a cached list, median of ${RUNS} runs`,
   async run() {
-    execFileSync('npx', ['vite', 'build'], { cwd: ROOT, stdio: 'ignore' });
-    execFileSync('npx', ['vite', 'build', '--config', 'dev/host/vite.config.ts'], {
-      cwd: ROOT,
-      stdio: 'ignore',
-    });
-    const peer: Peer = await startPeer({ appId: 'bench-app' });
-    const server = await startDevServer({
-      mode: 'dist',
-      port: 0,
-      config: {
-        mapiBaseUrl: peer.url,
-        mapiRestPath: peer.restUrl,
-        mapiAppId: peer.appId,
-        mapiAppSecret: peer.appSecret,
-        mapiPublicKey: peer.publicKey,
-        mapiDisableCache: false,
-        appDisplayName: '柯凡社',
-        debugPaintSize: false,
-      },
-    });
-    const browser = await chromium.launch({ executablePath: browserPath(), args: ['--disable-gpu'] });
+    const { peer, server, browser, close } = await startBenchStack();
     try {
       peer.answer('700105', distinctFeed());
       const scrolls: ScrollFigures[] = [];
@@ -308,9 +276,7 @@ export const feedScrollBench: Bench = {
         figure(`cached lounge: push to its first frame, CPU ${rate}x`, median(times));
       }
     } finally {
-      await browser.close();
-      await server.close();
-      await peer.close();
+      await close();
     }
   },
 };

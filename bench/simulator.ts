@@ -3,7 +3,7 @@ import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { startPeer, type Peer } from '../dev/peer/peer';
-import { startDevServer, type DevServer } from '../dev/serve';
+import { devConfig, startDevServer, type DevServer } from '../dev/serve';
 
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const CPU_SLOWDOWN = 4;
@@ -28,16 +28,7 @@ export async function startBenchStack(): Promise<{
   const server = await startDevServer({
     mode: 'dist',
     port: 0,
-    config: {
-      mapiBaseUrl: peer.url,
-      mapiRestPath: peer.restUrl,
-      mapiAppId: peer.appId,
-      mapiAppSecret: peer.appSecret,
-      mapiPublicKey: peer.publicKey,
-      mapiDisableCache: false,
-      appDisplayName: '柯凡社',
-      debugPaintSize: false,
-    },
+    config: devConfig(peer),
   });
   const browser = await chromium.launch({ executablePath: browserPath(), args: ['--disable-gpu'] });
   return {
