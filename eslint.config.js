@@ -21,6 +21,20 @@ export default tseslint.config(
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
     rules: {
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      // A local "navigator" or "origin" hides the browser's own, and a slip then reaches the wrong one.
+      'no-restricted-syntax': [
+        'error',
+        ...[
+          'VariableDeclarator > Identifier.id',
+          'ObjectPattern > Property > Identifier.value',
+          'ArrayPattern > Identifier',
+          'FunctionDeclaration > Identifier.id',
+          ':function > Identifier.params',
+        ].map((selector) => ({
+          selector: `${selector}[name=/^(navigator|origin)$/]`,
+          message: 'Name it for what it is: "navigator" and "origin" are the browser\'s own.',
+        })),
+      ],
     },
   },
   {

@@ -1,18 +1,10 @@
-import {
-  chromium,
-  type Browser,
-  type BrowserContext,
-  type CDPSession,
-  type Frame,
-  type Page,
-} from '@playwright/test';
-import { execFileSync } from 'node:child_process';
+import { type Browser, type BrowserContext, type CDPSession, type Frame, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { startPeer, type Peer } from '../dev/peer/peer';
-import { startDevServer, type DevServer } from '../dev/serve';
+import type { DevServer } from '../dev/serve';
 import { decodeJson, type JsonObject } from '../src/util/json';
+import { startBenchStack } from './simulator';
 import { figure, median, type Bench } from './util';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -62,10 +54,6 @@ const COUNT_CARD_RENDERS = `
   })();
 `;
 
-function browserPath(): string {
-  return process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-}
-
 interface Phone {
   context: BrowserContext;
   page: Page;
@@ -85,7 +73,10 @@ async function openPhone(browser: Browser, server: DevServer): Promise<Phone> {
   await context.addInitScript(COUNT_CARD_RENDERS);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
-  await page.goto(server.url);
+  // Without the simulator's call log, whose drawing would be counted against the app.
+  const url = new URL(server.url);
+  url.searchParams.set('log', 'off');
+  await page.goto(url.toString());
   await page.waitForFunction(() => '__korvaneSimulator' in window);
   await page.evaluate(`(() => {
     const sim = window.__korvaneSimulator;
@@ -123,7 +114,6 @@ async function growFeed(frame: Frame): Promise<void> {
       );
     }, HOME_LIST);
     if (last >= THREADS - 1) return;
-    if (process.env.BENCH_TRACE) console.error(`feed grown to card ${last}`);
     await frame.waitForFunction(
       (selector) => document.querySelector(selector)?.getAttribute('data-load-state') === 'idle',
       HOME_LIST,
@@ -249,27 +239,7 @@ function distinctFeed(): (page: JsonObject | null) => JsonObject {
 export const feedScrollBench: Bench = {
   name: `Long lists in the simulator: scrolling ${THREADS} threads and a cached list, median of ${RUNS} runs`,
   async run() {
-    execFileSync('npx', ['vite', 'build'], { cwd: ROOT, stdio: 'ignore' });
-    execFileSync('npx', ['vite', 'build', '--config', 'dev/host/vite.config.ts'], {
-      cwd: ROOT,
-      stdio: 'ignore',
-    });
-    const peer: Peer = await startPeer({ appId: 'bench-app' });
-    const server = await startDevServer({
-      mode: 'dist',
-      port: 0,
-      config: {
-        mapiBaseUrl: peer.url,
-        mapiRestPath: peer.restUrl,
-        mapiAppId: peer.appId,
-        mapiAppSecret: peer.appSecret,
-        mapiPublicKey: peer.publicKey,
-        mapiDisableCache: false,
-        appDisplayName: '柯凡社',
-        debugPaintSize: false,
-      },
-    });
-    const browser = await chromium.launch({ executablePath: browserPath(), args: ['--disable-gpu'] });
+    const { peer, server, browser, close } = await startBenchStack();
     try {
       peer.answer('700105', distinctFeed());
       const scrolls: ScrollFigures[] = [];
@@ -306,9 +276,7 @@ export const feedScrollBench: Bench = {
         figure(`cached lounge: push to its first frame, CPU ${rate}x`, median(times));
       }
     } finally {
-      await browser.close();
-      await server.close();
-      await peer.close();
+      await close();
     }
   },
 };

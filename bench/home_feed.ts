@@ -1,14 +1,25 @@
-import type { Frame, Page } from '@playwright/test';
-import { readFileSync } from 'node:fs';
+import type { Browser, BrowserContext, Frame, Page } from '@playwright/test';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Peer } from '../dev/peer/peer';
+import type { DevServer } from '../dev/serve';
 import { decodeJson, type JsonObject } from '../src/util/json';
-import { CPU_SLOWDOWN, openApp, openPhone, ROOT, startBenchStack } from './simulator';
+import { floorPageHtml } from './floor_page';
+import {
+  CPU_SLOWDOWN,
+  newPhoneContext,
+  newSlowPage,
+  openApp,
+  openPhone,
+  ROOT,
+  startBenchStack,
+} from './simulator';
 import { figure, median, type Bench } from './util';
 
-const RUNS = 5;
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const LOAD_MORES = 100;
+const RATES = [CPU_SLOWDOWN, 1];
 
 /** Records in every frame when the first feed card is drawn, on the frame's own clock. */
 const WATCH_FIRST_CARD = `
@@ -55,6 +66,90 @@ async function loadMore(frame: Frame, peer: Peer): Promise<void> {
   }
 }
 
+/** The first card's time on the app's clock, once the app in a new page of the context drew it. */
+async function firstCardIn(
+  context: BrowserContext,
+  url: string,
+  rate: number,
+): Promise<{ ms: number; frame: Frame; page: Page }> {
+  const page = await newSlowPage(context, rate);
+  const frame = await openApp(page, url);
+  await frame.waitForSelector('[data-testid="feed-card"]', { timeout: 60_000 });
+  const ms = await frame.evaluate(() => (window as unknown as { __firstCard: number }).__firstCard);
+  return { ms, frame, page };
+}
+
+/** Entries of the app's response store (the simulator shares its origin). */
+const STORE_SCRIPT = (action: 'count' | 'age') => `new Promise((resolve, reject) => {
+  const open = indexedDB.open('korvane-response-cache');
+  open.onerror = () => reject(open.error);
+  open.onsuccess = () => {
+    const db = open.result;
+    if (!db.objectStoreNames.contains('responses')) { db.close(); resolve(0); return; }
+    const tx = db.transaction('responses', 'readwrite');
+    const cursor = tx.objectStore('responses').openCursor();
+    let n = 0;
+    cursor.onsuccess = () => {
+      const c = cursor.result;
+      if (!c) return;
+      n++;
+      ${action === 'age' ? 'c.update({ ...c.value, storedAt: Date.now() - 3600000 });' : ''}
+      c.continue();
+    };
+    tx.oncomplete = () => { db.close(); resolve(n); };
+    tx.onerror = () => reject(tx.error);
+  };
+})`;
+
+/** Starts the app once in the context, so that its store holds the feed, then closes that page. */
+async function fillStore(context: BrowserContext, url: string): Promise<void> {
+  const { page } = await firstCardIn(context, url, 1);
+  while (((await page.evaluate(STORE_SCRIPT('count'))) as number) === 0) await page.waitForTimeout(100);
+  await page.close();
+}
+
+/** Makes every stored reply an hour old, from a page of the app's origin. */
+async function ageStore(context: BrowserContext, server: DevServer): Promise<void> {
+  const page = await context.newPage();
+  await page.goto(`${server.url}app/assets/config/prod.json`);
+  await page.evaluate(STORE_SCRIPT('age'));
+  await page.close();
+}
+
+/**
+ * The floor page's first card. It is served by the simulator's server, from loopback like the app
+ * (a page the browser sees come from elsewhere may not call the peer on loopback).
+ */
+async function floorFirstCard(
+  browser: Browser,
+  server: DevServer,
+  peer: Peer,
+  rate: number,
+): Promise<number> {
+  const file = path.join(ROOT, 'dist-host', 'bench', 'floor.html');
+  mkdirSync(path.dirname(file), { recursive: true });
+  writeFileSync(
+    file,
+    floorPageHtml({
+      mapiBaseUrl: peer.url,
+      mapiAppId: peer.appId,
+      mapiAppSecret: peer.appSecret,
+      mapiPublicKey: peer.publicKey,
+    }),
+  );
+  const context = await newPhoneContext(browser, '');
+  const page = await newSlowPage(context, rate);
+  await page.goto(`${server.url}bench/floor.html`);
+  await page.waitForFunction('window.__firstCard !== undefined || window.__floorError !== undefined', null, {
+    timeout: 60_000,
+  });
+  const failed = await page.evaluate('window.__floorError');
+  if (failed) throw new Error(`floor page: ${String(failed)}`);
+  const ms = (await page.evaluate('window.__firstCard')) as number;
+  await context.close();
+  return ms;
+}
+
 async function jsHeapUsed(page: Page): Promise<number> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('HeapProfiler.collectGarbage');
@@ -64,24 +159,48 @@ async function jsHeapUsed(page: Page): Promise<number> {
 }
 
 export const homeFeedBench: Bench = {
-  name: `Home feed in the simulator, CPU slowed ${CPU_SLOWDOWN}x, median of ${RUNS} runs`,
+  name: `Home feed in the simulator (call log off) beside the floor page, median of ${RUNS} runs`,
   async run() {
     const { peer, server, browser, close } = await startBenchStack();
     try {
-      const firstCard: number[] = [];
-      const scripts: number[] = [];
-      for (let run = 0; run < RUNS; run++) {
-        const { context, page } = await openPhone(browser, WATCH_FIRST_CARD);
-        const frame = await openApp(page, server.url);
-        await frame.waitForSelector('[data-testid="feed-card"]', { timeout: 60_000 });
-        firstCard.push(
-          await frame.evaluate(() => (window as unknown as { __firstCard: number }).__firstCard),
-        );
-        scripts.push(await scriptsBeforeFirstCard(frame));
-        await context.close();
+      for (const rate of RATES) {
+        const cold: number[] = [];
+        const fresh: number[] = [];
+        const stale: number[] = [];
+        const floor: number[] = [];
+        const scripts: number[] = [];
+        for (let run = 0; run < RUNS; run++) {
+          // Cold: a new context, nothing stored.
+          const context = await newPhoneContext(browser, WATCH_FIRST_CARD);
+          const first = await firstCardIn(context, server.url, rate);
+          cold.push(first.ms);
+          if (rate === CPU_SLOWDOWN) scripts.push(await scriptsBeforeFirstCard(first.frame));
+          await first.page.close();
+          // Warm: the store holds the feed, fresh (within its 3 minutes) or stale (an hour old).
+          await fillStore(context, server.url);
+          const warm = await firstCardIn(context, server.url, rate);
+          fresh.push(warm.ms);
+          await warm.page.close();
+          await ageStore(context, server);
+          const old = await firstCardIn(context, server.url, rate);
+          stale.push(old.ms);
+          await context.close();
+          floor.push(await floorFirstCard(browser, server, peer, rate));
+        }
+        const floorMs = median(floor);
+        const at = `${rate}x`;
+        figure(`floor page: first of 20 cards, ${at}`, floorMs);
+        for (const [label, times] of [
+          ['cold', cold],
+          ['warm, fresh store', fresh],
+          ['warm, stale store', stale],
+        ] as const) {
+          figure(`first feed card, ${label}, ${at}`, median(times));
+          figure(`  ratio to the floor`, median(times) / floorMs, 'x');
+        }
+        if (scripts.length > 0)
+          figure('JavaScript fetched before the first card (gzip)', median(scripts) / 1024, 'KB');
       }
-      figure('first feed card after the app loads', median(firstCard));
-      figure('JavaScript fetched before it (gzip)', median(scripts) / 1024, 'KB');
 
       // Every page of the feed answers 20 threads, so 100 load-mores make 2,000.
       const fixture = decodeJson(readFileSync(path.join(ROOT, 'dev/peer/fixtures/700105.json'), 'utf8'));

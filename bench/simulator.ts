@@ -3,7 +3,7 @@ import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { startPeer, type Peer } from '../dev/peer/peer';
-import { startDevServer, type DevServer } from '../dev/serve';
+import { devConfig, startDevServer, type DevServer } from '../dev/serve';
 
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const CPU_SLOWDOWN = 4;
@@ -28,16 +28,7 @@ export async function startBenchStack(): Promise<{
   const server = await startDevServer({
     mode: 'dist',
     port: 0,
-    config: {
-      mapiBaseUrl: peer.url,
-      mapiRestPath: peer.restUrl,
-      mapiAppId: peer.appId,
-      mapiAppSecret: peer.appSecret,
-      mapiPublicKey: peer.publicKey,
-      mapiDisableCache: false,
-      appDisplayName: '柯凡社',
-      debugPaintSize: false,
-    },
+    config: devConfig(peer),
   });
   const browser = await chromium.launch({ executablePath: browserPath(), args: ['--disable-gpu'] });
   return {
@@ -52,11 +43,8 @@ export async function startBenchStack(): Promise<{
   };
 }
 
-/** A fresh phone-sized context with the CPU slowed; `initScript` runs in every frame first. */
-export async function openPhone(
-  browser: Browser,
-  initScript: string,
-): Promise<{ context: BrowserContext; page: Page }> {
+/** A fresh phone-sized context; `initScript` runs in every frame first. */
+export async function newPhoneContext(browser: Browser, initScript: string): Promise<BrowserContext> {
   const context = await browser.newContext({
     viewport: { width: 375, height: 812 },
     deviceScaleFactor: 2,
@@ -65,15 +53,33 @@ export async function openPhone(
     locale: 'zh-CN',
   });
   await context.addInitScript(initScript);
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  return { context, page };
+  return context;
 }
 
-/** Opens the simulator and gives the consent the moment the app is ready for it. */
+/** A new page of the context with the CPU slowed `rate` times. */
+export async function newSlowPage(context: BrowserContext, rate = CPU_SLOWDOWN): Promise<Page> {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  return page;
+}
+
+/** A fresh phone-sized context with the CPU slowed; `initScript` runs in every frame first. */
+export async function openPhone(
+  browser: Browser,
+  initScript: string,
+  rate = CPU_SLOWDOWN,
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await newPhoneContext(browser, initScript);
+  return { context, page: await newSlowPage(context, rate) };
+}
+
+/**
+ * Opens the simulator, with its call log off (the panel's log costs the page time a host does not
+ * spend), and gives the consent the moment the app is ready for it.
+ */
 export async function openApp(page: Page, url: string): Promise<Frame> {
-  await page.goto(url);
+  await page.goto(`${url}?log=off`);
   await page.waitForFunction(() => '__korvaneSimulator' in window);
   // Passed as text: the TypeScript runner would add helpers of its own to named functions.
   await page.evaluate(`(() => {

@@ -5,6 +5,7 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createServer as createViteServer } from 'vite';
+import type { Peer } from './peer/peer';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const DIST = path.join(ROOT, 'dist');
@@ -32,6 +33,24 @@ export interface DevServerOptions {
   host?: string;
   /** The configuration asset the app reads. */
   config: Record<string, unknown>;
+}
+
+/** A made-up community site: the privacy page frames its address, which answers nothing here. */
+export const COMMUNITY_SITE = 'https://www.korvane.example';
+
+/** The configuration asset of a development or test run: it points at the peer server. */
+export function devConfig(peer: Peer): Record<string, unknown> {
+  return {
+    mapiBaseUrl: peer.url,
+    mapiRestPath: peer.restUrl,
+    mapiAppId: peer.appId,
+    mapiAppSecret: peer.appSecret,
+    mapiPublicKey: peer.publicKey,
+    mapiDisableCache: false,
+    appDisplayName: '柯凡社',
+    debugPaintSize: false,
+    communitySite: COMMUNITY_SITE,
+  };
 }
 
 export interface DevServer {

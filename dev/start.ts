@@ -2,7 +2,7 @@ import { mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { startPeer } from './peer/peer';
-import { startDevServer } from './serve';
+import { devConfig, startDevServer } from './serve';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const PEER_PORT = Number(process.env.PEER_PORT ?? 8787);
@@ -11,17 +11,7 @@ const APP_PORT = Number(process.env.PORT ?? 5173);
 // The peer makes its key pair and secret anew at every start; the private key stays in memory.
 const peer = await startPeer({ port: PEER_PORT, appId: 'dev-app', log: true });
 
-/** The development configuration: it points at the peer server on loopback. */
-const config = {
-  mapiBaseUrl: peer.url,
-  mapiRestPath: peer.restUrl,
-  mapiAppId: peer.appId,
-  mapiAppSecret: peer.appSecret,
-  mapiPublicKey: peer.publicKey,
-  mapiDisableCache: false,
-  appDisplayName: '柯凡社',
-  debugPaintSize: false,
-};
+const config = devConfig(peer);
 
 const file = path.join(ROOT, 'public/assets/config/prod.json');
 await mkdir(path.dirname(file), { recursive: true });

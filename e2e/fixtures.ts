@@ -2,9 +2,12 @@ import { test as base, expect, type Frame, type Locator, type Page } from '@play
 import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
 import { startPeer, type Peer } from '../dev/peer/peer';
-import { startDevServer, type DevServer } from '../dev/serve';
+import { COMMUNITY_SITE, devConfig, startDevServer, type DevServer } from '../dev/serve';
 
 export const SCREENSHOTS = path.resolve('e2e-output');
+
+/** The community site of the tests' configuration; a test that opens its pages answers them itself. */
+export { COMMUNITY_SITE };
 
 /** The peer server of this worker, once the `peer` fixture started it. */
 let workerPeer: Peer | null = null;
@@ -15,17 +18,8 @@ export function testConfig(overrides: Record<string, unknown> = {}): Record<stri
 }
 
 function configFor(peer: Peer | null, overrides: Record<string, unknown> = {}): Record<string, unknown> {
-  return {
-    mapiBaseUrl: peer?.url ?? 'http://127.0.0.1:9/api',
-    mapiRestPath: peer?.restUrl ?? 'http://127.0.0.1:9/rest/',
-    mapiAppId: peer?.appId ?? 'e2e-app',
-    mapiAppSecret: peer?.appSecret ?? 'e2e-secret',
-    mapiPublicKey: peer?.publicKey ?? 'E2E',
-    mapiDisableCache: false,
-    appDisplayName: '柯凡社',
-    debugPaintSize: false,
-    ...overrides,
-  };
+  if (!peer) throw new Error("the configuration needs the worker's peer");
+  return { ...devConfig(peer), ...overrides };
 }
 
 /** What a test sees of the simulator page. */

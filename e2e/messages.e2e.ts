@@ -1,24 +1,9 @@
 import type { Frame, Locator, Page } from '@playwright/test';
-import { expect, test, type Simulator } from './fixtures';
+import { expect, test } from './fixtures';
+import { logIn, openAsMember, SECOND } from './member';
 import { callsOf, dataOf, pagesAsked } from './requests';
 
-const DEMO = { KVSESSION: 'kv-demo-member-7f3a9c' };
-const SECOND = { KVSESSION: 'kv-demo-member-2b8d41' };
-
 const route = (app: Frame, name: string) => app.locator(`[data-route="${name}"]`);
-
-async function logIn(sim: Simulator, cookies = DEMO): Promise<void> {
-  await sim.callApp('syncLogin', { cookies });
-  await expect.poll(async () => (await sim.callApp('checkLogin')).result).toEqual({ isLogin: true });
-}
-
-/** Opens the simulator, gives the consent and logs the demo member in. */
-async function openAsMember(sim: Simulator): Promise<Frame> {
-  const app = await sim.open();
-  await sim.consent();
-  await logIn(sim);
-  return app;
-}
 
 /** Holds a finger on an element of the app until `until` is visible, then lifts it. */
 async function longPress(page: Page, target: Locator, until: () => Promise<void>): Promise<void> {

@@ -18,9 +18,9 @@ test('uploads and the response cache work on the browser’s own stack', async (
     peer.requests.length = 0;
     peer.uploads.length = 0;
 
-    const origin = new URL(peer.url).origin;
+    const peerOrigin = new URL(peer.url).origin;
     const result = await app.evaluate(
-      async ({ settings, origin }) => {
+      async ({ settings, peerOrigin }) => {
         const load = (path: string) => import(/* @vite-ignore */ path);
         const { MobileApi } = await load('/src/mapi/mapi.ts');
         const { errorHandler, restErrorHandler } = await load('/src/mapi/error_handler.ts');
@@ -47,9 +47,12 @@ test('uploads and the response cache work on the browser’s own stack', async (
         Global.mapi = api;
         await CachedMAPI.clearCache();
 
-        const images = await batchUploadFileByToken([`${origin}/img/xray.png`, `${origin}/img/IMG_0002.JPG`]);
-        const video = await videoUploadByToken(`${origin}/media/clip.mp4`);
-        const missing = await batchUploadFileByToken([`${origin}/gone/lost.png`]);
+        const images = await batchUploadFileByToken([
+          `${peerOrigin}/img/xray.png`,
+          `${peerOrigin}/img/IMG_0002.JPG`,
+        ]);
+        const video = await videoUploadByToken(`${peerOrigin}/media/clip.mp4`);
+        const missing = await batchUploadFileByToken([`${peerOrigin}/gone/lost.png`]);
         const first = await findAllPlacementByPlaceKey(new PlacementListRequest('home_banner'));
         const second = await findAllPlacementByPlaceKey(new PlacementListRequest('home_banner'));
         const served = await fetch(images.data.attachmentList[0].externalUrl);
@@ -65,7 +68,7 @@ test('uploads and the response cache work on the browser’s own stack', async (
           served: [served.status, served.headers.get('content-type')],
         };
       },
-      { settings: config as Record<string, string>, origin },
+      { settings: config as Record<string, string>, peerOrigin },
     );
 
     expect(result).toEqual({

@@ -319,3 +319,36 @@ test('a thread made here opens in the edit page from the host’s thread detail;
   expect(edited.categoryId).toBe(203);
   expect(sim.errors).toEqual([]);
 });
+
+test('the recommend form sends a chosen thread picture with the title', async ({ sim, peer }) => {
+  const app = await sim.open();
+  await sim.consent();
+  await sim.callApp('syncLogin', { cookies: { KVSESSION: 'kv-demo-member-7f3a9c' } });
+  await sim.callApp('pushNamed', {
+    routeName: '/thread/recommend',
+    nativeRouteId: 'recommend-1',
+    arguments: { title: '推荐帖子', threadId: 880116 },
+  });
+  const page = app.locator('[data-route="/thread/recommend"]');
+  // Of the thread's four pictures, three have an address.
+  await expect(page.getByTestId('thread-image')).toHaveCount(3);
+  await expect(page.getByRole('textbox')).toHaveAttribute('placeholder', '犬库欣综合征的诊断陷阱');
+  await expect(page.getByTestId('thread-image').first().locator('img')).toHaveJSProperty('complete', true);
+  await page.getByRole('button', { name: '选用图片 2' }).click();
+  await expect(page.getByTestId('chosen-image')).toHaveCount(1);
+  await expect(page.getByTestId('thread-image')).toHaveCount(2);
+  await page.getByRole('textbox').fill('诊断思路清晰');
+  await sim.screenshot('recommend-thread');
+
+  await page.getByRole('button', { name: '推荐' }).click();
+  await expect(app.getByText('推荐成功')).toBeVisible();
+  await expect.poll(() => pops(sim)).toEqual([{ nativeRouteId: 'recommend-1' }]);
+  expect(peer.uploads.map((u) => [u.path, u.fields.tokenType, u.files.map((f) => f.filename)])).toEqual([
+    ['upload/uploadFile', '25', ['880116-1.png']],
+  ]);
+  const [sent] = dataOf(peer, '730102') as { threadId: number; title: string; relativeImageList: string[] }[];
+  expect(sent.threadId).toBe(880116);
+  expect(sent.title).toBe('诊断思路清晰');
+  expect(sent.relativeImageList).toHaveLength(1);
+  expect(sim.errors).toEqual([]);
+});

@@ -68,6 +68,13 @@ const ICONS: Record<string, [number, number, string]> = {
     `<circle cx="48" cy="48" r="36" fill="none" stroke="#333" stroke-width="6"/><circle cx="36" cy="40" r="5" fill="#333"/><circle cx="60" cy="40" r="5" fill="#333"/>` +
       line('M32 58C40 68 56 68 64 58', '#333', 6),
   ],
+  // Registration: the empty credential photo box.
+  icon_camera: [
+    100,
+    100,
+    line('M14 32H32L38 20H62L68 32H86V80H14Z', '#BBBBBB', 6) +
+      `<circle cx="50" cy="55" r="15" fill="none" stroke="#BBBBBB" stroke-width="6"/>`,
+  ],
   // Messages: the group-message tile and the notice icon.
   group_message: [
     96,

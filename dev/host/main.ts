@@ -180,10 +180,10 @@ async function threadTitle(threadId: JsonValue): Promise<string | null> {
     .then((r) => r.json())
     .then((config: { mapiBaseUrl: string }) => new URL(config.mapiBaseUrl).origin)
     .catch(() => null);
-  const origin = await peerOrigin;
-  if (!origin) return null;
+  const peer = await peerOrigin;
+  if (!peer) return null;
   try {
-    const reply = await fetch(`${origin}/threads/${text(threadId)}`);
+    const reply = await fetch(`${peer}/threads/${text(threadId)}`);
     if (!reply.ok) return null;
     const data = decodeJson(await reply.text());
     return isJsonObject(data) && typeof data.title === 'string' ? data.title : null;

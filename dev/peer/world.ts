@@ -52,6 +52,10 @@ const VARIANT_KEYS: Record<string, string> = {
 /** Commands whose answer belongs to the member: fixtures/<command>/<open id>.json when there is one. */
 const MEMBER_VARIANTS = new Set(['200101', '202101']);
 
+/** A registration with this mobile number, or this user name, is refused with a message. */
+export const RESERVED_MOBILE = '13700000000';
+export const TAKEN_USERNAME = 'taken_vet';
+
 /** A valid mobile number that the association does not know: its binding is refused. */
 export const UNKNOWN_REVU_MOBILE = '13900000000';
 
@@ -501,6 +505,11 @@ export function createWorld(load: FixtureLoader, uploads: UploadService): World 
         }
       }
       return { data: null };
+    },
+    '200201': (data) => {
+      if (text(data.mobile) === RESERVED_MOBILE) return { data: { code: 2, message: '该手机号已注册' } };
+      if (text(data.username) === TAKEN_USERNAME) return { data: { code: 1, message: '用户名已被占用' } };
+      return { data: state('200201') ?? null };
     },
     '220101': (_data, page) => {
       const { items, page: record } = paged(listAt(stateObject('220101').memberAuditList), page);

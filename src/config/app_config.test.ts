@@ -59,6 +59,29 @@ describe('AppConfig.fromJson', () => {
     });
   });
 
+  it.each<[string | undefined, string]>([
+    [undefined, ''],
+    ['', ''],
+    ['https://bbs.korvane.example', 'https://bbs.korvane.example'],
+    ['https://bbs.korvane.example/', 'https://bbs.korvane.example'],
+    ['https://bbs.korvane.example:8443', 'https://bbs.korvane.example:8443'],
+    ['HTTPS://BBS.Korvane.example', 'https://bbs.korvane.example'],
+  ])('reads the community site %j as the origin %j', (value, expected) => {
+    const json = value === undefined ? valid : { ...valid, communitySite: value };
+    expect(AppConfig.fromJson(json).communitySite).toBe(expected);
+  });
+
+  it.each([
+    'http://bbs.korvane.example',
+    'https://bbs.korvane.example/forum.php',
+    'https://bbs.korvane.example?x=1',
+    'https://user@bbs.korvane.example',
+    'bbs.korvane.example',
+    'javascript:alert(1)',
+  ])('refuses the community site %j, naming the key', (value) => {
+    expect(() => AppConfig.fromJson({ ...valid, communitySite: value })).toThrow('"communitySite"');
+  });
+
   it.each([[null], [[1]], ['text']])('refuses a document that is not an object: %j', (json) => {
     expect(() => AppConfig.fromJson(json)).toThrow('not a JSON object');
   });

@@ -8,6 +8,25 @@ export class ConfigError extends Error {
   }
 }
 
+/**
+ * The community site as an origin: only https, and nothing after the host and port but a "/", so
+ * that the address the privacy page frames and the origin it trusts are one and the same.
+ */
+function siteOrigin(value: string): string {
+  if (value === '') return '';
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new ConfigError('configuration key "communitySite" must be an https origin');
+  }
+  const bare = url.pathname === '/' && url.search === '' && url.hash === '' && url.username === '';
+  if (url.protocol !== 'https:' || !bare) {
+    throw new ConfigError('configuration key "communitySite" must be an https origin');
+  }
+  return url.origin;
+}
+
 /** The start-up configuration, read once from "assets/config/prod.json". */
 export class AppConfig {
   private constructor(
@@ -17,6 +36,8 @@ export class AppConfig {
     readonly mapiAppSecret: string,
     readonly mapiPublicKey: string,
     readonly mapiDisableCache: boolean,
+    /** The community web site's origin ("https://host[:port]"), or "" when not configured. */
+    readonly communitySite: string,
   ) {}
 
   static fromJson(json: unknown): AppConfig {
@@ -37,6 +58,7 @@ export class AppConfig {
       read('mapiAppSecret', 'string') as string,
       read('mapiPublicKey', 'string') as string,
       read('mapiDisableCache', 'boolean', false) as boolean,
+      siteOrigin(read('communitySite', 'string', '') as string),
     );
     // Must be present, but their values are not kept.
     read('appDisplayName', 'string');

@@ -5,8 +5,8 @@ import { ExamCategoryListArguments, ExamListArguments } from '../page/exam/exam_
 import { Home } from '../page/home/home';
 import { InitPage } from '../page/init/init_page';
 import { MemberCertificateListArguments } from '../page/lecture/member_certificate_list_arguments';
-import { EditMemberProfile, EditMemberProfileArguments } from '../page/member/edit_member_profile';
-import { MemberAuditList, MemberAuditListArguments } from '../page/member/member_audit_list';
+import { EditMemberProfileArguments } from '../page/member/edit_member_profile_arguments';
+import { MemberAuditListArguments } from '../page/member/member_audit_list_arguments';
 import { MemberBlockListArguments } from '../page/member/member_block_list_arguments';
 import { MemberMedalArguments } from '../page/member/member_medal_arguments';
 import { CommonMessageDetailArguments } from '../page/message/common_message_detail_arguments';
@@ -17,7 +17,7 @@ import { CommonPostListArguments } from '../page/post/common_post_list_arguments
 import { CreateThreadWidgetArguments } from '../page/post/create_thread_widget_arguments';
 import { EditPostWidgetArguments } from '../page/post/edit_post_widget_arguments';
 import { LectureCourseTypeListArguments } from '../page/post/lecture_course_type_list_arguments';
-import { RecommendThread, RecommendThreadArguments } from '../page/post/recommend_thread';
+import { RecommendThreadArguments } from '../page/post/recommend_thread_arguments';
 import { ReplyThreadWidgetArguments } from '../page/post/reply_thread_widget_arguments';
 import { VideoPlayerArguments } from '../page/post/video_player_arguments';
 import { ProductDetailArguments } from '../page/product/product_detail_arguments';
@@ -53,6 +53,7 @@ const CreateThreadWidget = lazyPage(
   async () => (await import('../page/post/create_thread_widget')).CreateThreadWidget,
 );
 const EditPostWidget = lazyPage(async () => (await import('../page/post/edit_post_widget')).EditPostWidget);
+const RecommendThread = lazyPage(async () => (await import('../page/post/recommend_thread')).RecommendThread);
 const ReplyThreadWidget = lazyPage(
   async () => (await import('../page/post/reply_thread_widget')).ReplyThreadWidget,
 );
@@ -87,6 +88,12 @@ const MemberBlockList = lazyPage(
   async () => (await import('../page/member/member_block_list')).MemberBlockList,
 );
 const MemberMedal = lazyPage(async () => (await import('../page/member/member_medal')).MemberMedal);
+const EditMemberProfile = lazyPage(
+  async () => (await import('../page/member/edit_member_profile')).EditMemberProfile,
+);
+const MemberAuditList = lazyPage(
+  async () => (await import('../page/member/member_audit_list')).MemberAuditList,
+);
 
 /** Builds one page from the route's arguments; throws when they cannot build it. */
 export type PageBuilder = (args: unknown) => ReactNode;

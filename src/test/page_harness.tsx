@@ -1,3 +1,4 @@
+import { Globals } from '@react-spring/web';
 import { act, fireEvent, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { vi } from 'vitest';
@@ -102,6 +103,29 @@ export function renderPage(
     },
   );
   return shell;
+}
+
+/**
+ * Runs a test's steps with dialogs and sheets that open and close at once, so that a dialog closed
+ * is gone before the next test. Not while the loading overlay shows: its spinner would never yield.
+ */
+export async function withoutAnimations(run: () => Promise<void>): Promise<void> {
+  Globals.assign({ skipAnimation: true });
+  try {
+    await run();
+  } finally {
+    Globals.assign({ skipAnimation: false });
+  }
+}
+
+/** The loading overlay is up (toasts are masks too, without the spinner). */
+export const overlayShown = () => document.querySelector('.adm-mask .adm-spin-loading') !== null;
+
+/** Waits until the loading overlay has faded out. */
+export async function overlayGone(): Promise<void> {
+  await waitFor(() => {
+    if (overlayShown()) throw new Error('the loading overlay is still up');
+  });
 }
 
 /** Taps the load-more footer of the page's list (a short list loads on a tap). */

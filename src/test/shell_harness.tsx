@@ -20,19 +20,19 @@ export function renderShell(
   options.beforeRender?.();
   const host = installFakeHost();
   Global.platformChannel = new MethodChannel(HOST_CHANNEL);
-  const navigator = new NavigatorState((settings) => generateRoute(settings), [appRouteObserver]);
+  const nav = new NavigatorState((settings) => generateRoute(settings), [appRouteObserver]);
   act(() => {
-    navigator.setInitial(first, { name: options.firstName ?? '/', arguments: null });
+    nav.setInitial(first, { name: options.firstName ?? '/', arguments: null });
   });
   const view = (badges: UnreadBadgeValues) => (
     <UnreadBadgeCount values={badges}>
-      <Navigator state={navigator} />
+      <Navigator state={nav} />
     </UnreadBadgeCount>
   );
   const result = render(view(options.badges ?? EMPTY_BADGES));
   return {
     host,
-    navigator,
+    navigator: nav,
     ...result,
     setBadges: (badges: UnreadBadgeValues) => result.rerender(view(badges)),
     /** Waits until every page pushed so far has its code and is drawn. */

@@ -9,18 +9,28 @@ import type { SimulatedFile } from '../../dev/host/simulated_host';
 import { LoadingOverlay } from '../components/loading_overlay';
 import { RestResponseWrapper } from '../mapi/data';
 import type { JsonValue } from '../util/json';
-import { renderPage, settle } from './page_harness';
+import { overlayGone, overlayShown, renderPage, settle } from './page_harness';
 
-/** Opens a writing page over another page, inside a loading overlay as the app root has it. */
+/** Opens a page that submits over another page, inside a loading overlay as the app root has it. */
 export async function openWritingPage(page: ReactNode) {
   const shell = renderPage(<div>下面的页面</div>, { loggedIn: true });
   for (const p of ['camera', 'photos', 'storage']) shell.host.device.permissions.set(p, 'granted');
   let closed = false;
+  let result: unknown;
   act(() => {
-    void shell.navigator.push(<LoadingOverlay>{page}</LoadingOverlay>).then(() => (closed = true));
+    void shell.navigator.push(<LoadingOverlay>{page}</LoadingOverlay>).then((r) => {
+      closed = true;
+      result = r;
+    });
   });
   await settle();
-  return { ...shell, closed: () => closed, user: userEvent.setup({ pointerEventsCheck: 0 }) };
+  return {
+    ...shell,
+    closed: () => closed,
+    /** What the page was closed with. */
+    result: () => result,
+    user: userEvent.setup({ pointerEventsCheck: 0 }),
+  };
 }
 
 /** The quill instance of the page's editor, once it shows. */
@@ -61,15 +71,7 @@ export const imageUpload = (...urls: string[]) =>
 export const videoUpload = (...ids: string[]) =>
   uploaded({ attachmentList: ids.map((videoId) => ({ videoId })) });
 
-/** The loading overlay is up (toasts are masks too, without the spinner). */
-export const overlayShown = () => document.querySelector('.adm-mask .adm-spin-loading') !== null;
-
-/** Waits until the loading overlay has faded out. */
-export async function overlayGone(): Promise<void> {
-  await waitFor(() => {
-    if (overlayShown()) throw new Error('the loading overlay is still up');
-  });
-}
+export { overlayGone, overlayShown };
 
 /**
  * Dialogs and toasts close between tests. Animations run as they do in the app: skipping them

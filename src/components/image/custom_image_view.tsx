@@ -78,25 +78,44 @@ export function CustomImageView({
   const settle = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => () => clearTimeout(settle.current), []);
   const size = Math.min(list.length, 2 * GALLERY_RADIUS + 1);
+  const touching = useRef(false);
+  /** Moves the window around the shown picture once it has settled near an edge, never mid-swipe. */
+  const scheduleMove = () => {
+    clearTimeout(settle.current);
+    const relative = shown.current - slice.from;
+    const nearStart = relative < EDGE && slice.from > 0;
+    const nearEnd = relative >= size - EDGE && slice.from + size < list.length;
+    if (!nearStart && !nearEnd) return;
+    settle.current = setTimeout(() => {
+      if (touching.current) return;
+      const at = shown.current;
+      setSlice((w) => ({ from: windowStart(at, list.length), at, generation: w.generation + 1 }));
+    }, SETTLE_MS);
+  };
   const onIndexChange = (relative: number) => {
     const index = slice.from + relative;
     shown.current = index;
     setCurrentIndex(index);
-    const nearStart = relative < EDGE && slice.from > 0;
-    const nearEnd = relative >= size - EDGE && slice.from + size < list.length;
+    scheduleMove();
+  };
+  const onTouchStart = () => {
+    touching.current = true;
     clearTimeout(settle.current);
-    if (nearStart || nearEnd) {
-      settle.current = setTimeout(() => {
-        const at = shown.current;
-        setSlice((w) => ({ from: windowStart(at, list.length), at, generation: w.generation + 1 }));
-      }, SETTLE_MS);
-    }
+  };
+  const onTouchEnd = () => {
+    touching.current = false;
+    scheduleMove();
   };
   return (
     <div className={styles.view}>
       {topBarBuilder && <CustomAppBar title={topBarBuilder(currentIndex) ?? <div />} />}
       <div className={styles.body} style={{ background: backgroundColor }}>
-        <div className={styles.gallery}>
+        <div
+          className={styles.gallery}
+          onTouchStartCapture={onTouchStart}
+          onTouchEndCapture={onTouchEnd}
+          onTouchCancelCapture={onTouchEnd}
+        >
           {list.length > 0 && (
             <ImageViewer.Multi
               key={slice.generation}

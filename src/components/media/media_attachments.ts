@@ -14,6 +14,12 @@ import {
 } from '../picker/custom_file_picker';
 import { PreviewPlayer } from './preview_player';
 
+/** A page's wording of the dialogs after a refused permission, by the picker's refusal code. */
+export type PermissionDialogs = Record<
+  typeof CAMERA_ACCESS_DENIED | typeof PHOTO_ACCESS_DENIED,
+  { title: string; content: string }
+>;
+
 /** The dialogs after a refused permission, by the picker's refusal code. */
 export const PERMISSION_DIALOGS = {
   [CAMERA_ACCESS_DENIED]: {
@@ -32,10 +38,7 @@ export const PERMISSION_DIALOGS = {
  */
 export async function handlePermission(
   error: unknown,
-  dialogs: Record<
-    typeof CAMERA_ACCESS_DENIED | typeof PHOTO_ACCESS_DENIED,
-    { title: string; content: string }
-  > = PERMISSION_DIALOGS,
+  dialogs: PermissionDialogs = PERMISSION_DIALOGS,
 ): Promise<void> {
   const code = permissionDeniedCode(error);
   if (code === null) {

@@ -1,4 +1,5 @@
 import { log } from '../../platform/log';
+import { ObservableStore } from '../../platform/observable_store';
 
 /** The pull-up indicator's states. */
 export type LoadState = 'idle' | 'loading' | 'noMore' | 'failed';
@@ -10,8 +11,7 @@ type Settle = (ok: boolean) => void;
  * load has ended, and reads or moves the scroll position. A refresh or load also ends by itself
  * when the page's callback settles, so neither indicator can keep spinning after a failure.
  */
-export class RefreshController {
-  private readonly listeners = new Set<() => void>();
+export class RefreshController extends ObservableStore {
   private _loadState: LoadState = 'idle';
   private _refreshing = false;
   private endRefresh: Settle | null = null;
@@ -62,11 +62,11 @@ export class RefreshController {
   }
 
   /** Ends whatever is still running; the page calls it when it closes. */
-  dispose(): void {
+  override dispose(): void {
     this.endRefresh?.(false);
     this.finishLoad('idle');
-    this.listeners.clear();
     this.scroller = null;
+    super.dispose();
   }
 
   // ---- For the refresh list.
@@ -78,11 +78,6 @@ export class RefreshController {
   get refreshing(): boolean {
     return this._refreshing;
   }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
 
   attach(scroller: HTMLElement | null): void {
     this.scroller = scroller;
@@ -147,9 +142,5 @@ export class RefreshController {
     if (this._loadState === state) return;
     this._loadState = state;
     this.notify();
-  }
-
-  private notify(): void {
-    for (const listener of [...this.listeners]) listener();
   }
 }

@@ -119,6 +119,8 @@ function VirtualSegment<T>({
     scrollMargin: margin,
     overscan: 4,
     useFlushSync: false,
+    // The list fills the screen: its first draw builds the rows in view, not a measuring pass first.
+    initialRect: { width: window.innerWidth, height: window.innerHeight },
     ...(layout
       ? {
           observeElementRect: (_: unknown, report: (rect: { width: number; height: number }) => void) => {

@@ -14,8 +14,8 @@ import {
 const h = setUpApiHarness();
 setUpCache(h);
 
-const origin = () => new URL(h.peer.url).origin;
-const picture = (name: string) => `${origin()}/img/${name}`;
+const peerOrigin = () => new URL(h.peer.url).origin;
+const picture = (name: string) => `${peerOrigin()}/img/${name}`;
 
 async function bytesAt(url: string): Promise<Buffer> {
   const response = await fetch(url);
@@ -70,7 +70,7 @@ describe('uploads that reach the service', () => {
   });
 
   it('posts a video to the video address with its own token type', async () => {
-    const reply = await videoUploadByToken(`${origin()}/media/clip_01.mp4`);
+    const reply = await videoUploadByToken(`${peerOrigin()}/media/clip_01.mp4`);
     expect(reply?.success).toBe(true);
     expect(tokenRequests()).toEqual([{ tokenType: 30, count: 1 }]);
     const [form] = h.peer.uploads;
@@ -114,7 +114,10 @@ describe('uploads that reach the service', () => {
       'a batch of images',
       (on: (s: number, t: number) => void) => batchUploadFileByToken([picture('a.png')], on),
     ],
-    ['a video', (on: (s: number, t: number) => void) => videoUploadByToken(`${origin()}/media/clip.mp4`, on)],
+    [
+      'a video',
+      (on: (s: number, t: number) => void) => videoUploadByToken(`${peerOrigin()}/media/clip.mp4`, on),
+    ],
   ])('hands the progress of %s to the page as well as to the log', async (_name, send) => {
     const seen: [number, number][] = [];
     expect((await send((sent, total) => seen.push([sent, total])))?.success).toBe(true);
@@ -177,7 +180,7 @@ describe('uploads that fail', () => {
     ['a broken connection', { kind: 'reset' }, '网络连接失败'],
   ] as const)('answers code -1 for %s', async (_name, fault, toast) => {
     h.peer.inject('upload/uploadVideo', fault);
-    const reply = await videoUploadByToken(`${origin()}/media/clip.mp4`);
+    const reply = await videoUploadByToken(`${peerOrigin()}/media/clip.mp4`);
     expect([reply?.code, reply?.success]).toEqual([-1, false]);
     const toasts = await h.toasts();
     expect(toasts).toHaveLength(1);
@@ -185,7 +188,7 @@ describe('uploads that fail', () => {
   });
 
   it.each([
-    ['a file the host no longer serves', () => `${origin()}/gone/IMG_0009.jpg`],
+    ['a file the host no longer serves', () => `${peerOrigin()}/gone/IMG_0009.jpg`],
     ['a file whose address refuses connections', () => 'http://127.0.0.1:9/IMG_0009.jpg'],
   ])('answers %s as a failed upload, without a post', async (_name, path) => {
     const reply = await batchUploadFileByToken([picture('fine.png'), path()]);

@@ -91,6 +91,13 @@ export abstract class PagedPageState<T> extends PageState {
     if (outcome === 'last') this.noMore = true;
   }
 
+  /** Loads the list again from page 0, as a pull-down does, without its indicator. */
+  protected reload(): void {
+    this.noMore = false;
+    this.load(this.list.restart(), false);
+    this.setState();
+  }
+
   _onRefresh = async (): Promise<void> => {
     this.noMore = false;
     this.load(this.list.restart(), true);

@@ -46,10 +46,10 @@ function SortChoice({ sortKey, onChange }: { sortKey: string; onChange: (sortKey
 
 /** The products of the exhibition: banner, recommendations and the sorted list. */
 export function ExhibitionList() {
-  const navigator = useNavigator();
+  const nav = useNavigator();
   const state = usePageState(() => new _ProductList());
   const open = (item: _ProductItem) =>
-    void navigator.pushNamed('/exhibit/product/detail', { productId: item.productId });
+    void nav.pushNamed('/exhibit/product/detail', { productId: item.productId });
   return (
     <DefaultPageContainer title="汇展中心">
       <div className={styles.ground}>

@@ -72,7 +72,7 @@ const feedEstimate = (post: Post) => FEED_ESTIMATES[homePostMode(post)];
 
 /** The first tab: search bar, banners, button grid, headlines and the home feed. */
 export function Home() {
-  const navigator = useNavigator();
+  const nav = useNavigator();
   const badges = useUnreadBadgeCount();
   const aiChat = useRef<AiChatButtonState>(null);
   const state = usePageState(() => new _HomeState(() => aiChat.current));
@@ -95,7 +95,7 @@ export function Home() {
                 <button
                   type="button"
                   className={styles.search}
-                  onClick={() => void navigator.pushNamed('/search/index')}
+                  onClick={() => void nav.pushNamed('/search/index')}
                 >
                   <AssetImage path="assets/images/icon_search.png" width={32} height={32} />
                   <span>请输入关键字搜索帖子或用户名</span>

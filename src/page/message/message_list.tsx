@@ -40,7 +40,7 @@ function MessageIcon({ iconUrl }: { iconUrl: string }) {
 /** Press handlers that call back after a still press of LONG_PRESS_MS (or the system's own menu gesture). */
 function useLongPress(onLongPress: () => void) {
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const origin = useRef<{ x: number; y: number } | null>(null);
+  const touchStart = useRef<{ x: number; y: number } | null>(null);
   const fired = useRef(false);
   const clear = () => {
     if (timer.current) clearTimeout(timer.current);
@@ -54,12 +54,12 @@ function useLongPress(onLongPress: () => void) {
   return {
     onPointerDown: (event: PointerEvent) => {
       fired.current = false;
-      origin.current = { x: event.clientX, y: event.clientY };
+      touchStart.current = { x: event.clientX, y: event.clientY };
       clear();
       timer.current = setTimeout(fire, LONG_PRESS_MS);
     },
     onPointerMove: (event: PointerEvent) => {
-      const start = origin.current;
+      const start = touchStart.current;
       if (start && Math.hypot(event.clientX - start.x, event.clientY - start.y) > MOVE_TOLERANCE) clear();
     },
     onPointerUp: clear,

@@ -18,8 +18,8 @@ const notesBuilders = [...standardEmbedBuilders, new NotesEmbedBuilder()];
 /** The page on which a member writes a new thread in one forum. */
 export function CreateThreadWidget({ args }: { args: CreateThreadWidgetArguments }) {
   const loading = useLoading();
-  const navigator = useNavigator();
-  const state = usePageState(() => new _CreateThreadWidgetState(args, { loading, navigator }));
+  const nav = useNavigator();
+  const state = usePageState(() => new _CreateThreadWidgetState(args, { loading, navigator: nav }));
   usePageLifecycle('CreateThreadWidget', {});
 
   return (

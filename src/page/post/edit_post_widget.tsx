@@ -15,8 +15,8 @@ export { EditPostWidgetArguments } from './edit_post_widget_arguments';
 /** The page on which a member changes a post already published. */
 export function EditPostWidget({ args }: { args: EditPostWidgetArguments }) {
   const loading = useLoading();
-  const navigator = useNavigator();
-  const state = usePageState(() => new _EditPostWidgetState(args, { loading, navigator }));
+  const nav = useNavigator();
+  const state = usePageState(() => new _EditPostWidgetState(args, { loading, navigator: nav }));
   usePageLifecycle('EditPostWidget', {});
 
   return (

@@ -15,8 +15,8 @@ export { ReplyThreadWidgetArguments } from './reply_thread_widget_arguments';
 /** The page on which a member replies to a thread, or to one of its posts. */
 export function ReplyThreadWidget({ args }: { args: ReplyThreadWidgetArguments }) {
   const loading = useLoading();
-  const navigator = useNavigator();
-  const state = usePageState(() => new _ReplyThreadWidgetState(args, { loading, navigator }));
+  const nav = useNavigator();
+  const state = usePageState(() => new _ReplyThreadWidgetState(args, { loading, navigator: nav }));
   usePageLifecycle('ReplyThreadWidget', {});
 
   return (

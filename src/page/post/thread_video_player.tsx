@@ -2,7 +2,7 @@ import { ActionSheet, SpinLoading } from 'antd-mobile';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { usePageLifecycle } from '../../framework/lifecycle/page_lifecycle_mixin';
 import { DefaultPageContainer, viewerAppBarSettings } from '../../mixin/page/default_page_container';
-import { useNavigator, useRoute } from '../../platform/navigator/navigator_view';
+import { useClosePage } from '../../platform/navigator/navigator_view';
 import { usePageState } from '../../util/page_state';
 import {
   HtmlVideoController,
@@ -190,17 +190,8 @@ function VideoStage({ video }: { video: HtmlVideoController }) {
 
 /** Plays a thread's video from the member's saved position and reports how far it got. */
 export function ThreadVideoPlayer({ args }: { args: VideoPlayerArguments }) {
-  const navigator = useNavigator();
-  const route = useRoute();
-  const state = usePageState(
-    () =>
-      new _ThreadVideoPlayerState(args, {
-        close: (result) => {
-          if (route && navigator.top === route) navigator.pop(result);
-          else if (route) navigator.removeRoute(route);
-        },
-      }),
-  );
+  const close = useClosePage();
+  const state = usePageState(() => new _ThreadVideoPlayerState(args, { close }));
   usePageLifecycle('VideoPlayer', {
     onBackground: () => state.onBackground(),
     onForeground: () => state.onForeground(),

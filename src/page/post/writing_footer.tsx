@@ -22,21 +22,19 @@ const TOOLS = [
 
 /** The footer of the writing pages: the three tools with their badges, the arrow and the open panel. */
 export function WritingFooter({ state }: { state: WritingPageState }) {
-  const navigator = useNavigator();
+  const nav = useNavigator();
   const { media, stickers } = state;
   const counts = [media.imageList.length, media.videoList.length, 0];
 
   const openImage = (index: number) => {
     const image = media.imageList[index];
     if (!image) return;
-    void navigator.push(
+    void nav.push(
       <WidgetImageView args={new WidgetImageViewArguments(index, [new ImageViewItem('0', image.url)])} />,
     );
   };
   const playVideo = (url: string) => {
-    void navigator.push(
-      <WidgetVideoPlayer args={new WidgetVideoPlayerArguments(new VideoPlayerModel(url))} />,
-    );
+    void nav.push(<WidgetVideoPlayer args={new WidgetVideoPlayerArguments(new VideoPlayerModel(url))} />);
   };
   const { open, sheets } = useMediaSourceSheets(media);
   const add = (kind: 'image' | 'video') => () => {

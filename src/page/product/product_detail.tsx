@@ -39,7 +39,7 @@ function RelatedThread({ item }: { item: _PostItem }) {
 
 /** One product of the exhibition: slides, the product block and the related threads. */
 export function ProductDetail({ args }: { args: ProductDetailArguments }) {
-  const navigator = useNavigator();
+  const nav = useNavigator();
   const state = usePageState(() => new _ProductDetailState(args));
   const { product, enterprise } = state;
   return (
@@ -54,7 +54,7 @@ export function ProductDetail({ args }: { args: ProductDetailArguments }) {
                 height={480}
                 paginationType={PaginationType.fraction}
                 onTap={(_item, index) =>
-                  void navigator.pushNamed(
+                  void nav.pushNamed(
                     '/components/widget_image_view',
                     new WidgetImageViewArguments(index, state.viewerImages).toJson(),
                   )

@@ -67,13 +67,13 @@ const renderRecord = (record: RewardLinkHubList) => <RecordRow record={record} /
 
 /** The association's courses and the member's credit records, behind the number binding. */
 export function REVUIndex({ args }: { args: REVUIndexArguments }) {
-  const navigator = useNavigator();
+  const nav = useNavigator();
   const state = usePageState(() => new _REVUIndexState(args));
   usePageLifecycle('REVUIndex', { onPageShow: state.onPageShow });
   // The back key with the dialog up closes the dialog and the page, bound or not.
   useBackHandler(() => {
     if (!state.closeDialogForBack()) return false;
-    navigator.pop();
+    nav.pop();
     return true;
   });
 
@@ -81,7 +81,7 @@ export function REVUIndex({ args }: { args: REVUIndexArguments }) {
     if (await state.submitBindREVUMobile()) Toasts.plain('绑定成功');
   };
   const cancel = () => {
-    if (state.cancelDialog()) navigator.pop();
+    if (state.cancelDialog()) nav.pop();
   };
 
   return (

@@ -123,9 +123,9 @@ function RankingRow({ entry }: { entry: MemberRanking }) {
 }
 
 function BackDisc() {
-  const navigator = useNavigator();
+  const nav = useNavigator();
   return (
-    <button type="button" className={styles.back} aria-label="返回" onClick={() => navigator.pop()}>
+    <button type="button" className={styles.back} aria-label="返回" onClick={() => nav.pop()}>
       <AssetImage path="assets/images/icon_back_coarse.png" width={36} height={36} />
     </button>
   );

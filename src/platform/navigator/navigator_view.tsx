@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
+import { createContext, useCallback, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
 import styles from './navigator_view.module.css';
 import type { NavigatorState, NavRoute } from './navigator';
 
@@ -44,6 +44,23 @@ export function useNavigator(): NavigatorState {
 /** The route that holds the calling page, or null outside any route. */
 export function useRoute(): NavRoute | null {
   return useContext(RouteContext);
+}
+
+/**
+ * Closes the calling page with a result: popped while it is the top page, else taken out from
+ * under the pages above it. Nothing outside a route.
+ */
+export function useClosePage(): (result?: unknown) => void {
+  const nav = useContext(NavigatorContext);
+  const route = useRoute();
+  return useCallback(
+    (result?: unknown) => {
+      if (!nav || !route) return;
+      if (nav.top === route) nav.pop(result);
+      else nav.removeRoute(route);
+    },
+    [nav, route],
+  );
 }
 
 /** Lets the page take the device's back key first; the handler answers whether it did. */

@@ -30,17 +30,12 @@ export function HeadBar({
   leadingWidth,
   toolbarHeight = 85,
 }: HeadBarProps) {
-  const navigator = useNavigator();
+  const nav = useNavigator();
   // Without a leading view, a page that can be closed shows the standard back button.
   const shownLeading =
     leading ??
-    (navigator.canPop() ? (
-      <button
-        type="button"
-        className={styles.leadingButton}
-        aria-label="返回"
-        onClick={() => navigator.pop()}
-      >
+    (nav.canPop() ? (
+      <button type="button" className={styles.leadingButton} aria-label="返回" onClick={() => nav.pop()}>
         <LeftOutline color={iconColor ?? '#000000'} fontSize={dp(40)} />
       </button>
     ) : null);

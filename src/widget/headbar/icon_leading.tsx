@@ -4,10 +4,10 @@ import styles from './head_bar.module.css';
 
 /** An icon for the start of the bar; a tap closes the page that shows it. */
 export function IconLeading({ image, color }: { image: string; color?: string | null }) {
-  const navigator = useNavigator();
+  const nav = useNavigator();
   const size = dp(40);
   return (
-    <button type="button" className={styles.leadingButton} aria-label="返回" onClick={() => navigator.pop()}>
+    <button type="button" className={styles.leadingButton} aria-label="返回" onClick={() => nav.pop()}>
       {color ? (
         <span
           className={styles.tinted}
