@@ -1,5 +1,6 @@
 import { memo, useCallback } from 'react';
-import { EMPTY_AVATAR, PlaceholderImage } from '../../components/image/placeholder_image';
+import { EMPTY_AVATAR } from '../../components/image/image_widget';
+import { PlaceholderImage } from '../../components/image/placeholder_image';
 import { showConfirmDialog } from '../../components/dialog/confirm_dialog';
 import { SliverList } from '../../components/refresher/sliver_list';
 import { WidgetCustomRefresher } from '../../components/refresher/widget_custom_refresher';

@@ -1,6 +1,6 @@
 import { memo, useEffect, useRef } from 'react';
-import { EMPTY_IMAGE } from '../../components/image/image_widget';
-import { EMPTY_AVATAR, PlaceholderImage } from '../../components/image/placeholder_image';
+import { EMPTY_AVATAR, EMPTY_IMAGE } from '../../components/image/image_widget';
+import { PlaceholderImage } from '../../components/image/placeholder_image';
 import { SliverList } from '../../components/refresher/sliver_list';
 import { WidgetCustomRefresher } from '../../components/refresher/widget_custom_refresher';
 import { AssetImage } from '../../components/view/asset_image';
