@@ -3,6 +3,7 @@ import { memo, useCallback, useRef } from 'react';
 import { PagedListPage } from '../../components/refresher/paged_list_page';
 import { usePageLifecycle } from '../../framework/lifecycle/page_lifecycle_mixin';
 import { log } from '../../platform/log';
+import { useBackCloses } from '../../platform/navigator/navigator_view';
 import { usePageState } from '../../util/page_state';
 import { openCourseList } from '../lecture/course_list_link';
 import type { ExamListArguments } from './exam_arguments';
@@ -26,6 +27,7 @@ function QualificationDialog({
   onClose: () => void;
   container: () => HTMLElement;
 }) {
+  useBackCloses(true, onClose);
   if (dialog.kind === 'refuse') {
     return (
       <Dialog

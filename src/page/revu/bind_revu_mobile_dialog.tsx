@@ -2,6 +2,7 @@ import { Dialog, Form } from 'antd-mobile';
 import { FormTextField, ValidatedForm } from '../../components/form/form_text_field';
 import { validateForm, ValidateMode } from '../../components/form/validate_mode';
 import { log } from '../../platform/log';
+import { useBackCloses } from '../../platform/navigator/navigator_view';
 import { Toasts } from '../../util/toast';
 import styles from './revu_index.module.css';
 
@@ -64,6 +65,7 @@ export function BindREVUMobileDialog({
 
 /** A refused binding: the server's reason over the binding dialog; a tap beside it closes it. */
 export function BindFailureDialog({ message, onClose }: { message: string; onClose: () => void }) {
+  useBackCloses(true, onClose);
   return (
     <Dialog
       visible
