@@ -1,9 +1,7 @@
 import { Dialog } from 'antd-mobile';
 import { memo, useCallback, useRef } from 'react';
-import { SliverList } from '../../components/refresher/sliver_list';
-import { WidgetCustomRefresher } from '../../components/refresher/widget_custom_refresher';
+import { PagedListPage } from '../../components/refresher/paged_list_page';
 import { usePageLifecycle } from '../../framework/lifecycle/page_lifecycle_mixin';
-import { DefaultPageContainer } from '../../mixin/page/default_page_container';
 import { log } from '../../platform/log';
 import { useBackCloses } from '../../platform/navigator/navigator_view';
 import { usePageState } from '../../util/page_state';
@@ -100,7 +98,7 @@ export function ExamList({ args }: { args: ExamListArguments }) {
   );
   return (
     <div ref={holder} className={styles.page}>
-      <DefaultPageContainer
+      <PagedListPage
         title={state._title}
         settings={{
           actions: [
@@ -109,23 +107,16 @@ export function ExamList({ args }: { args: ExamListArguments }) {
             </button>,
           ],
         }}
+        groundClassName={styles.ground}
+        controller={state.controller}
+        noMore={state.noMore}
+        onRefresh={state._onRefresh}
+        onLoading={state._onLoading}
+        data={state.rows}
+        itemKey={examKey}
+        renderItem={renderExam}
+        estimateHeight={EXAM_CARD_ESTIMATE}
       >
-        <div className={styles.ground}>
-          <WidgetCustomRefresher
-            controller={state.controller}
-            noMore={state.noMore}
-            onRefresh={state._onRefresh}
-            onLoading={state._onLoading}
-            slivers={
-              <SliverList
-                data={state.rows}
-                itemKey={examKey}
-                renderItem={renderExam}
-                estimateHeight={EXAM_CARD_ESTIMATE}
-              />
-            }
-          />
-        </div>
         {state.dialog !== null && (
           <QualificationDialog
             dialog={state.dialog}
@@ -133,7 +124,7 @@ export function ExamList({ args }: { args: ExamListArguments }) {
             container={() => holder.current ?? document.body}
           />
         )}
-      </DefaultPageContainer>
+      </PagedListPage>
     </div>
   );
 }

@@ -1,6 +1,6 @@
 import { Dropdown, SpinLoading } from 'antd-mobile';
 import { useState } from 'react';
-import { EMPTY_AVATAR } from '../../components/image/placeholder_image';
+import { EMPTY_AVATAR } from '../../components/image/image_widget';
 import { useBackClosesDropdown } from '../../components/pop/back_closes_dropdown';
 import { AssetImage } from '../../components/view/asset_image';
 import {
