@@ -50,11 +50,11 @@ function QualificationDialog({
       onClose={onClose}
       actions={[
         [
-          { key: 'cancel', text: '取消', style: { color: '#999999' }, onClick: onClose },
+          { key: 'cancel', text: '取消', style: { color: 'var(--text-light)' }, onClick: onClose },
           {
             key: 'go',
             text: '立即前往',
-            style: { color: '#FF7903' },
+            style: { color: 'var(--brand)' },
             onClick: () => openCourseList(dialog.typeId),
           },
         ],

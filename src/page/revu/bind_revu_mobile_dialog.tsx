@@ -49,7 +49,7 @@ export function BindREVUMobileDialog({
       }
       actions={[
         [
-          { key: 'cancel', text: '取消', style: { color: '#999999' }, onClick: onCancel },
+          { key: 'cancel', text: '取消', style: { color: 'var(--text-light)' }, onClick: onCancel },
           {
             key: 'bind',
             text: '绑定',
@@ -73,7 +73,7 @@ export function BindFailureDialog({ message, onClose }: { message: string; onClo
       content={message}
       closeOnMaskClick
       onClose={onClose}
-      actions={[{ key: 'ok', text: '我知道了', style: { color: '#FF7903' }, onClick: onClose }]}
+      actions={[{ key: 'ok', text: '我知道了', style: { color: 'var(--brand)' }, onClick: onClose }]}
     />
   );
 }

@@ -191,8 +191,16 @@ export function Ranking(_props: { args: RankingArguments }) {
                   dataController={state.dataController}
                   items={state._rankingPeriodList}
                   boxStyle={{ width: 450, backgroundColor: '#FFFFFF' }}
-                  mainStyle={{ floorWidth: 150, alignment: 'center', checkedTextStyle: { color: '#FF7903' } }}
-                  subStyle={{ floorWidth: 150, alignment: 'center', checkedTextStyle: { color: '#FF7903' } }}
+                  mainStyle={{
+                    floorWidth: 150,
+                    alignment: 'center',
+                    checkedTextStyle: { color: 'var(--brand)' },
+                  }}
+                  subStyle={{
+                    floorWidth: 150,
+                    alignment: 'center',
+                    checkedTextStyle: { color: 'var(--brand)' },
+                  }}
                   onSelected={state.onPeriodSelected}
                 />
               </div>
