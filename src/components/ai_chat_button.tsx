@@ -74,7 +74,16 @@ interface Drag {
  * operators' placement says so, can be dragged anywhere inside the page and opens its link
  * through the host on a tap.
  */
-export function AiChatButton({ children, ref }: { children: ReactNode; ref?: Ref<AiChatButtonState> }) {
+export function AiChatButton({
+  children,
+  ref,
+  firstLoadAfter,
+}: {
+  children: ReactNode;
+  ref?: Ref<AiChatButtonState>;
+  /** The first load waits for it (what the page must show first goes before the entry). */
+  firstLoadAfter?: Promise<unknown>;
+}) {
   const [look, setLook] = useState<Look>(HIDDEN);
   const [position, setPosition] = useState({ right: 0, bottom: 100 });
   const area = useRef<HTMLDivElement>(null);
@@ -116,7 +125,10 @@ export function AiChatButton({ children, ref }: { children: ReactNode; ref?: Ref
 
   useEffect(() => {
     mounted.current = true;
-    loadData().catch((error: unknown) => log.error('AiChatButton', 'loadData', error));
+    const load = firstLoadAfter
+      ? firstLoadAfter.then(() => (mounted.current ? loadData() : undefined))
+      : loadData();
+    load.catch((error: unknown) => log.error('AiChatButton', 'loadData', error));
     return () => {
       mounted.current = false;
     };

@@ -85,7 +85,7 @@ export function Home() {
   useBackHandler(() => state.update !== null);
 
   return (
-    <AiChatButton ref={aiChat}>
+    <AiChatButton ref={aiChat} firstLoadAfter={state.firstFeed}>
       <div className={styles.page}>
         <img className={styles.background} src="assets/images/bg_home.png" alt="" draggable={false} />
         <div className={styles.bar}>
