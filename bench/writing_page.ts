@@ -35,7 +35,8 @@ export const writingPageBench: Bench = {
             arguments: { title: '发帖', forumId: 2 },
           });
         })()`);
-        await frame.waitForFunction('window.__editorReady !== undefined', null, { timeout: 60_000 });
+        // A function, not a string: the app's Content-Security-Policy refuses evaluated strings.
+        await frame.waitForFunction(() => '__editorReady' in window, null, { timeout: 60_000 });
         times.push((await frame.evaluate('window.__editorReady - window.__pushAt')) as number);
         await context.close();
       }

@@ -45,7 +45,8 @@ test('the audit list: a moderator opens a tile, decides, sends and the list relo
   expect(dataOf(peer, '220102', before)).toEqual([
     { id: 32, status: 20, message: '注册审核已批准，欢迎光临！请先完善资料。' },
   ]);
-  await expect.poll(() => pagesAsked(peer, '220101', before)).toEqual([0]);
+  // The reload starts again at page 0; the end of the shorter list may then ask page 1 as well.
+  await expect.poll(() => pagesAsked(peer, '220101', before)[0]).toBe(0);
   await expect(tileOf('vet_1')).toHaveCount(0);
   await expect(tiles.first()).toContainText('vet_0');
   await expect(tiles.nth(1)).toContainText('vet_2');

@@ -113,6 +113,21 @@ export const test = base.extend<{ sim: Simulator; freshPeer: void }, { server: D
       errors,
       console: lines,
       screenshot: async (name) => {
+        // A picture taken while a page's code still loads or the page still slides in shows a blank
+        // phone: wait (briefly) for both to end. Spinners run for ever and do not count.
+        if (app) {
+          await app
+            .waitForFunction(
+              () =>
+                !document.querySelector('[data-loading="page"]') &&
+                document
+                  .getAnimations()
+                  .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+              null,
+              { timeout: 3000 },
+            )
+            .catch(() => {});
+        }
         await page.screenshot({ path: path.join(SCREENSHOTS, `${name}.png`) });
       },
       callApp: (method, args = null, channel) =>

@@ -1,12 +1,5 @@
-import type { Peer } from '../dev/peer/peer';
 import { expect, test } from './fixtures';
-
-function dataOf(peer: Peer, command: string, from = 0): unknown[] {
-  return peer.requests
-    .slice(from)
-    .filter((r) => r.command === command)
-    .map((r) => r.data);
-}
+import { dataOf } from './requests';
 
 test('pushNamed opens a forum list with its categories and sort tabs', async ({ sim, peer }) => {
   const app = await sim.open();

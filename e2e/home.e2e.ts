@@ -1,25 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { Frame, Page } from '@playwright/test';
-import type { Peer } from '../dev/peer/peer';
-import { expect, test, type HostCall } from './fixtures';
-
-/** The page indexes of the peer's requests of a command since `from`, in order. */
-function pagesAsked(peer: Peer, command: string, from = 0): number[] {
-  return peer.requests
-    .slice(from)
-    .filter((r) => r.command === command)
-    .map((r) => Number((r.envelope.page as { pageIndex?: number } | null)?.pageIndex ?? -1));
-}
-
-function dataOf(peer: Peer, command: string, from = 0): unknown[] {
-  return peer.requests
-    .slice(from)
-    .filter((r) => r.command === command)
-    .map((r) => r.data);
-}
-
-const callsOf = (calls: HostCall[], method: string) =>
-  calls.filter((c) => c.method === method).map((c) => c.arguments);
+import { expect, test } from './fixtures';
+import { callsOf, dataOf, pagesAsked } from './requests';
 
 /** Moves a finger across the app, in the app's own coordinates. */
 async function drag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }): Promise<void> {

@@ -1,4 +1,5 @@
 import { expect, test } from './fixtures';
+import { openAsMember } from './member';
 
 // Whole journeys through the app and the simulated host around it.
 
@@ -33,7 +34,9 @@ test('a banner opens its page, and the ranking and sign-in icons open theirs', a
   const banner = app.getByTestId('home-banner');
   await expect(banner.getByRole('img').first()).toBeVisible();
   await banner.getByRole('img').first().click();
-  await expect(app.locator('[data-route="/placement/common/list"]')).toBeVisible();
+  await expect(
+    app.locator('[data-route="/placement/common/list"] [data-testid^="material-"]').first(),
+  ).toBeVisible();
   await sim.screenshot('host-banner-page');
   await sim.back();
   await expect(app.locator('[data-route="/placement/common/list"]')).toHaveCount(0);
@@ -48,8 +51,8 @@ test('a banner opens its page, and the ranking and sign-in icons open theirs', a
 });
 
 test('a feed card opens the host thread detail, whose reply button opens the reply page', async ({ sim }) => {
-  const app = await sim.open();
-  await sim.consent();
+  // Replying is for members: a visitor's reply page would send the host to its login page.
+  const app = await openAsMember(sim);
   const card = app.getByTestId('feed-card').first();
   await card.click();
   const detail = sim.hostScreen('thread');

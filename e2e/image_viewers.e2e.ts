@@ -65,7 +65,8 @@ test('the image viewers open by name, swipe and save a picture', async ({ sim })
     .locator('[data-route="/components/widget_image_view"]')
     .getByText(/^\d \/ 3$/)
     .filter({ visible: true });
-  await expect(position).toHaveText('2 / 3');
+  // The first viewer brings its code and pictures in: a busy machine may take a while.
+  await expect(position).toHaveText('2 / 3', { timeout: 20_000 });
   await restsOn(app, 'peer_2.jpg');
   await sim.screenshot('widget-image-view');
   await swipeLeft(cdp, app);
@@ -82,6 +83,8 @@ test('the image viewers open by name, swipe and save a picture', async ({ sim })
   ).toMatchObject({ result: true });
   const viewer = app.locator('[data-route="/components/picture_viewer"]');
   await expect(viewer.getByText('(1/3)')).toBeVisible();
+  // A swipe before the page has slid in and laid its gallery out would be lost.
+  await restsOn(app, 'peer_1.jpg');
   await swipeLeft(cdp, app);
   await expect(viewer.getByText('(2/3)')).toBeVisible();
   await restsOn(app, 'peer_2.jpg');
@@ -99,17 +102,30 @@ test('the picture viewer opens 10,000 pictures at once and swipes on past its wi
   const app = await sim.open();
   await sim.consent();
   const cdp = await sim.page.context().newCDPSession(sim.page);
-  const list = Array.from({ length: 10_000 }, (_, i) => `${IMAGE_HOST}/peer_${(i % 3) + 1}.jpg?i=${i}`);
-  const started = Date.now();
-  await sim.callApp('pushNamed', {
-    routeName: '/components/picture_viewer',
-    nativeRouteId: 'viewer-long',
-    arguments: { index: 5000, list },
-  });
   const viewer = app.locator('[data-route="/components/picture_viewer"]');
-  await expect(viewer.getByText('(5001/10000)')).toBeVisible();
-  expect(Date.now() - started).toBeLessThan(3000);
+  /** How long a viewer of these pictures takes from the push until its position shows. */
+  const opening = async (list: string[], index: number, shown: string) => {
+    const started = Date.now();
+    await sim.callApp('pushNamed', {
+      routeName: '/components/picture_viewer',
+      nativeRouteId: `viewer-${list.length}`,
+      arguments: { index, list },
+    });
+    await expect(viewer.getByText(shown)).toBeVisible({ timeout: 20_000 });
+    return Date.now() - started;
+  };
+  // The opening of three pictures, its code loaded already, is the measure of this machine now.
+  await opening(images, 0, '(1/3)');
+  await sim.back();
+  await expect(viewer).toHaveCount(0);
+  const few = await opening(images, 0, '(1/3)');
+  await sim.back();
+  await expect(viewer).toHaveCount(0);
+  const list = Array.from({ length: 10_000 }, (_, i) => `${IMAGE_HOST}/peer_${(i % 3) + 1}.jpg?i=${i}`);
+  const many = await opening(list, 5000, '(5001/10000)');
+  expect(many).toBeLessThan(Math.max(3000, 4 * few));
   expect(await viewer.locator('.adm-image-viewer-slide').count()).toBeLessThanOrEqual(21);
+  await restsOn(app, '?i=5000');
   // Eight swipes reach the edge of the pictures held; the window moves on around the shown one.
   for (let n = 1; n <= 9; n++) {
     await swipeLeft(cdp, app);

@@ -43,12 +43,23 @@ test('the association page binds the number, shows courses and pages the credit 
   await failure.getByText('我知道了').click();
   await expect(failure).toHaveCount(0);
   await expect(field).toHaveValue(UNKNOWN_REVU_MOBILE);
+  // The back key closes the refusal alone; the binding dialog and its number stay.
+  await dialog.getByText('绑定', { exact: true }).click();
+  await expect(failure).toBeVisible();
+  expect(await sim.callApp('back', null, 'korvane/back_button')).toMatchObject({ result: true });
+  await expect(failure).toHaveCount(0);
+  await expect(page).toBeVisible();
+  await expect(field).toHaveValue(UNKNOWN_REVU_MOBILE);
 
   await field.fill('13812345678');
   await dialog.getByText('绑定', { exact: true }).click();
   await expect(app.getByText('绑定成功')).toBeVisible();
   await expect(dialog).toHaveCount(0);
-  expect(dataOf(peer, '240002', from)).toEqual([{ mobile: UNKNOWN_REVU_MOBILE }, { mobile: '13812345678' }]);
+  expect(dataOf(peer, '240002', from)).toEqual([
+    { mobile: UNKNOWN_REVU_MOBILE },
+    { mobile: UNKNOWN_REVU_MOBILE },
+    { mobile: '13812345678' },
+  ]);
   await expect(page.getByTestId('revu-course').first()).toContainText('学分');
   await sim.screenshot('revu-courses');
 

@@ -94,6 +94,11 @@ test('a long press on a conversation offers "删除"; it deletes, reloads and th
   await expect(rows.filter({ hasText: '李思雨' })).toBeVisible();
   const menu = app.getByRole('button', { name: '删除' });
   await longPress(sim.page, rows.filter({ hasText: '李思雨' }), () => expect(menu).toBeVisible());
+  // The back key closes the menu and leaves the tab.
+  expect(await sim.callApp('back', null, 'korvane/back_button')).toMatchObject({ result: true });
+  await expect(menu).toBeHidden();
+  await expect(app.getByRole('tab', { name: '消息' })).toHaveAttribute('aria-selected', 'true');
+  await longPress(sim.page, rows.filter({ hasText: '李思雨' }), () => expect(menu).toBeVisible());
   await sim.screenshot('messages-delete-menu');
   const from = peer.requests.length;
   await menu.click();

@@ -1,3 +1,4 @@
+import type { Frame, Locator } from '@playwright/test';
 import { expect, test, type HostCall } from './fixtures';
 
 const methods = (calls: HostCall[]) => calls.map((c) => c.method);
@@ -134,3 +135,109 @@ test('executeMAPI answers a success, a code other than 0 and a failed request as
     .poll(async () => (await sim.hostCalls()).filter((c) => c.method === 'toast').map((c) => c.arguments))
     .toContainEqual({ message: '主题不存在', level: 'error', duration: 2 });
 });
+
+/** Waits until a sliding or fading element (a sheet, a dialog) has come to rest. */
+async function atRest(element: Locator): Promise<void> {
+  let last = '';
+  await expect
+    .poll(async () => {
+      const now = await element.evaluate((e) => {
+        const box = e.getBoundingClientRect();
+        return `${box.top}:${box.height}:${getComputedStyle(e).opacity}`;
+      });
+      const still = now === last;
+      last = now;
+      return still;
+    })
+    .toBe(true);
+}
+
+// Each opens a page as the host does, then something over it that the back key must close first.
+const OVERLAYS: {
+  name: string;
+  url: string;
+  args?: Record<string, unknown>;
+  route: string;
+  open(page: Locator, app: Frame): Promise<Locator>;
+}[] = [
+  {
+    name: "the block list's removal question",
+    url: 'app://user/block',
+    route: '/user/block',
+    async open(page, app) {
+      await page.getByText('移除').first().click();
+      return app.locator('.adm-dialog-body').filter({ hasText: '确定在列表中移除吗?' });
+    },
+  },
+  {
+    name: "a profile's more sheet",
+    url: 'app://user/10002/dashboard',
+    route: '/user/dashboard',
+    async open(page, app) {
+      await expect(page.getByText('Ta的帖子')).toBeVisible();
+      await page.getByRole('button', { name: '更多' }).click();
+      return app.locator('.adm-popup-body');
+    },
+  },
+  {
+    name: "an exam medal's pop-over",
+    url: 'app://user/medal',
+    route: '/user/medal',
+    async open(page, app) {
+      await page.getByTestId('medal').filter({ hasText: '通过小动物影像诊断考试' }).click();
+      return app.getByTestId('medal-popover');
+    },
+  },
+  {
+    name: "the ranking's period menu",
+    url: 'app://stat/ranking',
+    route: '/stat/ranking',
+    async open(page, app) {
+      await page.locator('.adm-dropdown-item-title').click();
+      return app.locator('[data-floor="0"]');
+    },
+  },
+  {
+    name: "the exhibition's sort menu",
+    url: 'app://exhibit/index',
+    route: '/exhibit/index',
+    async open(page, app) {
+      await page.getByText('综合排序').click();
+      return app.getByRole('button', { name: '产品排序' });
+    },
+  },
+  {
+    name: "an exam's course dialog",
+    url: 'app://exam/list',
+    args: { title: '执业兽医考前练习', examCategoryId: 1 },
+    route: '/exam/list',
+    async open(page) {
+      await page.getByText('基础兽医学模拟卷二').click();
+      return page.locator('.adm-center-popup-wrap');
+    },
+  },
+];
+
+for (const overlay of OVERLAYS) {
+  test(`the back key closes ${overlay.name} and leaves the page; a second one closes the page`, async ({
+    sim,
+  }) => {
+    const app = await sim.open();
+    await sim.consent();
+    await sim.callApp('syncLogin', { cookies: { KVSESSION: 'kv-demo-member-7f3a9c' } });
+    await sim.openUrl(overlay.url, overlay.args ?? null);
+    const page = app.locator(`[data-route="${overlay.route}"]`);
+    await expect(page).toBeVisible();
+    const shown = await overlay.open(page, app);
+    await expect(shown).toBeVisible();
+    await atRest(shown);
+    expect(await sim.callApp('back', null, 'korvane/back_button')).toMatchObject({ result: true });
+    await expect(shown).toBeHidden();
+    await expect(page).toBeVisible();
+    expect(await sim.callApp('back', null, 'korvane/back_button')).toMatchObject({ result: true });
+    await expect(page).toHaveCount(0);
+    // Nothing is left over the page below.
+    await expect(app.locator('.adm-mask').filter({ visible: true })).toHaveCount(0);
+    expect(sim.errors).toEqual([]);
+  });
+}

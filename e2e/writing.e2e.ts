@@ -3,15 +3,12 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Peer } from '../dev/peer/peer';
 import { expect, test, type Simulator } from './fixtures';
+import { dataOf } from './requests';
 
 const PICTURE = readFileSync(path.resolve('e2e/images/peer_1.jpg'));
 const CLIP = readFileSync(path.resolve('dev/peer/fixtures/media/demo-clip.webm'));
 
 const picture = (name: string) => ({ name, mimeType: 'image/jpeg', buffer: PICTURE });
-
-function dataOf(peer: Peer, command: string): unknown[] {
-  return peer.requests.filter((r) => r.command === command).map((r) => r.data);
-}
 
 /** Logs the demo member in and opens a writing page as the host does. */
 async function openWriting(

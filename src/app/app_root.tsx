@@ -3,6 +3,7 @@ import { LoadingOverlay } from '../components/loading_overlay';
 import { appRouteObserver } from '../framework/lifecycle/app_route_observer';
 import { Global } from '../global/global';
 import { installBackButtonHandler } from '../platform/back_button';
+import { closeNewestOverlay } from '../platform/navigator/overlays';
 import { NavigatorState } from '../platform/navigator/navigator';
 import { Navigator } from '../platform/navigator/navigator_view';
 import type { ScreenSize } from '../platform/screen';
@@ -40,7 +41,7 @@ export function AppRoot({ size }: { size: ScreenSize }) {
   useLayoutEffect(() => {
     document.title = APP_TITLE;
     navigatorKey.current = root;
-    installBackButtonHandler(() => root.handleBack());
+    installBackButtonHandler(() => closeNewestOverlay() || root.handleBack());
     return () => {
       if (navigatorKey.current === root) navigatorKey.current = null;
     };

@@ -10,10 +10,10 @@ import { Global } from '../global/global';
 import { LibData } from '../mapi/lib_data';
 import { NavigatorState, type RouteFactory } from '../platform/navigator/navigator';
 import { Navigator, useBackHandler } from '../platform/navigator/navigator_view';
-import { dp } from '../platform/screen';
 import { hasUnreadAdminBadgeAll, hasUnreadMemberMessageBadge, useUnreadBadgeCount } from '../util/badge';
 import { UNavigator } from '../util/navigate';
 import { UNotification } from '../util/notification';
+import { TintedImage } from './view/tinted_image';
 import styles from './custom_navbar.module.css';
 import { log } from '../platform/log';
 
@@ -25,7 +25,6 @@ const ICONS = [
   'assets/images/icon_message_inactive.png',
   'assets/images/icon_mine_inactive.png',
 ];
-const ICON_SIZES = [46, 46, 70, 46, 46];
 const CENTRE = 2;
 /** How long a first tap waits for a second one before it counts as a single tap. */
 export const DOUBLE_TAP_MS = 300;
@@ -161,13 +160,12 @@ export function CustomNavbar({ tabs, onGenerateRoute }: CustomNavbarProps) {
             ),
         )}
       </div>
-      <nav className={styles.bar} style={{ height: dp(104) }} role="tablist">
+      <nav className={styles.bar} role="tablist">
         {LABELS.map((label, index) => (
           <TabSlot
             key={index}
             label={label}
             icon={ICONS[index]}
-            iconSize={ICON_SIZES[index]}
             selected={index === selected}
             tinted={index !== CENTRE}
             dot={dots[index]}
@@ -183,7 +181,6 @@ export function CustomNavbar({ tabs, onGenerateRoute }: CustomNavbarProps) {
 interface TabSlotProps {
   label: string;
   icon: string;
-  iconSize: number;
   selected: boolean;
   tinted: boolean;
   dot: boolean;
@@ -192,7 +189,7 @@ interface TabSlotProps {
 }
 
 /** One slot: a single tap acts only once a double tap is ruled out. */
-function TabSlot({ label, icon, iconSize, selected, tinted, dot, onTap, onDoubleTap }: TabSlotProps) {
+function TabSlot({ label, icon, selected, tinted, dot, onTap, onDoubleTap }: TabSlotProps) {
   const pending = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(
     () => () => {
@@ -212,8 +209,6 @@ function TabSlot({ label, icon, iconSize, selected, tinted, dot, onTap, onDouble
       onTap();
     }, DOUBLE_TAP_MS);
   };
-  const colour = selected ? '#FF7903' : '#999999';
-  const size = dp(iconSize);
   return (
     <button
       type="button"
@@ -224,23 +219,16 @@ function TabSlot({ label, icon, iconSize, selected, tinted, dot, onTap, onDouble
       aria-selected={selected}
     >
       <span className={styles.iconArea}>
-        <span className={styles.iconBox} style={{ width: size, height: size }}>
+        <span className={tinted ? styles.iconBox : `${styles.iconBox} ${styles.centreBox}`}>
           {tinted ? (
-            <span
-              className={styles.icon}
-              style={{ backgroundColor: colour, WebkitMaskImage: `url(${icon})`, maskImage: `url(${icon})` }}
-            />
+            <TintedImage image={icon} className={styles.icon} />
           ) : (
             <img className={styles.icon} src={icon} alt="" />
           )}
           {dot && <span className={styles.dot} data-testid="tab-dot" />}
         </span>
       </span>
-      {label !== '' && (
-        <span className={styles.label} style={{ color: colour }}>
-          {label}
-        </span>
-      )}
+      {label !== '' && <span className={styles.label}>{label}</span>}
     </button>
   );
 }

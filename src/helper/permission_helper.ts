@@ -4,6 +4,7 @@ import { DeviceInfo } from '../platform/device_info';
 import { Permissions, type PermissionStatus, type PlatformPermission } from '../platform/permissions';
 import styles from './permission_helper.module.css';
 import { log } from '../platform/log';
+import { enterOverlay } from '../platform/navigator/overlays';
 
 /** The runtime permissions the app asks for, with their numbers and labels. */
 export class PermissionType {
@@ -91,9 +92,11 @@ function explain(type: PermissionType): Promise<boolean> {
         resolve(true);
       },
       onClose: () => {
+        leave();
         if (!answered) resolve(false);
       },
     });
+    const leave = enterOverlay(() => void handler.close());
   });
 }
 
@@ -120,6 +123,7 @@ export async function checkPermissionAndRequest(type: PermissionType): Promise<P
  */
 export function showPermissionDeniedDialog(title: string, content: string): Promise<boolean> {
   return new Promise((resolve) => {
+    let acted = false;
     const handler = Dialog.show({
       title,
       content,
@@ -129,7 +133,13 @@ export function showPermissionDeniedDialog(title: string, content: string): Prom
           { key: 'settings', text: '立即前往', bold: true },
         ],
       ],
+      // The back key closes it as "暂不" does.
+      onClose: () => {
+        leave();
+        if (!acted) resolve(true);
+      },
       onAction: async (action) => {
+        acted = true;
         handler.close();
         if (action.key === 'settings') {
           try {
@@ -141,5 +151,6 @@ export function showPermissionDeniedDialog(title: string, content: string): Prom
         resolve(true);
       },
     });
+    const leave = enterOverlay(() => void handler.close());
   });
 }

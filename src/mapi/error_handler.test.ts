@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SimulatedHost } from '../../dev/host/simulated_host';
 import { Global } from '../global/global';
 import { JsonReadError } from '../model/json_reader';
@@ -8,7 +8,12 @@ import { MethodChannel, PlatformException } from '../platform/channel/method_cha
 import { flushHost, installFakeHost } from '../test/fake_host';
 import { isJsonObject } from '../util/json';
 import { ResponseWrapper, RestResponseWrapper } from './data';
-import { errorHandler, restErrorHandler } from './error_handler';
+import {
+  errorHandler,
+  LOGIN_PROMPT_GAP_MS,
+  resetLoginPromptForTest,
+  restErrorHandler,
+} from './error_handler';
 import {
   CommandNotFoundException,
   RequestTimeoutException,
@@ -25,6 +30,7 @@ let host: SimulatedHost;
 
 beforeEach(() => {
   Global.resetForTest();
+  resetLoginPromptForTest();
   host = installFakeHost();
   Global.platformChannel = new MethodChannel(HOST_CHANNEL);
 });
@@ -107,6 +113,28 @@ describe('errorHandler', () => {
       ['navigateUrl', { url: 'app://user/login', arguments: null }],
       ['toast', { message: '用户未登录', level: 'error', duration: 2 }],
     ]);
+  });
+
+  it('asks for one login page for the commands refused together, and again after a while', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      const replies = [1, 2, 3].map(() => errorHandler(new UserNotLoginException()));
+      expect(replies.map((reply) => [reply.code, reply.message])).toEqual([
+        [-1, '用户未登录'],
+        [-1, '用户未登录'],
+        [-1, '用户未登录'],
+      ]);
+      await flushHost();
+      expect(host.callsOf('navigateUrl')).toHaveLength(1);
+      expect(await toasts()).toEqual(['用户未登录']);
+      vi.setSystemTime(Date.now() + LOGIN_PROMPT_GAP_MS);
+      errorHandler(new UserNotLoginException());
+      await flushHost();
+      expect(host.callsOf('notification')).toHaveLength(2);
+      expect(host.callsOf('navigateUrl')).toHaveLength(2);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

@@ -26,6 +26,13 @@ const TIMEOUT = '网络超时';
 const NO_CONNECTION = '网络连接失败';
 const NOT_LOGGED_IN = '用户未登录';
 const TOO_MANY_SESSIONS = '超过最大同时登录设备数';
+/** Commands refused together (a page's loads) ask the host for one login page, not one each. */
+export const LOGIN_PROMPT_GAP_MS = 2000;
+let lastLoginPrompt = Number.NEGATIVE_INFINITY;
+
+export function resetLoginPromptForTest(): void {
+  lastLoginPrompt = Number.NEGATIVE_INFINITY;
+}
 
 /** A programming fault such as a failed type check: shown by its own text. */
 function isRuntimeError(failure: unknown): failure is Error {
@@ -70,11 +77,6 @@ function parameterErrorMessage(failure: ResponseWrapperException): string {
 
 function commandMessage(failure: unknown): string {
   if (isRuntimeError(failure)) return String(failure);
-  if (failure instanceof UserNotLoginException) {
-    safely(() => UNotification.nativeNotification('ClearLoginState'));
-    safely(() => UNavigator.nativeNavigateUrl('app://user/login'));
-    return NOT_LOGGED_IN;
-  }
   if (!(failure instanceof LibException)) return UNKNOWN;
   if (failure instanceof ResponseWrapperException) {
     if (failure.errCode === '400000001') return parameterErrorMessage(failure);
@@ -92,6 +94,16 @@ export const errorHandler: ErrorHandler = (failure) => {
   if (failure instanceof ResponseWrapper) {
     show(failure.message);
     return failure;
+  }
+  if (failure instanceof UserNotLoginException) {
+    const now = Date.now();
+    if (now - lastLoginPrompt >= LOGIN_PROMPT_GAP_MS) {
+      lastLoginPrompt = now;
+      safely(() => UNotification.nativeNotification('ClearLoginState'));
+      safely(() => UNavigator.nativeNavigateUrl('app://user/login'));
+      show(NOT_LOGGED_IN);
+    }
+    return failureReply(NOT_LOGGED_IN);
   }
   const message = commandMessage(failure);
   show(message);

@@ -1,5 +1,8 @@
 import { act } from '@testing-library/react';
+import { readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { resolveUrl } from '../../dev/host/url_table';
 import { RouteNotFoundError } from '../platform/navigator/navigator';
 import { renderShell } from '../test/shell_harness';
 import { RouterHelper } from './router_helper';
@@ -56,5 +59,24 @@ describe('the route table', () => {
       false,
       null,
     ]);
+  });
+
+  // The links the peer's data hands the host: each must open something in the simulator.
+  const fixtures = path.resolve('dev/peer/fixtures');
+  const peerLinks = [
+    ...new Set(
+      readdirSync(fixtures, { recursive: true, encoding: 'utf8' })
+        .filter((name) => name.endsWith('.json'))
+        .flatMap(
+          (name) => readFileSync(path.join(fixtures, name), 'utf8').match(/app:\/\/[^"\s<>'\\]*/g) ?? [],
+        ),
+    ),
+  ];
+
+  it.each(peerLinks)('opens the link %s of the peer', (url) => {
+    const action = resolveUrl(url);
+    expect(action.kind, url).toMatch(/^(route|screen)$/);
+    if (action.kind === 'route')
+      expect(new RouterHelper().getPage(action.routeName, action.arguments)).not.toBeNull();
   });
 });

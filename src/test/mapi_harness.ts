@@ -3,7 +3,7 @@ import { startPeer, type Peer, DEMO_COOKIE_NAME, DEMO_COOKIE_VALUE } from '../..
 import type { SimulatedHost } from '../../dev/host/simulated_host';
 import { Global } from '../global/global';
 import { LoginCredential, type ResponseWrapper } from '../mapi/data';
-import { errorHandler, restErrorHandler } from '../mapi/error_handler';
+import { errorHandler, resetLoginPromptForTest, restErrorHandler } from '../mapi/error_handler';
 import { LibData } from '../mapi/lib_data';
 import { logger } from '../mapi/logger';
 import { MobileApi } from '../mapi/mapi';
@@ -49,6 +49,7 @@ export function setUpApiHarness(): ApiHarness {
     resetPreferencesForTest();
     LibData.resetForTest();
     SecureStorage.resetForTest();
+    resetLoginPromptForTest();
     harness.host = installFakeHost();
     Global.platformChannel = new MethodChannel(HOST_CHANNEL);
     harness.peer.requests.length = 0;

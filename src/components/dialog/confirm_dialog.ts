@@ -1,6 +1,7 @@
 import { Dialog } from 'antd-mobile';
 import { createElement } from 'react';
 import { log } from '../../platform/log';
+import { enterOverlay } from '../../platform/navigator/overlays';
 import styles from './confirm_dialog.module.css';
 
 /**
@@ -9,7 +10,9 @@ import styles from './confirm_dialog.module.css';
  */
 export function showConfirmDialog(content: string, onConfirm: () => boolean | Promise<boolean>): void {
   let busy = false;
+  let leave = () => {};
   const handler = Dialog.show({
+    onClose: () => leave(),
     content: createElement('div', { className: styles.content }, content),
     actions: [
       [
@@ -34,4 +37,5 @@ export function showConfirmDialog(content: string, onConfirm: () => boolean | Pr
       }
     },
   });
+  leave = enterOverlay(() => void handler.close());
 }

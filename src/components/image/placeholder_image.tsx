@@ -1,8 +1,6 @@
 import { useState } from 'react';
 import { dp } from '../../platform/screen';
 
-export const EMPTY_AVATAR = 'assets/images/icon_avatar_empty.gif';
-
 /**
  * A network picture with a placeholder asset under it: the placeholder shows while the picture
  * loads, and in its place when the address is empty or the picture fails. Sizes in design pixels.

@@ -7,6 +7,7 @@ import type { SimulatedFile } from '../../../dev/host/simulated_host';
 import { showPermissionDeniedDialog } from '../../helper/permission_helper';
 import { setHostTransportForTest } from '../../platform/channel/host_transport';
 import { PlatformException } from '../../platform/channel/method_channel';
+import { closeNewestOverlay } from '../../platform/navigator/overlays';
 import { installFakeHost } from '../../test/fake_host';
 import {
   CustomFile,
@@ -87,6 +88,15 @@ describe('CustomFilePicker permission step', () => {
     expect(permissionDeniedCode(error)).toBe('camera_access_denied');
     expect(permissionCalls('request')).toHaveLength(0);
     expect(pickerCalls()).toEqual([]);
+  });
+
+  it('takes the back key on the explanation as a refusal, and leaves nothing for the next key', async () => {
+    const result = CustomFilePicker.pick(FileSource.CAMERA, FileType.IMAGE).catch((e: unknown) => e);
+    await screen.findByText('温馨提示');
+    expect(closeNewestOverlay()).toBe(true);
+    expect(permissionDeniedCode(await result)).toBe('camera_access_denied');
+    expect(permissionCalls('request')).toHaveLength(0);
+    expect(closeNewestOverlay()).toBe(false);
   });
 
   it.each([
@@ -221,5 +231,20 @@ describe('showPermissionDeniedDialog', () => {
     await user.click(await screen.findByText(button));
     expect(await closed).toBe(true);
     await waitFor(() => expect(host.device.settingsOpened).toBe(opened));
+  });
+
+  it('closes on the back key as "暂不" does; a closed dialog leaves the key to the page', async () => {
+    const user = userEvent.setup({ pointerEventsCheck: 0 });
+    const first = showPermissionDeniedDialog('没有相机权限', '请开启相机权限！');
+    await screen.findByText('暂不');
+    expect(closeNewestOverlay()).toBe(true);
+    expect(await first).toBe(true);
+    expect(host.device.settingsOpened).toBe(0);
+    await waitFor(() => expect(document.querySelector('.adm-dialog')).toBeNull());
+
+    const second = showPermissionDeniedDialog('没有相机权限', '请开启相机权限！');
+    await user.click(await screen.findByText('暂不'));
+    await second;
+    expect(closeNewestOverlay()).toBe(false);
   });
 });

@@ -1,5 +1,6 @@
 import { Popup } from 'antd-mobile';
 import { Fragment, useState, type ReactNode } from 'react';
+import { useBackCloses } from '../../platform/navigator/navigator_view';
 import styles from './custom_pop_content.module.css';
 
 export interface CustomPopContentProps {
@@ -45,6 +46,7 @@ export function BottomSheet({
   onClose: () => void;
   children: ReactNode;
 }) {
+  useBackCloses(visible, onClose);
   return (
     <Popup
       visible={visible}

@@ -219,7 +219,7 @@ function Entry({
       style={{
         ...insetsStyle(style.padding ?? {}),
         justifyContent: JUSTIFY[style.alignment ?? 'start'],
-        background: (checked ? style.checkedBackgroundColor : style.backgroundColor) ?? 'transparent',
+        background: checked ? style.checkedBackgroundColor : style.backgroundColor,
       }}
     >
       <span className={styles.entryText} style={checked ? style.checkedTextStyle : style.textStyle}>
@@ -227,8 +227,8 @@ function Entry({
       </span>
       {icon && (
         <span
-          className={styles.entryIcon}
-          style={{ marginLeft: dp(style.gap ?? 0), color: checked ? style.checkedIconColor : '#000000' }}
+          className={checked ? styles.entryIcon : `${styles.entryIcon} ${styles.entryIconIdle}`}
+          style={{ marginLeft: dp(style.gap ?? 0), color: checked ? style.checkedIconColor : undefined }}
         >
           {icon}
         </span>
@@ -275,7 +275,7 @@ export function CustomDropDownCascadeList(props: CustomDropDownCascadeListProps)
   };
 
   const floorStyle = (style: DropDownItemStyle): CSSProperties => ({
-    width: style.floorWidth !== undefined ? dp(style.floorWidth) : '30vw',
+    width: style.floorWidth !== undefined ? dp(style.floorWidth) : undefined,
     background: style.backgroundColor,
   });
 

@@ -1,3 +1,4 @@
+import { TintedImage } from './tinted_image';
 import styles from './view.module.css';
 
 export interface CustomIconProps {
@@ -16,12 +17,7 @@ export function CustomIcon({ image, badge, badgeNum, color }: CustomIconProps) {
       {color === undefined ? (
         <img className={styles.iconImage} src={image} alt="" draggable={false} />
       ) : (
-        // The tint takes the image's shape: the colour shows where the image is opaque.
-        <span
-          className={`${styles.iconImage} ${styles.tinted}`}
-          role="img"
-          style={{ backgroundColor: color, maskImage: `url("${image}")`, WebkitMaskImage: `url("${image}")` }}
-        />
+        <TintedImage image={image} color={color} className={styles.iconImage} role="img" />
       )}
       {badge && <span className={styles.badge}>{badgeNum}</span>}
     </span>

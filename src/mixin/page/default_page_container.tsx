@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 import { useRoute } from '../../platform/navigator/navigator_view';
-import { dp } from '../../platform/screen';
 import { isJsonObject } from '../../util/json';
 import { HeadBar } from '../../widget/headbar/head_bar';
 import { IconLeading } from '../../widget/headbar/icon_leading';
@@ -44,11 +43,7 @@ function routeHidesBack(args: unknown): boolean {
 export function AppBar({ title, hideBackButton, settings = {} }: AppBarProps) {
   const route = useRoute();
   const titleView =
-    title !== undefined && title !== null ? (
-      <span style={{ fontSize: dp(32) }}>{title}</span>
-    ) : (
-      settings.title
-    );
+    title !== undefined && title !== null ? <span className={styles.title}>{title}</span> : settings.title;
   const dropBack = hideBackButton ?? (route ? routeHidesBack(route.settings.arguments) : false);
   const leading = settings.leading ?? (dropBack ? undefined : <IconLeading image={BACK_ICON} />);
   return (

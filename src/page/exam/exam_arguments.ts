@@ -1,20 +1,10 @@
 import { JsonReader } from '../../model/json_reader';
 import { optNumber } from '../../router/route_args';
 import type { JsonObject } from '../../util/json';
+import { optionalTitleArguments } from '../common/title_arguments';
 
 /** The route arguments of the exam halls. */
-export class ExamCategoryListArguments {
-  constructor(readonly title: string | null) {}
-
-  static fromJson(json: unknown): ExamCategoryListArguments {
-    const r = new JsonReader('ExamCategoryListArguments', json);
-    return new ExamCategoryListArguments(r.optText('title'));
-  }
-
-  toJson(): JsonObject {
-    return { title: this.title };
-  }
-}
+export class ExamCategoryListArguments extends optionalTitleArguments('ExamCategoryListArguments') {}
 
 /** The route arguments of one hall's exams. */
 export class ExamListArguments {

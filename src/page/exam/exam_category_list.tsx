@@ -1,8 +1,6 @@
 import { memo } from 'react';
-import { SliverList } from '../../components/refresher/sliver_list';
-import { WidgetCustomRefresher } from '../../components/refresher/widget_custom_refresher';
+import { PagedListPage } from '../../components/refresher/paged_list_page';
 import { usePageLifecycle } from '../../framework/lifecycle/page_lifecycle_mixin';
-import { DefaultPageContainer } from '../../mixin/page/default_page_container';
 import { usePageState } from '../../util/page_state';
 import type { ExamCategoryListArguments } from './exam_arguments';
 import type { ExamCategory } from '../../model/exam/exam_category';
@@ -33,23 +31,17 @@ export function ExamCategoryList({ args }: { args: ExamCategoryListArguments }) 
   const state = usePageState(() => new _ExamCategoryListState(args));
   usePageLifecycle('ExamCategoryList', { onPageShow: state.onPageShow });
   return (
-    <DefaultPageContainer title={state._title}>
-      <div className={styles.ground}>
-        <WidgetCustomRefresher
-          controller={state.controller}
-          noMore={state.noMore}
-          onRefresh={state._onRefresh}
-          onLoading={state._onLoading}
-          slivers={
-            <SliverList
-              data={state.rows}
-              itemKey={hallKey}
-              renderItem={renderHall}
-              estimateHeight={EXAM_CARD_ESTIMATE}
-            />
-          }
-        />
-      </div>
-    </DefaultPageContainer>
+    <PagedListPage
+      title={state._title}
+      groundClassName={styles.ground}
+      controller={state.controller}
+      noMore={state.noMore}
+      onRefresh={state._onRefresh}
+      onLoading={state._onLoading}
+      data={state.rows}
+      itemKey={hallKey}
+      renderItem={renderHall}
+      estimateHeight={EXAM_CARD_ESTIMATE}
+    />
   );
 }

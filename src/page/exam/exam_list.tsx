@@ -1,10 +1,9 @@
 import { Dialog } from 'antd-mobile';
 import { memo, useCallback, useRef } from 'react';
-import { SliverList } from '../../components/refresher/sliver_list';
-import { WidgetCustomRefresher } from '../../components/refresher/widget_custom_refresher';
+import { PagedListPage } from '../../components/refresher/paged_list_page';
 import { usePageLifecycle } from '../../framework/lifecycle/page_lifecycle_mixin';
-import { DefaultPageContainer } from '../../mixin/page/default_page_container';
 import { log } from '../../platform/log';
+import { useBackCloses } from '../../platform/navigator/navigator_view';
 import { usePageState } from '../../util/page_state';
 import { openCourseList } from '../lecture/course_list_link';
 import type { ExamListArguments } from './exam_arguments';
@@ -28,6 +27,7 @@ function QualificationDialog({
   onClose: () => void;
   container: () => HTMLElement;
 }) {
+  useBackCloses(true, onClose);
   if (dialog.kind === 'refuse') {
     return (
       <Dialog
@@ -50,11 +50,11 @@ function QualificationDialog({
       onClose={onClose}
       actions={[
         [
-          { key: 'cancel', text: '取消', style: { color: '#999999' }, onClick: onClose },
+          { key: 'cancel', text: '取消', style: { color: 'var(--text-light)' }, onClick: onClose },
           {
             key: 'go',
             text: '立即前往',
-            style: { color: '#FF7903' },
+            style: { color: 'var(--brand)' },
             onClick: () => openCourseList(dialog.typeId),
           },
         ],
@@ -98,7 +98,7 @@ export function ExamList({ args }: { args: ExamListArguments }) {
   );
   return (
     <div ref={holder} className={styles.page}>
-      <DefaultPageContainer
+      <PagedListPage
         title={state._title}
         settings={{
           actions: [
@@ -107,23 +107,16 @@ export function ExamList({ args }: { args: ExamListArguments }) {
             </button>,
           ],
         }}
+        groundClassName={styles.ground}
+        controller={state.controller}
+        noMore={state.noMore}
+        onRefresh={state._onRefresh}
+        onLoading={state._onLoading}
+        data={state.rows}
+        itemKey={examKey}
+        renderItem={renderExam}
+        estimateHeight={EXAM_CARD_ESTIMATE}
       >
-        <div className={styles.ground}>
-          <WidgetCustomRefresher
-            controller={state.controller}
-            noMore={state.noMore}
-            onRefresh={state._onRefresh}
-            onLoading={state._onLoading}
-            slivers={
-              <SliverList
-                data={state.rows}
-                itemKey={examKey}
-                renderItem={renderExam}
-                estimateHeight={EXAM_CARD_ESTIMATE}
-              />
-            }
-          />
-        </div>
         {state.dialog !== null && (
           <QualificationDialog
             dialog={state.dialog}
@@ -131,7 +124,7 @@ export function ExamList({ args }: { args: ExamListArguments }) {
             container={() => holder.current ?? document.body}
           />
         )}
-      </DefaultPageContainer>
+      </PagedListPage>
     </div>
   );
 }

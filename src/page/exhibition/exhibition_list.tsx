@@ -2,6 +2,7 @@ import { Dropdown, type DropdownRef } from 'antd-mobile';
 import { useRef } from 'react';
 import { openBannerLink } from '../../components/banner/banner_links';
 import { PaginationType, WidgetBanner } from '../../components/banner/widget_banner';
+import { useBackClosesDropdown } from '../../components/pop/back_closes_dropdown';
 import { EMPTY_IMAGE, ImageWidget } from '../../components/image/image_widget';
 import { WidgetCustomRefresher } from '../../components/refresher/widget_custom_refresher';
 import { DefaultPageContainer } from '../../mixin/page/default_page_container';
@@ -18,10 +19,11 @@ function Badge({ text, className }: { text: string; className: string }) {
 
 function SortChoice({ sortKey, onChange }: { sortKey: string; onChange: (sortKey: string) => void }) {
   const menu = useRef<DropdownRef>(null);
+  const onMenuChange = useBackClosesDropdown(() => menu.current?.close());
   const current = SORT_ITEMS.find((item) => item.sortKey === sortKey) ?? SORT_ITEMS[0];
   return (
     <div className={styles.sortBar}>
-      <Dropdown ref={menu} className={styles.sort}>
+      <Dropdown ref={menu} className={styles.sort} onChange={onMenuChange}>
         <Dropdown.Item key="sort" title={current.label}>
           {SORT_ITEMS.map((item) => (
             <button

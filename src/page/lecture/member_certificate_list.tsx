@@ -1,10 +1,8 @@
 import { memo, useCallback, useState } from 'react';
 import { EMPTY_IMAGE } from '../../components/image/image_widget';
-import { SliverList } from '../../components/refresher/sliver_list';
-import { WidgetCustomRefresher } from '../../components/refresher/widget_custom_refresher';
+import { PagedListPage } from '../../components/refresher/paged_list_page';
 import { EmptyRecord } from '../../components/view/empty_record';
 import { usePageLifecycle } from '../../framework/lifecycle/page_lifecycle_mixin';
-import { DefaultPageContainer } from '../../mixin/page/default_page_container';
 import type { MemberLectureCertificate } from '../../model/lecture/member_lecture_certificate';
 import { log } from '../../platform/log';
 import { usePageState } from '../../util/page_state';
@@ -50,7 +48,6 @@ const certificateKey = (certificate: MemberLectureCertificate) => String(certifi
 export function MemberCertificateList({ args }: { args: MemberCertificateListArguments }) {
   const state = usePageState(() => new _MemberCertificateListState(args));
   usePageLifecycle('MemberCertificateList', { onPageShow: state.onPageShow });
-  const rows = state.rows;
   const renderCertificate = useCallback(
     (certificate: MemberLectureCertificate) => (
       <CertificateBox
@@ -65,27 +62,18 @@ export function MemberCertificateList({ args }: { args: MemberCertificateListArg
     [state],
   );
   return (
-    <DefaultPageContainer title={state._title}>
-      <div className={styles.ground}>
-        <WidgetCustomRefresher
-          controller={state.controller}
-          noMore={state.noMore}
-          onRefresh={state._onRefresh}
-          onLoading={state._onLoading}
-          slivers={
-            rows.length === 0 ? (
-              <EmptyRecord text="暂无证书" />
-            ) : (
-              <SliverList
-                data={rows}
-                itemKey={certificateKey}
-                renderItem={renderCertificate}
-                estimateHeight={CERTIFICATE_ESTIMATE}
-              />
-            )
-          }
-        />
-      </div>
-    </DefaultPageContainer>
+    <PagedListPage
+      title={state._title}
+      groundClassName={styles.ground}
+      controller={state.controller}
+      noMore={state.noMore}
+      onRefresh={state._onRefresh}
+      onLoading={state._onLoading}
+      data={state.rows}
+      itemKey={certificateKey}
+      renderItem={renderCertificate}
+      estimateHeight={CERTIFICATE_ESTIMATE}
+      empty={<EmptyRecord text="暂无证书" />}
+    />
   );
 }

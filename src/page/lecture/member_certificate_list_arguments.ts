@@ -1,16 +1,6 @@
-import { JsonReader } from '../../model/json_reader';
-import type { JsonObject } from '../../util/json';
+import { optionalTitleArguments } from '../common/title_arguments';
 
 /** The route arguments of the certificates page. */
-export class MemberCertificateListArguments {
-  constructor(readonly title: string | null) {}
-
-  static fromJson(json: unknown): MemberCertificateListArguments {
-    const r = new JsonReader('MemberCertificateListArguments', json);
-    return new MemberCertificateListArguments(r.optText('title'));
-  }
-
-  toJson(): JsonObject {
-    return { title: this.title };
-  }
-}
+export class MemberCertificateListArguments extends optionalTitleArguments(
+  'MemberCertificateListArguments',
+) {}

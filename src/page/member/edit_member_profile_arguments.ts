@@ -1,16 +1,4 @@
-import { JsonReader } from '../../model/json_reader';
-import type { JsonObject } from '../../util/json';
+import { titleArguments } from '../common/title_arguments';
 
 /** The route arguments of the credential re-submission. */
-export class EditMemberProfileArguments {
-  constructor(readonly title: string) {}
-
-  static fromJson(json: unknown): EditMemberProfileArguments {
-    const r = new JsonReader('EditMemberProfileArguments', json);
-    return new EditMemberProfileArguments(r.text('title'));
-  }
-
-  toJson(): JsonObject {
-    return { title: this.title };
-  }
-}
+export class EditMemberProfileArguments extends titleArguments('EditMemberProfileArguments') {}

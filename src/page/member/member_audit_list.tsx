@@ -4,10 +4,8 @@ import { memo, useCallback, useMemo, useState, type ReactNode } from 'react';
 import { SubmitButton } from '../../components/form/submit_button';
 import { EMPTY_IMAGE } from '../../components/image/image_widget';
 import { useLoading } from '../../components/loading_overlay';
-import { SliverList } from '../../components/refresher/sliver_list';
-import { WidgetCustomRefresher } from '../../components/refresher/widget_custom_refresher';
+import { PagedListPage } from '../../components/refresher/paged_list_page';
 import { usePageLifecycle } from '../../framework/lifecycle/page_lifecycle_mixin';
-import { DefaultPageContainer } from '../../mixin/page/default_page_container';
 import type { MemberAudit } from '../../model/member/member_audit';
 import type { MemberProfile } from '../../model/member/member_profile';
 import { log } from '../../platform/log';
@@ -182,23 +180,17 @@ export function MemberAuditList({ args }: { args: MemberAuditListArguments }) {
     [actions],
   );
   return (
-    <DefaultPageContainer title={state._title}>
-      <div className={styles.ground}>
-        <WidgetCustomRefresher
-          controller={state.controller}
-          noMore={state.noMore}
-          onRefresh={state._onRefresh}
-          onLoading={state._onLoading}
-          slivers={
-            <SliverList
-              data={state.rows.map((row) => state.tileOf(row))}
-              itemKey={tileKey}
-              renderItem={renderTile}
-              estimateHeight={TILE_ESTIMATE}
-            />
-          }
-        />
-      </div>
-    </DefaultPageContainer>
+    <PagedListPage
+      title={state._title}
+      groundClassName={styles.ground}
+      controller={state.controller}
+      noMore={state.noMore}
+      onRefresh={state._onRefresh}
+      onLoading={state._onLoading}
+      data={state.rows.map((row) => state.tileOf(row))}
+      itemKey={tileKey}
+      renderItem={renderTile}
+      estimateHeight={TILE_ESTIMATE}
+    />
   );
 }

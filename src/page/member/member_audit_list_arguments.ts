@@ -1,16 +1,4 @@
-import { JsonReader } from '../../model/json_reader';
-import type { JsonObject } from '../../util/json';
+import { titleArguments } from '../common/title_arguments';
 
 /** The route arguments of the audit list. */
-export class MemberAuditListArguments {
-  constructor(readonly title: string) {}
-
-  static fromJson(json: unknown): MemberAuditListArguments {
-    const r = new JsonReader('MemberAuditListArguments', json);
-    return new MemberAuditListArguments(r.text('title', '用户审核'));
-  }
-
-  toJson(): JsonObject {
-    return { title: this.title };
-  }
-}
+export class MemberAuditListArguments extends titleArguments('MemberAuditListArguments', '用户审核') {}

@@ -1,10 +1,9 @@
 import { memo, useCallback } from 'react';
-import { EMPTY_AVATAR, PlaceholderImage } from '../../components/image/placeholder_image';
+import { EMPTY_AVATAR } from '../../components/image/image_widget';
+import { PlaceholderImage } from '../../components/image/placeholder_image';
 import { showConfirmDialog } from '../../components/dialog/confirm_dialog';
-import { SliverList } from '../../components/refresher/sliver_list';
-import { WidgetCustomRefresher } from '../../components/refresher/widget_custom_refresher';
+import { PagedListPage } from '../../components/refresher/paged_list_page';
 import { usePageLifecycle } from '../../framework/lifecycle/page_lifecycle_mixin';
-import { DefaultPageContainer } from '../../mixin/page/default_page_container';
 import type { MemberBlock } from '../../model/member/member_block';
 import { usePageState } from '../../util/page_state';
 import type { MemberBlockListArguments } from './member_block_list_arguments';
@@ -52,23 +51,17 @@ export function MemberBlockList({ args }: { args: MemberBlockListArguments }) {
   );
   usePageLifecycle('MemberBlock', { onPageShow: state.onPageShow });
   return (
-    <DefaultPageContainer title={state._title}>
-      <div className={styles.ground}>
-        <WidgetCustomRefresher
-          controller={state.controller}
-          noMore={state.noMore}
-          onRefresh={state._onRefresh}
-          onLoading={state._onLoading}
-          slivers={
-            <SliverList
-              data={state.records.rows}
-              itemKey={recordKey}
-              renderItem={renderRow}
-              estimateHeight={130}
-            />
-          }
-        />
-      </div>
-    </DefaultPageContainer>
+    <PagedListPage
+      title={state._title}
+      groundClassName={styles.ground}
+      controller={state.controller}
+      noMore={state.noMore}
+      onRefresh={state._onRefresh}
+      onLoading={state._onLoading}
+      data={state.records.rows}
+      itemKey={recordKey}
+      renderItem={renderRow}
+      estimateHeight={130}
+    />
   );
 }

@@ -1,16 +1,4 @@
-import { JsonReader } from '../../model/json_reader';
-import type { JsonObject } from '../../util/json';
+import { titleArguments } from '../common/title_arguments';
 
-/** The route arguments of the page. */
-export class MemberBlockListArguments {
-  constructor(readonly title: string) {}
-
-  static fromJson(json: unknown): MemberBlockListArguments {
-    const r = new JsonReader('MemberBlockListArguments', json);
-    return new MemberBlockListArguments(r.text('title', '屏蔽'));
-  }
-
-  toJson(): JsonObject {
-    return { title: this.title };
-  }
-}
+/** The route arguments of the block list. */
+export class MemberBlockListArguments extends titleArguments('MemberBlockListArguments', '屏蔽') {}

@@ -4,6 +4,7 @@ import { EMPTY_IMAGE } from '../../components/image/image_widget';
 import { LOAD_TEXTS, WidgetCustomRefresher } from '../../components/refresher/widget_custom_refresher';
 import { usePageLifecycle } from '../../framework/lifecycle/page_lifecycle_mixin';
 import { DefaultPageContainer } from '../../mixin/page/default_page_container';
+import { useBackCloses } from '../../platform/navigator/navigator_view';
 import type { MemberMedalModel } from '../../model/member/member_medal';
 import { usePageState } from '../../util/page_state';
 import type { MemberMedalArguments } from './member_medal_arguments';
@@ -45,6 +46,7 @@ function Tile({ medal }: { medal: MemberMedalModel }) {
 /** An exam medal not yet held: the tile opens the way to its exam and, when named, its exercises. */
 function ExamMedalTile({ medal }: { medal: MemberMedalModel }) {
   const [open, setOpen] = useState(false);
+  useBackCloses(open, () => setOpen(false));
   const content = (
     <div className={styles.pop} data-testid="medal-popover">
       <span>{`通过${medal.sourceType?.label ?? ''}获得`}</span>

@@ -1,16 +1,4 @@
-import { JsonReader } from '../../model/json_reader';
-import type { JsonObject } from '../../util/json';
+import { optionalTitleArguments } from '../common/title_arguments';
 
-/** The route arguments of the page. */
-export class MemberMedalArguments {
-  constructor(readonly title: string | null) {}
-
-  static fromJson(json: unknown): MemberMedalArguments {
-    const r = new JsonReader('MemberMedalArguments', json);
-    return new MemberMedalArguments(r.optText('title'));
-  }
-
-  toJson(): JsonObject {
-    return { title: this.title };
-  }
-}
+/** The route arguments of the medal centre. */
+export class MemberMedalArguments extends optionalTitleArguments('MemberMedalArguments') {}

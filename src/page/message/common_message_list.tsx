@@ -5,10 +5,8 @@ import {
   TagPositioned,
   WidgetCustomContainer,
 } from '../../components/container/widget_custom_container';
-import { SliverList } from '../../components/refresher/sliver_list';
-import { WidgetCustomRefresher } from '../../components/refresher/widget_custom_refresher';
+import { PagedListPage } from '../../components/refresher/paged_list_page';
 import { usePageLifecycle } from '../../framework/lifecycle/page_lifecycle_mixin';
-import { DefaultPageContainer } from '../../mixin/page/default_page_container';
 import type { Message } from '../../model/message/message';
 import { formatMessageViewDateTime } from '../../util/datetime';
 import { UNavigator } from '../../util/navigate';
@@ -51,23 +49,17 @@ export function CommonMessageList({ args }: { args: CommonMessageListArguments }
   const state = usePageState(() => new _CommonMessageListState(args));
   usePageLifecycle('CommonMessageList', { onPageShow: state.onPageShow });
   return (
-    <DefaultPageContainer title={state._title}>
-      <div className={styles.ground}>
-        <WidgetCustomRefresher
-          controller={state.controller}
-          noMore={state._noMore}
-          onRefresh={state._onRefresh}
-          onLoading={state._onLoading}
-          slivers={
-            <SliverList
-              data={state.messages.rows}
-              itemKey={itemKey}
-              renderItem={renderItem}
-              estimateHeight={150}
-            />
-          }
-        />
-      </div>
-    </DefaultPageContainer>
+    <PagedListPage
+      title={state._title}
+      groundClassName={styles.ground}
+      controller={state.controller}
+      noMore={state._noMore}
+      onRefresh={state._onRefresh}
+      onLoading={state._onLoading}
+      data={state.messages.rows}
+      itemKey={itemKey}
+      renderItem={renderItem}
+      estimateHeight={150}
+    />
   );
 }

@@ -9,6 +9,7 @@ import {
 import { EMPTY_AVATAR, ImageWidget } from '../../components/image/image_widget';
 import { WidgetCustomRefresher } from '../../components/refresher/widget_custom_refresher';
 import { DefaultPageContainer } from '../../mixin/page/default_page_container';
+import { useBackCloses } from '../../platform/navigator/navigator_view';
 import type { Message } from '../../model/message/message';
 import { formatMessageViewDateTime } from '../../util/datetime';
 import { UNavigator } from '../../util/navigate';
@@ -117,6 +118,7 @@ function MessageRowView({ message }: { message: Message }) {
 function DeletableRow({ message, onDelete }: { message: Message; onDelete: (m: Message) => void }) {
   const [menu, setMenu] = useState(false);
   const press = useLongPress(() => setMenu(true));
+  useBackCloses(menu, () => setMenu(false));
   return (
     <div className={styles.pressable} {...press}>
       <MessageRowView message={message} />

@@ -2,6 +2,7 @@ import { Dialog, Form } from 'antd-mobile';
 import { FormTextField, ValidatedForm } from '../../components/form/form_text_field';
 import { validateForm, ValidateMode } from '../../components/form/validate_mode';
 import { log } from '../../platform/log';
+import { useBackCloses } from '../../platform/navigator/navigator_view';
 import { Toasts } from '../../util/toast';
 import styles from './revu_index.module.css';
 
@@ -48,7 +49,7 @@ export function BindREVUMobileDialog({
       }
       actions={[
         [
-          { key: 'cancel', text: '取消', style: { color: '#999999' }, onClick: onCancel },
+          { key: 'cancel', text: '取消', style: { color: 'var(--text-light)' }, onClick: onCancel },
           {
             key: 'bind',
             text: '绑定',
@@ -64,6 +65,7 @@ export function BindREVUMobileDialog({
 
 /** A refused binding: the server's reason over the binding dialog; a tap beside it closes it. */
 export function BindFailureDialog({ message, onClose }: { message: string; onClose: () => void }) {
+  useBackCloses(true, onClose);
   return (
     <Dialog
       visible
@@ -71,7 +73,7 @@ export function BindFailureDialog({ message, onClose }: { message: string; onClo
       content={message}
       closeOnMaskClick
       onClose={onClose}
-      actions={[{ key: 'ok', text: '我知道了', style: { color: '#FF7903' }, onClick: onClose }]}
+      actions={[{ key: 'ok', text: '我知道了', style: { color: 'var(--brand)' }, onClick: onClose }]}
     />
   );
 }

@@ -2,8 +2,7 @@ import { Tabs } from 'antd-mobile';
 import { PhoneFill } from 'antd-mobile-icons';
 import { memo } from 'react';
 import { EMPTY_IMAGE, ImageWidget } from '../../components/image/image_widget';
-import { SliverList } from '../../components/refresher/sliver_list';
-import { WidgetCustomRefresher } from '../../components/refresher/widget_custom_refresher';
+import { PagedSliverList } from '../../components/refresher/paged_list_page';
 import { EmptyRecord } from '../../components/view/empty_record';
 import { usePageLifecycle } from '../../framework/lifecycle/page_lifecycle_mixin';
 import type { RewardLinkHubList } from '../../mapi/response/reward/reward_link_hub_response';
@@ -122,23 +121,16 @@ export function REVUIndex({ args }: { args: REVUIndexArguments }) {
             )}
           </div>
         ) : (
-          <WidgetCustomRefresher
+          <PagedSliverList
             controller={state.controller}
             noMore={state.noMore}
             onRefresh={state._onRefresh}
             onLoading={state._onLoading}
-            slivers={
-              state.records.rows.length === 0 ? (
-                <EmptyRecord text="暂未获得" />
-              ) : (
-                <SliverList
-                  data={state.records.rows}
-                  itemKey={recordKey}
-                  renderItem={renderRecord}
-                  estimateHeight={RECORD_ESTIMATE}
-                />
-              )
-            }
+            data={state.records.rows}
+            itemKey={recordKey}
+            renderItem={renderRecord}
+            estimateHeight={RECORD_ESTIMATE}
+            empty={<EmptyRecord text="暂未获得" />}
           />
         )}
       </div>

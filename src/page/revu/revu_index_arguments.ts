@@ -1,16 +1,4 @@
-import { JsonReader } from '../../model/json_reader';
-import type { JsonObject } from '../../util/json';
+import { optionalTitleArguments } from '../common/title_arguments';
 
 /** The route arguments of the association page. */
-export class REVUIndexArguments {
-  constructor(readonly title: string | null) {}
-
-  static fromJson(json: unknown): REVUIndexArguments {
-    const r = new JsonReader('REVUIndexArguments', json);
-    return new REVUIndexArguments(r.optText('title'));
-  }
-
-  toJson(): JsonObject {
-    return { title: this.title };
-  }
-}
+export class REVUIndexArguments extends optionalTitleArguments('REVUIndexArguments') {}

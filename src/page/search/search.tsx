@@ -1,8 +1,7 @@
 import { memo, useEffect, useRef } from 'react';
-import { EMPTY_IMAGE } from '../../components/image/image_widget';
-import { EMPTY_AVATAR, PlaceholderImage } from '../../components/image/placeholder_image';
-import { SliverList } from '../../components/refresher/sliver_list';
-import { WidgetCustomRefresher } from '../../components/refresher/widget_custom_refresher';
+import { EMPTY_AVATAR, EMPTY_IMAGE } from '../../components/image/image_widget';
+import { PlaceholderImage } from '../../components/image/placeholder_image';
+import { PagedSliverList } from '../../components/refresher/paged_list_page';
 import { AssetImage } from '../../components/view/asset_image';
 import { DefaultPageContainer } from '../../mixin/page/default_page_container';
 import type { Profile } from '../../model/member/profile';
@@ -155,34 +154,26 @@ function Body({ state }: { state: _SearchState }) {
       return <Suggestions state={state} />;
     case 'post':
       return (
-        <WidgetCustomRefresher
+        <PagedSliverList
           controller={state._postRefreshController}
           noMore={state._postNoMore}
           onLoading={state._onLoading}
-          slivers={
-            <SliverList
-              data={state.posts.rows}
-              itemKey={postKey}
-              renderItem={renderPost}
-              estimateHeight={240}
-            />
-          }
+          data={state.posts.rows}
+          itemKey={postKey}
+          renderItem={renderPost}
+          estimateHeight={240}
         />
       );
     case 'member':
       return (
-        <WidgetCustomRefresher
+        <PagedSliverList
           controller={state._memberRefreshController}
           noMore={state._memberNoMore}
           onLoading={state._onLoading}
-          slivers={
-            <SliverList
-              data={state.members.rows}
-              itemKey={memberKey}
-              renderItem={renderMember}
-              estimateHeight={124}
-            />
-          }
+          data={state.members.rows}
+          itemKey={memberKey}
+          renderItem={renderMember}
+          estimateHeight={124}
         />
       );
   }

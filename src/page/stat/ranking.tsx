@@ -1,6 +1,7 @@
 import { Dropdown, SpinLoading } from 'antd-mobile';
 import { useState } from 'react';
-import { EMPTY_AVATAR } from '../../components/image/placeholder_image';
+import { EMPTY_AVATAR } from '../../components/image/image_widget';
+import { useBackClosesDropdown } from '../../components/pop/back_closes_dropdown';
 import { AssetImage } from '../../components/view/asset_image';
 import {
   CustomDropDownCascadeList,
@@ -161,6 +162,7 @@ export function Ranking(_props: { args: RankingArguments }) {
   const state = usePageState(() => new _RankingState());
   usePageLifecycle('Ranking', {});
   const menuRef = useDropDownMenuRef(state.menuController);
+  const onMenuChange = useBackClosesDropdown(() => state.menuController.hide());
   return (
     <div className={styles.page} style={picture('bg_ranking.png')}>
       <div className={styles.bar}>
@@ -179,6 +181,7 @@ export function Ranking(_props: { args: RankingArguments }) {
         <div className={styles.picker} data-testid="period-picker">
           <Dropdown
             ref={menuRef}
+            onChange={onMenuChange}
             arrowIcon={<AssetImage path="assets/images/icon_arrow_down.png" width={20} height={20} />}
           >
             <Dropdown.Item key="period" title={state.kindLabel}>
@@ -188,8 +191,16 @@ export function Ranking(_props: { args: RankingArguments }) {
                   dataController={state.dataController}
                   items={state._rankingPeriodList}
                   boxStyle={{ width: 450, backgroundColor: '#FFFFFF' }}
-                  mainStyle={{ floorWidth: 150, alignment: 'center', checkedTextStyle: { color: '#FF7903' } }}
-                  subStyle={{ floorWidth: 150, alignment: 'center', checkedTextStyle: { color: '#FF7903' } }}
+                  mainStyle={{
+                    floorWidth: 150,
+                    alignment: 'center',
+                    checkedTextStyle: { color: 'var(--brand)' },
+                  }}
+                  subStyle={{
+                    floorWidth: 150,
+                    alignment: 'center',
+                    checkedTextStyle: { color: 'var(--brand)' },
+                  }}
                   onSelected={state.onPeriodSelected}
                 />
               </div>

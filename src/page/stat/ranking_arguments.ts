@@ -1,16 +1,4 @@
-import { JsonReader } from '../../model/json_reader';
-import type { JsonObject } from '../../util/json';
+import { titleArguments } from '../common/title_arguments';
 
-/** The route arguments of the page. */
-export class RankingArguments {
-  constructor(readonly title: string) {}
-
-  static fromJson(json: unknown): RankingArguments {
-    const r = new JsonReader('RankingArguments', json);
-    return new RankingArguments(r.text('title'));
-  }
-
-  toJson(): JsonObject {
-    return { title: this.title };
-  }
-}
+/** The route arguments of the ranking page. */
+export class RankingArguments extends titleArguments('RankingArguments') {}

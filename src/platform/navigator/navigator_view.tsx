@@ -80,3 +80,12 @@ export function useBackHandler(handler: () => boolean): void {
     };
   }, [route]);
 }
+
+/** While a page's dialog, sheet or pop-over shows, the back key closes it and leaves the page. */
+export function useBackCloses(visible: boolean, close: () => void): void {
+  useBackHandler(() => {
+    if (!visible) return false;
+    close();
+    return true;
+  });
+}

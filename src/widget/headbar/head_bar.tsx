@@ -36,7 +36,7 @@ export function HeadBar({
     leading ??
     (nav.canPop() ? (
       <button type="button" className={styles.leadingButton} aria-label="返回" onClick={() => nav.pop()}>
-        <LeftOutline color={iconColor ?? '#000000'} fontSize={dp(40)} />
+        <LeftOutline color={iconColor ?? '#000000'} className={styles.backIcon} />
       </button>
     ) : null);
   return (

@@ -1,54 +1,25 @@
-import { JsonReader, type Id } from '../../../model/json_reader';
+import { JsonReader } from '../../../model/json_reader';
 import type { JsonObject } from '../../../util/json';
+import { Data, Result as FollowerResult } from './ta_follower_list_response';
 
-/** One member that a member follows. */
-export class Data {
-  constructor(
-    readonly id: Id | null,
-    readonly memberId: Id | null,
-    readonly username: string | null,
-    readonly avatar: string | null,
-    readonly mutual: number | null,
-    readonly createdTime: string | null,
-  ) {}
+/** One member that a member follows: the same record as one follower. */
+export { Data };
 
-  static fromJson(json: unknown): Data {
-    const r = new JsonReader('Data', json);
-    return new Data(
-      r.optNumId('id'),
-      r.optNumId('memberId'),
-      r.optText('username'),
-      r.optText('avatar'),
-      r.optNum('mutual'),
-      r.optText('createdTime'),
-    );
-  }
-
-  toJson(): JsonObject {
-    return {
-      id: this.id,
-      memberId: this.memberId,
-      username: this.username,
-      avatar: this.avatar,
-      mutual: this.mutual,
-      createdTime: this.createdTime,
-    };
-  }
-}
-
-/** One page of the members that a member follows. */
-export class Result {
+/** One page of the members that a member follows: a follower page with two more counts. */
+export class Result extends FollowerResult {
   constructor(
     /** Counted from 0. */
-    readonly page: number,
-    readonly pageSize: number,
-    readonly total: number,
+    page: number,
+    pageSize: number,
+    total: number,
     readonly count: number,
     readonly pageTotal: number,
-    readonly data: Data[],
-  ) {}
+    data: Data[],
+  ) {
+    super(page, pageSize, total, data);
+  }
 
-  static fromJson(json: unknown): Result {
+  static override fromJson(json: unknown): Result {
     const r = new JsonReader('Result', json);
     return new Result(
       r.reqNum('page'),
@@ -60,15 +31,9 @@ export class Result {
     );
   }
 
-  toJson(): JsonObject {
-    return {
-      page: this.page,
-      pageSize: this.pageSize,
-      total: this.total,
-      count: this.count,
-      pageTotal: this.pageTotal,
-      data: this.data.map((d) => d.toJson()),
-    };
+  override toJson(): JsonObject {
+    const { data, ...paging } = super.toJson();
+    return { ...paging, count: this.count, pageTotal: this.pageTotal, data };
   }
 }
 

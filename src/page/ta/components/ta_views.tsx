@@ -1,6 +1,6 @@
 import { memo, type ReactNode } from 'react';
-import { EMPTY_IMAGE } from '../../../components/image/image_widget';
-import { EMPTY_AVATAR, PlaceholderImage as Picture } from '../../../components/image/placeholder_image';
+import { EMPTY_AVATAR, EMPTY_IMAGE } from '../../../components/image/image_widget';
+import { PlaceholderImage as Picture } from '../../../components/image/placeholder_image';
 import { AssetImage } from '../../../components/view/asset_image';
 import { DefaultTextWithIcon } from '../../../components/view/default_text_with_icon';
 import { UNavigator } from '../../../util/navigate';
