@@ -123,11 +123,12 @@ export function AiChatButton({
 
   useImperativeHandle(ref, () => ({ reload: () => loadData() }));
 
+  // Only the first load waits, for what was given when the entry was made.
+  const firstLoadWaitsFor = useRef(firstLoadAfter);
   useEffect(() => {
     mounted.current = true;
-    const load = firstLoadAfter
-      ? firstLoadAfter.then(() => (mounted.current ? loadData() : undefined))
-      : loadData();
+    const after = firstLoadWaitsFor.current;
+    const load = after ? after.then(() => (mounted.current ? loadData() : undefined)) : loadData();
     load.catch((error: unknown) => log.error('AiChatButton', 'loadData', error));
     return () => {
       mounted.current = false;

@@ -22,3 +22,11 @@ if (typeof globalThis.ResizeObserver === 'undefined') {
     disconnect() {}
   };
 }
+
+// What the app loads at its first use (carousels, the loading overlay, toasts) is loaded here, so
+// a test's first use of it waits for React's retry only, not for the test runner to build it.
+await Promise.all([
+  import('../components/banner/swiper_slides'),
+  import('../components/overlay_mask'),
+  import('antd-mobile/es/components/toast'),
+]);
