@@ -1,5 +1,5 @@
+import { Swiper } from 'antd-mobile';
 import { useState } from 'react';
-import { LazySwiper } from '../../components/banner/lazy_swiper';
 import { EMPTY_IMAGE, ImageWidget } from '../../components/image/image_widget';
 import type { Place } from '../../model/placement/place';
 import type { Placement } from '../../model/placement/placement';
@@ -59,29 +59,32 @@ export function HomeButtonGrid({ place, placements }: { place: Place; placements
   const { rows, columns, pages } = gridShape(place, placements.length);
   return (
     <div className={styles.grid} data-testid="button-grid">
-      <LazySwiper
+      <Swiper
         className={styles.gridPages}
         loop={false}
         indicator={() => null}
         onIndexChange={setGridPage}
         rubberband
-        slides={Array.from({ length: pages }, (_, p) => (
-          <div key={p} className={styles.gridPage} data-testid="grid-page">
-            {Array.from({ length: rows }, (_, r) => (
-              <div key={r} className={styles.gridRow}>
-                {Array.from({ length: columns }, (_, c) => {
-                  const placement = gridCell(placements, columns, rows, p, r, c);
-                  return (
-                    <div key={c} className={styles.gridCell} data-testid="grid-cell">
-                      {placement && <GridButton placement={placement} />}
-                    </div>
-                  );
-                })}
-              </div>
-            ))}
-          </div>
+      >
+        {Array.from({ length: pages }, (_, p) => (
+          <Swiper.Item key={p}>
+            <div className={styles.gridPage} data-testid="grid-page">
+              {Array.from({ length: rows }, (_, r) => (
+                <div key={r} className={styles.gridRow}>
+                  {Array.from({ length: columns }, (_, c) => {
+                    const placement = gridCell(placements, columns, rows, p, r, c);
+                    return (
+                      <div key={c} className={styles.gridCell} data-testid="grid-cell">
+                        {placement && <GridButton placement={placement} />}
+                      </div>
+                    );
+                  })}
+                </div>
+              ))}
+            </div>
+          </Swiper.Item>
         ))}
-      />
+      </Swiper>
       {pages > 1 && (
         <div className={styles.gridDots}>
           {Array.from({ length: pages }, (_, i) => (
