@@ -110,6 +110,8 @@ export class _KorvaneAppState extends ObservableStore implements BridgeOwner {
       config.mapiRestPath,
       restErrorHandler,
     );
+    // Every command carries the device record: it is asked for beside the stored values.
+    void api.createClient().catch(() => {});
     await api.init();
     Global.mapi = api;
     api.prepareAccessToken();

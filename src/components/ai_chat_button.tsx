@@ -74,7 +74,16 @@ interface Drag {
  * operators' placement says so, can be dragged anywhere inside the page and opens its link
  * through the host on a tap.
  */
-export function AiChatButton({ children, ref }: { children: ReactNode; ref?: Ref<AiChatButtonState> }) {
+export function AiChatButton({
+  children,
+  ref,
+  firstLoadAfter,
+}: {
+  children: ReactNode;
+  ref?: Ref<AiChatButtonState>;
+  /** The first load waits for it (what the page must show first goes before the entry). */
+  firstLoadAfter?: Promise<unknown>;
+}) {
   const [look, setLook] = useState<Look>(HIDDEN);
   const [position, setPosition] = useState({ right: 0, bottom: 100 });
   const area = useRef<HTMLDivElement>(null);
@@ -114,9 +123,13 @@ export function AiChatButton({ children, ref }: { children: ReactNode; ref?: Ref
 
   useImperativeHandle(ref, () => ({ reload: () => loadData() }));
 
+  // Only the first load waits, for what was given when the entry was made.
+  const firstLoadWaitsFor = useRef(firstLoadAfter);
   useEffect(() => {
     mounted.current = true;
-    loadData().catch((error: unknown) => log.error('AiChatButton', 'loadData', error));
+    const after = firstLoadWaitsFor.current;
+    const load = after ? after.then(() => (mounted.current ? loadData() : undefined)) : loadData();
+    load.catch((error: unknown) => log.error('AiChatButton', 'loadData', error));
     return () => {
       mounted.current = false;
     };

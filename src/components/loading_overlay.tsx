@@ -1,5 +1,16 @@
-import { Mask, SpinLoading } from 'antd-mobile';
-import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  lazy,
+  Suspense,
+  useCallback,
+  useContext,
+  useMemo,
+  useState,
+  type ReactNode,
+} from 'react';
+
+// The mask and its spinner (with their animation library) load at the first show, not at start.
+const OverlayMask = lazy(() => import('./overlay_mask'));
 
 export interface Loading {
   show(): void;
@@ -14,8 +25,12 @@ const Context = createContext<Loading>({ show() {}, hide() {}, detail() {} });
 /** A loading overlay over its child, shown and hidden without animation. */
 export function LoadingOverlay({ children }: { children: ReactNode }) {
   const [visible, setVisible] = useState(false);
+  const [used, setUsed] = useState(false);
   const [detail, setDetail] = useState<ReactNode | null>(null);
-  const show = useCallback(() => setVisible(true), []);
+  const show = useCallback(() => {
+    setVisible(true);
+    setUsed(true);
+  }, []);
   const hide = useCallback(() => {
     setVisible((v) => (v ? false : v));
     setDetail(null);
@@ -24,27 +39,11 @@ export function LoadingOverlay({ children }: { children: ReactNode }) {
   return (
     <Context.Provider value={loading}>
       {children}
-      <Mask
-        visible={visible}
-        disableBodyScroll={false}
-        destroyOnClose
-        opacity="thin"
-        style={{ zIndex: 2000 }}
-      >
-        <div
-          style={{
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            justifyContent: 'center',
-            gap: 16,
-            height: '100%',
-          }}
-        >
-          <SpinLoading color="primary" />
-          {detail}
-        </div>
-      </Mask>
+      {used && (
+        <Suspense fallback={null}>
+          <OverlayMask visible={visible} detail={detail} />
+        </Suspense>
+      )}
     </Context.Provider>
   );
 }

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SimulatedHost } from '../../dev/host/simulated_host';
 import { setHostTransportForTest } from '../platform/channel/host_transport';
 import { preferences, resetPreferencesForTest } from '../platform/preferences';
@@ -147,6 +147,28 @@ describe('LibData', () => {
     // The store is given up after its first refusal; nothing goes to the preferences instead.
     expect(writes).toEqual(['_MAPI_ACCESS_TOKEN']);
     expect(KEYS.filter((key) => preferences().containsKey(key))).toEqual([]);
+    expect(loggedLines().filter((line) => line.startsWith('[ERROR] SecureStorage'))).toHaveLength(1);
+  });
+
+  it('asks the protected store for the three tokens at once at init', async () => {
+    const asked: string[] = [];
+    const answers: Array<() => void> = [];
+    host.handle('korvane/secure_storage', (method, args) => {
+      asked.push(`${method} ${String((args as { key: string }).key)}`);
+      return new Promise((resolve) => answers.push(() => resolve(null)));
+    });
+    const init = LibData.init();
+    await vi.waitFor(() => expect(asked).toHaveLength(3));
+    expect(asked.sort()).toEqual(KEYS.map((key) => `read ${key}`).sort());
+    for (const answer of answers) answer();
+    await init;
+  });
+
+  it('tells once of a protected store that fails every read of the init', async () => {
+    host.handle('korvane/secure_storage', () => {
+      throw new Error('keystore unavailable');
+    });
+    await LibData.init();
     expect(loggedLines().filter((line) => line.startsWith('[ERROR] SecureStorage'))).toHaveLength(1);
   });
 

@@ -45,10 +45,11 @@ export class LibData {
     const prefs = preferences();
     const userOpenId = prefs.getString(USER_OPEN_ID);
     const clientId = prefs.getString(CLIENT_ID);
-    // One after another: a store that fails is given up at the first read, so the others do not wait.
-    const accessToken = await LibData.readToken(ACCESS_TOKEN);
-    const sessionToken = await LibData.readToken(SESSION_TOKEN);
-    const userToken = await LibData.readToken(USER_TOKEN);
+    // Read together: the start waits for one round trip to the host, and a store that never
+    // answers costs one time-out, not three (it is given up once, see SecureStorage).
+    const [accessToken, sessionToken, userToken] = await Promise.all(
+      [ACCESS_TOKEN, SESSION_TOKEN, USER_TOKEN].map((key) => LibData.readToken(key)),
+    );
     LibData._userOpenId = userOpenId;
     LibData._clientId = clientId;
     LibData._accessToken = accessToken;

@@ -288,6 +288,27 @@ describe('tokens', () => {
     expect(h.peer.commands().filter((c) => c === '000011')).toHaveLength(1);
   });
 
+  it.each([
+    { token: 'access', command: '700105', login: false },
+    { token: 'session', command: '202003', login: true },
+  ])(
+    'sends the command waiting for a new $token token before the protected store has kept it',
+    async ({ command, login }) => {
+      if (login) {
+        await loggedIn();
+        await LibData.removeSessionToken();
+      }
+      const writes: string[] = [];
+      h.host.handle('korvane/secure_storage', (method, args) => {
+        if (method !== 'write') return null;
+        writes.push(String((args as { key: string }).key));
+        return new Promise(() => {});
+      });
+      expect((await h.api.execute(command)).success).toBe(true);
+      expect(writes).toHaveLength(1);
+    },
+  );
+
   it('stores the login from a login handler and then needs no "000012"', async () => {
     const reply = await h.login();
     expect(reply.success).toBe(true);

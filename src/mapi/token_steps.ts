@@ -67,7 +67,8 @@ export class TokenSteps {
     const cipherText = fromHex(text(reply.data.encryptedData, 'encryptedData'));
     const token = fromUtf8Lenient(await aesDecrypt(key, secondIv, cipherText));
     logger.info('Apply accessToken');
-    await LibData.saveAccessToken(token);
+    // Memory holds it at once; the commands waiting for it do not wait for the host's store too.
+    void LibData.saveAccessToken(token);
     return token;
   }
 
@@ -99,7 +100,7 @@ export class TokenSteps {
     if (!reply.success) throw new StepFailure(reply);
     const token = text(isJsonObject(reply.data) ? reply.data.sessionToken : undefined, 'sessionToken');
     logger.info('Refresh sessionToken');
-    await LibData.refreshSessionToken(token);
+    void LibData.refreshSessionToken(token);
     return token;
   }
 }

@@ -18,8 +18,9 @@ async function attempt<T>(what: string, call: () => Promise<T>, fallback: T): Pr
   try {
     return await call();
   } catch (error) {
+    // Calls made together fail together; the store is given up, and told of, once.
+    if (!failed) log.error('SecureStorage', `${what} failed; credentials stay in memory for this run`, error);
     failed = true;
-    log.error('SecureStorage', `${what} failed; credentials stay in memory for this run`, error);
     return fallback;
   }
 }

@@ -11,6 +11,7 @@ import { HOST_CHANNEL } from '../platform/channel/channel_names';
 import { setHostTransportForTest } from '../platform/channel/host_transport';
 import { MethodChannel } from '../platform/channel/method_channel';
 import { resetPreferencesForTest } from '../platform/preferences';
+import { SecureStorage } from '../platform/secure_storage';
 import { isJsonObject } from '../util/json';
 import { flushHost, installFakeHost } from './fake_host';
 import { loggedInFile } from './log_capture';
@@ -47,6 +48,7 @@ export function setUpApiHarness(): ApiHarness {
     Global.resetForTest();
     resetPreferencesForTest();
     LibData.resetForTest();
+    SecureStorage.resetForTest();
     resetLoginPromptForTest();
     harness.host = installFakeHost();
     Global.platformChannel = new MethodChannel(HOST_CHANNEL);

@@ -170,24 +170,12 @@ export async function pullDown(): Promise<void> {
     },
     { timeout: 2000 },
   );
-  // The pull gesture walks up to the window and stops at `instanceof Window`, which the test
-  // environment's window (the global object) is not.
-  const saved = Object.getOwnPropertyDescriptor(Window, Symbol.hasInstance);
-  Object.defineProperty(Window, Symbol.hasInstance, {
-    value: (v: unknown) => v === window,
-    configurable: true,
-  });
-  try {
-    const target = document.querySelector('.adm-pull-to-refresh-content') as HTMLElement;
-    const at = (y: number) => [{ identifier: 0, clientX: 10, clientY: y, target }];
-    fireEvent.touchStart(target, { touches: at(10), targetTouches: at(10), changedTouches: at(10) });
-    for (let y = 20; y <= 410; y += 20) {
-      fireEvent.touchMove(target, { touches: at(y), targetTouches: at(y), changedTouches: at(y) });
-    }
-    fireEvent.touchEnd(target, { touches: [], targetTouches: [], changedTouches: at(410) });
-    await settle();
-  } finally {
-    if (saved) Object.defineProperty(Window, Symbol.hasInstance, saved);
-    else delete (Window as unknown as Record<symbol, unknown>)[Symbol.hasInstance];
+  const target = document.querySelector('[data-refresh-content]') as HTMLElement;
+  const at = (y: number) => [{ identifier: 0, clientX: 10, clientY: y, target }];
+  fireEvent.touchStart(target, { touches: at(10), targetTouches: at(10), changedTouches: at(10) });
+  for (let y = 20; y <= 410; y += 20) {
+    fireEvent.touchMove(target, { touches: at(y), targetTouches: at(y), changedTouches: at(y) });
   }
+  fireEvent.touchEnd(target, { touches: [], targetTouches: [], changedTouches: at(410) });
+  await settle();
 }

@@ -22,3 +22,12 @@ if (typeof globalThis.ResizeObserver === 'undefined') {
     disconnect() {}
   };
 }
+
+// What the app loads at its first use (carousels, the home grid, the loading overlay, toasts) is loaded here, so
+// a test's first use of it waits for React's retry only, not for the test runner to build it.
+await Promise.all([
+  import('../components/banner/swiper_slides'),
+  import('../page/home/home_button_grid'),
+  import('../components/overlay_mask'),
+  import('antd-mobile/es/components/toast'),
+]);

@@ -4,6 +4,7 @@ import { DEMO_MEMBER_OPEN_ID } from '../../dev/peer/peer';
 import { Global } from '../global/global';
 import { failureReply, PageWrapper, type ResponseWrapper } from '../mapi/data';
 import { storedDataReader } from '../mapi/response/readers';
+import { PostListResponse } from '../mapi/response/post/post_list_response';
 import { LibData } from '../mapi/lib_data';
 import {
   IdbResponseStore,
@@ -288,6 +289,26 @@ describe('a failing store', () => {
     expect(h.lines.some((line) => line.includes(`response cache ${fail} failed`))).toBe(true);
   });
 
+  it('answers before a slow store has kept the reply', async () => {
+    clockAt(T0);
+    const inner = new IdbResponseStore();
+    let keep: () => void = () => {};
+    const kept = new Promise<void>((resolve) => (keep = resolve));
+    setResponseStoreForTest({
+      has: (key) => inner.has(key),
+      read: (key) => inner.read(key),
+      write: (key, text) => kept.then(() => inner.write(key, text)),
+      delete: (key) => inner.delete(key),
+      clear: () => inner.clear(),
+    });
+    feedSays('首页');
+    const reply = await CachedMAPI.execute(FEED, { cacheMilliseconds: 60000 });
+    expect(titleOf(reply)).toBe('首页');
+    expect(await inner.has(keyOf(60000))).toBe(false);
+    keep();
+    await vi.waitFor(async () => expect(await inner.has(keyOf(60000))).toBe(true));
+  });
+
   it('still hands a background refresh to its callback when the write fails', async () => {
     clockAt(T0);
     await CachedMAPI.execute(FEED, { cacheMilliseconds: 1000 });
@@ -341,6 +362,19 @@ describe('what a stored entry must be to answer', () => {
     await storedFeed({ postThreadList: [] });
     const reply = await CachedMAPI.execute(FEED, { cacheMilliseconds: 60000 });
     expect([reply.success, sent(FEED)]).toEqual([true, 0]);
+  });
+
+  it.each([
+    ['answers', { postThreadList: [] }, 0],
+    ['is a miss', { postThreadList: '不是列表' }, 1],
+  ])('%s by the caller’s own reader, without asking the reply readers', async (_, data, requests) => {
+    clockAt(T0);
+    const table = vi.fn(storedDataReader);
+    CachedMAPI.setReplyReaders(table);
+    await storedFeed(data);
+    const reader = vi.fn((json: JsonValue) => PostListResponse.fromJson(json));
+    await CachedMAPI.execute(FEED, { cacheMilliseconds: 60000, reader });
+    expect([reader.mock.calls.length, table.mock.calls.length, sent(FEED)]).toEqual([1, 0, requests]);
   });
 
   it('counts an entry stored in the future (a clock set back) as expired', async () => {

@@ -31,6 +31,11 @@ export interface CachedExecuteOptions {
   getExpiredBeforeRefreshCallback?: RefreshCallback | null;
   /** After answering a fresh entry, refresh it in the background anyway. */
   refreshAfterGet?: boolean;
+  /**
+   * Reads a stored entry's data in place of the reply readers (a caller that has its reader
+   * loaded already: the entry answers without waiting for the readers to load).
+   */
+  reader?: ((data: JsonValue) => unknown) | null;
 }
 
 interface Refresh {
@@ -70,6 +75,7 @@ export class CachedMAPI {
       getExpiredBeforeRefresh = false,
       getExpiredBeforeRefreshCallback = null,
       refreshAfterGet = false,
+      reader = null,
     } = options;
     // The key is formed on every call, so a request record that cannot be written fails here,
     // before anything is sent.
@@ -89,7 +95,7 @@ export class CachedMAPI {
     if (forceRefresh || cacheMilliseconds <= 0 || Global.config.mapiDisableCache) {
       return CachedMAPI._refreshCache(refresh);
     }
-    const stored = await CachedMAPI.readEntry(key, command);
+    const stored = await CachedMAPI.readEntry(key, command, reader);
     if (stored === null) return CachedMAPI._refreshCache(refresh);
 
     const now = Date.now();
@@ -126,14 +132,19 @@ export class CachedMAPI {
     return bytesToHex(md5(utf8(parts.join('|'))));
   }
 
-  /** Runs the command and stores a reply worth keeping; a failing store never costs the reply. */
+  /**
+   * Runs the command and stores a reply worth keeping; a failing store never costs the reply. The
+   * reply does not wait for the write: the store orders it before every operation issued later.
+   */
   static async _refreshCache(refresh: Refresh): Promise<ResponseWrapper> {
     const reply = await Global.mapi.execute(refresh.command, refresh.request, { page: refresh.page });
     if (refresh.cacheMilliseconds > 0 && (reply.success || refresh.cacheErrorResult)) {
-      try {
-        await responseStore().write(refresh.key, encodeJson(reply.toJson()));
-      } catch (error) {
+      const failed = (error: unknown) =>
         log.error('CachedMAPI', `response cache write failed, command=${refresh.command}`, error);
+      try {
+        responseStore().write(refresh.key, encodeJson(reply.toJson())).catch(failed);
+      } catch (error) {
+        failed(error);
       }
     }
     if (refresh.refreshCallback) await refresh.refreshCallback(reply);
@@ -154,6 +165,7 @@ export class CachedMAPI {
   private static async readEntry(
     key: string,
     command: string,
+    reader: ((data: JsonValue) => unknown) | null,
   ): Promise<{ storedAt: number; reply: ResponseWrapper } | null> {
     let entry: StoredResponse | undefined;
     try {
@@ -165,8 +177,8 @@ export class CachedMAPI {
     if (entry === undefined) return null;
     try {
       const reply = ResponseWrapper.fromJson(decodeJson(entry.text));
-      if (reply.success && reply.data !== null && CachedMAPI.readers) {
-        const read = await CachedMAPI.readers(command);
+      if (reply.success && reply.data !== null) {
+        const read = reader ?? (CachedMAPI.readers ? await CachedMAPI.readers(command) : null);
         read?.(reply.data);
       }
       return { storedAt: entry.storedAt, reply };

@@ -1,6 +1,24 @@
-import { Toast } from 'antd-mobile';
 import styles from './toast.module.css';
 import { sendToHost } from './host_call';
+
+type ToastShow = (typeof import('antd-mobile/es/components/toast'))['default']['show'];
+
+let toastLayer: Promise<ToastShow> | null = null;
+
+/**
+ * The toast layer's code loads at the first in-app toast: the first screen does not carry it or
+ * its animation library. A toast asked for meanwhile shows once it has loaded.
+ */
+function show(options: Parameters<ToastShow>[0]): void {
+  toastLayer ??= import('antd-mobile/es/components/toast').then(({ default: Toast }) => Toast.show);
+  toastLayer.then(
+    (toast) => void toast(options),
+    () => {
+      // A chunk that did not load is asked again at the next toast.
+      toastLayer = null;
+    },
+  );
+}
 
 /** Toasts: the host's for client failures, in-app ones for a page's own outcomes. */
 export class Toasts {
@@ -18,11 +36,11 @@ export class Toasts {
 
   /** A plain toast in the toast layer's own look. */
   static plain(message: string): void {
-    Toast.show({ content: message });
+    show({ content: message });
   }
 
   private static show(message: string, kind: string): void {
-    Toast.show({
+    show({
       content: message,
       duration: 3000,
       position: 'bottom',

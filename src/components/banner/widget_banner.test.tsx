@@ -1,5 +1,5 @@
 import { Globals } from '@react-spring/web';
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Global } from '../../global/global';
 import { LibData } from '../../mapi/lib_data';
@@ -11,7 +11,15 @@ import { openBannerLink, openTrackedBannerLink } from './banner_links';
 import { BannerItem, PaginationType, WidgetBanner, type WidgetBannerProps } from './widget_banner';
 
 // The carousel counts its next entry from where its spring stands: let springs jump to their end.
-beforeAll(() => Globals.assign({ skipAnimation: true }));
+// Its code loads on its first draw; once loaded, every later draw has it at once.
+beforeAll(async () => {
+  Globals.assign({ skipAnimation: true });
+  const first = render(
+    <WidgetBanner items={[new BannerItem(1, '', '', 1, '', 0)]} fit="fill" height={1} onTap={() => {}} />,
+  );
+  await waitFor(() => expect(document.querySelector('.adm-swiper')).not.toBeNull());
+  first.unmount();
+});
 afterAll(() => Globals.assign({ skipAnimation: false }));
 
 const items = (count: number) =>

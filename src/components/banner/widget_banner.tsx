@@ -1,8 +1,8 @@
-import { Swiper } from 'antd-mobile';
 import type { CSSProperties, ReactNode } from 'react';
 import type { Id } from '../../model/json_reader';
 import { dp } from '../../platform/screen';
 import { insetsStyle, type Insets } from '../view/insets';
+import { LazySwiper } from './lazy_swiper';
 import styles from './widget_banner.module.css';
 
 /** One banner entry; pages build them (mostly from placements). */
@@ -150,38 +150,36 @@ export function WidgetBanner(props: WidgetBannerProps) {
   return (
     <div className={styles.banner} style={{ height: typeof height === 'number' ? dp(height) : height }}>
       {items.length > 0 && (
-        <Swiper
+        <LazySwiper
           key={++generation}
           className={styles.swiper}
           autoplay={autoplay && several}
           autoplayInterval={AUTOPLAY_MS}
           loop={loop && several}
           indicator={getSwiperPagination(paginationType)}
-        >
-          {items.map((item, index) => (
-            <Swiper.Item key={index}>
-              <div
-                className={styles.entry}
-                style={{
-                  ...insetsStyle(props.margin ?? {}, 'margin'),
-                  ...radius,
-                  boxShadow: props.boxShadow,
-                }}
-                onClick={() => onTap(item, index)}
-              >
-                <div className={styles.clip} style={radius}>
-                  <img
-                    className={styles.image}
-                    src={item.imageUrl}
-                    alt={item.name}
-                    draggable={false}
-                    style={{ objectFit: fit }}
-                  />
-                </div>
+          slides={items.map((item, index) => (
+            <div
+              key={index}
+              className={styles.entry}
+              style={{
+                ...insetsStyle(props.margin ?? {}, 'margin'),
+                ...radius,
+                boxShadow: props.boxShadow,
+              }}
+              onClick={() => onTap(item, index)}
+            >
+              <div className={styles.clip} style={radius}>
+                <img
+                  className={styles.image}
+                  src={item.imageUrl}
+                  alt={item.name}
+                  draggable={false}
+                  style={{ objectFit: fit }}
+                />
               </div>
-            </Swiper.Item>
+            </div>
           ))}
-        </Swiper>
+        />
       )}
     </div>
   );

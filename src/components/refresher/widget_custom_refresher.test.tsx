@@ -1,25 +1,11 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { memo, useState } from 'react';
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { CustomRefresherHeader } from './custom_refresher_header';
 import { RefreshController } from './refresh_controller';
 import { SliverList, SliverListLayoutContext } from './sliver_list';
 import { WidgetCustomRefresher } from './widget_custom_refresher';
-
-// The pull gesture walks up to the window and stops at `instanceof Window`, which the test
-// environment's window (the global object) is not.
-const hasInstance = Object.getOwnPropertyDescriptor(Window, Symbol.hasInstance);
-beforeAll(() => {
-  Object.defineProperty(Window, Symbol.hasInstance, {
-    value: (v: unknown) => v === window,
-    configurable: true,
-  });
-});
-afterAll(() => {
-  if (hasInstance) Object.defineProperty(Window, Symbol.hasInstance, hasInstance);
-  else delete (Window as unknown as Record<symbol, unknown>)[Symbol.hasInstance];
-});
 
 interface Deferred {
   promise: Promise<void>;
@@ -39,13 +25,18 @@ function deferred(): Deferred {
 
 const footer = () => document.querySelector<HTMLElement>('[data-load-more]');
 const footerState = () => footer()?.dataset.loadMore ?? null;
-const headText = () => document.querySelector('.adm-pull-to-refresh-head-content')?.textContent ?? '';
+const headText = () => document.querySelector('[data-refresh-head]')?.textContent ?? '';
 
-/** Pulls the list down by distance logical pixels and lets go. */
-async function pull(distance: number) {
+/** Pulls the list down by distance logical pixels and lets go; `firstMove` is the first step. */
+async function pull(distance: number, firstMove = 10) {
   const target = screen.getByText('content');
   const at = (y: number) => [{ identifier: 0, clientX: 10, clientY: y, target }];
   fireEvent.touchStart(target, { touches: at(10), targetTouches: at(10), changedTouches: at(10) });
+  fireEvent.touchMove(target, {
+    touches: at(10 + firstMove),
+    targetTouches: at(10 + firstMove),
+    changedTouches: at(10 + firstMove),
+  });
   for (let y = 20; y <= 10 + distance; y += 20) {
     fireEvent.touchMove(target, { touches: at(y), targetTouches: at(y), changedTouches: at(y) });
   }
@@ -163,15 +154,28 @@ describe('WidgetCustomRefresher pull-down refresh', () => {
     expect(refresh).toHaveBeenCalledTimes(2);
   });
 
-  it('does not refresh on a short pull', async () => {
+  it.each([
+    ['a short pull', () => pull(60)],
+    [
+      'a pull of a list scrolled down',
+      () => {
+        document.querySelector<HTMLElement>('[data-load-state]')!.scrollTop = 50;
+        return pull(400);
+      },
+    ],
+    ['a touch that first moves up', () => pull(400, -20)],
+  ])('does not refresh on %s', async (_, gesture) => {
     const refresh = vi.fn(async () => {});
     render(
       <WidgetCustomRefresher controller={new RefreshController()} noMore onRefresh={refresh}>
         <p>content</p>
       </WidgetCustomRefresher>,
     );
-    await pull(60);
+    await gesture();
     expect(refresh).not.toHaveBeenCalled();
+    expect(
+      document.querySelector<HTMLElement>('[data-refresh-head]')?.parentElement?.style.height ?? '',
+    ).toMatch(/^(0px)?$/);
   });
 
   it('ends when the page reports the end through the controller', async () => {

@@ -1,6 +1,4 @@
-import { PullToRefresh, SpinLoading } from 'antd-mobile';
 import { ExclamationCircleOutline, RedoOutline, UpOutline } from 'antd-mobile-icons';
-import type { PullStatus } from 'antd-mobile/es/components/pull-to-refresh';
 import {
   createContext,
   useCallback,
@@ -11,7 +9,9 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
+import { PullToRefresh, type PullStatus } from './pull_to_refresh';
 import type { LoadState, RefreshController } from './refresh_controller';
+import { Spinner } from './spinner';
 import styles from './widget_custom_refresher.module.css';
 
 /** Pull distances in logical pixels. */
@@ -50,7 +50,7 @@ export interface WidgetCustomRefresherProps {
 }
 
 function RefreshHead({ status, failed }: { status: PullStatus; failed: boolean }) {
-  if (status === 'refreshing') return <SpinLoading color="var(--text-light)" className={styles.headSpin} />;
+  if (status === 'refreshing') return <Spinner className={styles.headSpin} />;
   if (status === 'complete') return <span>{failed ? '' : REFRESH_DONE_TEXT}</span>;
   return (
     <span className={styles.drop} aria-label="下拉刷新">
@@ -64,7 +64,7 @@ function LoadFooter({ state, onTap }: { state: LoadState; onTap: () => void }) {
     state === 'idle' ? (
       <UpOutline />
     ) : state === 'loading' ? (
-      <SpinLoading color="var(--text-light)" className={styles.footerSpin} />
+      <Spinner className={styles.footerSpin} />
     ) : state === 'failed' ? (
       <ExclamationCircleOutline />
     ) : null;

@@ -10,6 +10,7 @@ import type { SubmitNewThreadRequest } from '../request/submit_new_thread_reques
 import type { SubmitRecommendThreadRequest } from '../request/submit_recommend_thread_request';
 import type { SubmitReplyThreadRequest } from '../request/submit_reply_thread_request';
 import type { UpdateVideoViewProgressRequest } from '../request/update_video_view_progress_request';
+import { PostListResponse } from '../response/post/post_list_response';
 import { CacheProfile, FEED_CACHE_MILLISECONDS } from './cache_profile';
 
 /** The stale-first callback of a feed load. */
@@ -32,6 +33,8 @@ function feed(
     cacheMilliseconds: FEED_CACHE_MILLISECONDS,
     getExpiredBeforeRefresh,
     getExpiredBeforeRefreshCallback,
+    // The feeds' reader is loaded with them: a stored feed answers at once.
+    reader: PostListResponse.fromJson,
   });
 }
 

@@ -199,11 +199,14 @@ describe('home feed paging', () => {
   it('sends the feed first and the other first loads after its reply; a refresh sends all at once', async () => {
     await open();
     expect(api.feed).toHaveBeenCalledTimes(1);
-    expect(api.placements).not.toHaveBeenCalled();
-    expect(api.headlines).not.toHaveBeenCalled();
+    // Neither the update check ("100101", through the cache front) nor the AI-chat entry goes before it.
+    for (const other of [api.placements, api.headlines, api.execute, api.aiChat])
+      expect(other).not.toHaveBeenCalled();
     await feed.calls[0].answer(reply(postPage([1])));
     expect(api.placements).toHaveBeenCalledTimes(2);
     expect(api.headlines).toHaveBeenCalledTimes(1);
+    expect(api.execute).toHaveBeenCalledWith('100101', expect.anything());
+    expect(api.aiChat).toHaveBeenCalledTimes(1);
     act(() => Global.eventBus.fire(new RefreshEvent()));
     await settle();
     expect(feed.calls).toHaveLength(2);
@@ -301,7 +304,7 @@ describe('update dialog', () => {
   async function openDialog(fields: JsonObject) {
     update = { ...good, ...fields };
     const updates: JsonValue[] = [];
-    const shell = await open();
+    const shell = await openWithFeed();
     shell.host.handle('korvane/app_update', (method, args) => {
       updates.push({ method, args });
       return true;
@@ -311,7 +314,7 @@ describe('update dialog', () => {
 
   it.each<JsonObject>([{ hasUpdate: 0 }, {}])('is not shown for %j', async (data) => {
     update = data;
-    await open();
+    await openWithFeed();
     expect(screen.queryByText('发现新版本')).toBeNull();
   });
 

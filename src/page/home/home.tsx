@@ -16,7 +16,6 @@ import type { Placement } from '../../model/placement/placement';
 import type { Post } from '../../model/post/post';
 import { PostAssembleMode } from '../../widget/post/post_item';
 import { HeadlineCard } from './headline_card';
-import { HomeButtonGrid } from './home_button_grid';
 import { _HomeState } from './home_state';
 import styles from './home.module.css';
 import { log } from '../../platform/log';
@@ -24,6 +23,10 @@ import { log } from '../../platform/log';
 // Only a member with an update waiting needs the dialog's code.
 const AppUpdateDialog = lazy(async () => ({
   default: (await import('./app_update_dialog')).AppUpdateDialog,
+}));
+// The grid and its carousel load when its buttons have come, after the first cards.
+const HomeButtonGrid = lazy(async () => ({
+  default: (await import('./home_button_grid')).HomeButtonGrid,
 }));
 
 /** Everything above the feed; a feed page that arrives does not draw it again. */
@@ -53,7 +56,9 @@ const HomeHeader = memo(function HomeHeader({
         </div>
       )}
       {buttonPlacements.length > 0 && (
-        <HomeButtonGrid place={place} placements={buttonPlacements as Placement[]} />
+        <Suspense fallback={null}>
+          <HomeButtonGrid place={place} placements={buttonPlacements as Placement[]} />
+        </Suspense>
       )}
       {headlines !== null && <HeadlineCard posts={headlines as Post[]} />}
     </>
@@ -85,7 +90,7 @@ export function Home() {
   useBackHandler(() => state.update !== null);
 
   return (
-    <AiChatButton ref={aiChat}>
+    <AiChatButton ref={aiChat} firstLoadAfter={state.firstFeed}>
       <div className={styles.page}>
         <img className={styles.background} src="assets/images/bg_home.png" alt="" draggable={false} />
         <div className={styles.bar}>

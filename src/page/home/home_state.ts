@@ -49,6 +49,12 @@ export class _HomeState extends PageState {
   _initHeadlineFuture: Promise<Post[]> = Promise.resolve([]);
   private subscriptions: Array<() => void> = [];
   private loadedOnce = false;
+  private firstFeedSettled: () => void = () => {};
+  /**
+   * Settles once the feed's first page has come or failed. What the first card does not need (the
+   * update check, the AI-chat entry) waits for it, so the feed's command goes out first.
+   */
+  readonly firstFeed = new Promise<void>((resolve) => (this.firstFeedSettled = resolve));
 
   /** aiChat reaches the AI-chat entry's state, while the entry exists. */
   constructor(private readonly aiChat: () => AiChatButtonState | null = () => null) {
@@ -57,7 +63,9 @@ export class _HomeState extends PageState {
 
   override initState(): void {
     this.loadAllData().catch((error: unknown) => log.error('HomePage', 'loadAllData', error));
-    this.checkAppUpdate().catch((error: unknown) => log.error('HomePage', 'checkAppUpdate', error));
+    this.firstFeed
+      .then(() => this.checkAppUpdate())
+      .catch((error: unknown) => log.error('HomePage', 'checkAppUpdate', error));
     this.subscriptions = [
       Global.eventBus.on(DoubleTapHome, () => this.onDoubleTapHome()),
       Global.eventBus.on(NavbarVisibility, (event) => this.onNavbarVisibility(event)),
@@ -146,6 +154,7 @@ export class _HomeState extends PageState {
     const first = !this.loadedOnce;
     this.loadedOnce = true;
     const after = first ? feed.catch(() => undefined) : Promise.resolve();
+    if (first) void after.then(this.firstFeedSettled);
     this._initBannerListFuture = after.then(() => this.getBannerList());
     this._initButtonListFuture = after.then(() => this.getButtonList());
     this._initHeadlineFuture = after.then(() => this.getHeadlineList());
