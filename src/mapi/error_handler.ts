@@ -27,7 +27,7 @@ const NO_CONNECTION = '网络连接失败';
 const NOT_LOGGED_IN = '用户未登录';
 const TOO_MANY_SESSIONS = '超过最大同时登录设备数';
 /** Commands refused together (a page's loads) ask the host for one login page, not one each. */
-export const LOGIN_PROMPT_GAP_MS = 2000;
+export const LOGIN_PROMPT_GAP_MS = 1000;
 let lastLoginPrompt = Number.NEGATIVE_INFINITY;
 
 export function resetLoginPromptForTest(): void {
