@@ -1,6 +1,6 @@
 import '../platform/antd_render';
 import { cleanup } from '@testing-library/react';
-import { afterEach } from 'vitest';
+import { afterEach, vi } from 'vitest';
 import { captureLog } from './log_capture';
 
 captureLog();
@@ -12,7 +12,13 @@ if (!Element.prototype.setPointerCapture) {
   Element.prototype.hasPointerCapture = () => false;
 }
 
-afterEach(() => cleanup());
+afterEach(async () => {
+  cleanup();
+  // The unmount leaves React a task to finish on the next turns; let it run while the page's
+  // window still exists, or it fails once the file's environment is gone.
+  if (vi.isFakeTimers()) return;
+  for (let turn = 0; turn < 2; turn++) await new Promise<void>((resolve) => setImmediate(resolve));
+});
 
 // jsdom measures nothing; the lazily built lists only need the observer to exist.
 if (typeof globalThis.ResizeObserver === 'undefined') {
