@@ -1,4 +1,3 @@
-import './platform/antd_render';
 import './theme.css';
 import { createRoot } from 'react-dom/client';
 import { App } from './app/app';
