@@ -28,7 +28,9 @@ test('refusing the consent shows the host notice; looking again and agreeing sta
   await expect(sim.hostScreen('refused')).toHaveCount(0);
 });
 
-test('a banner opens its page, and the ranking and sign-in icons open theirs', async ({ sim }) => {
+test('a banner opens its page, and the ranking and sign-in icons open theirs (sign-in after the login)', async ({
+  sim,
+}) => {
   const app = await sim.open();
   await sim.consent();
   const banner = app.getByTestId('home-banner');
@@ -45,9 +47,24 @@ test('a banner opens its page, and the ranking and sign-in icons open theirs', a
   await expect(app.locator('[data-route="/stat/ranking"]')).toBeVisible();
   await sim.screenshot('host-ranking');
   await sim.back();
+  // The sign-in page asks the host for a login: a visitor logs in first, then the page opens.
+  await app.getByLabel('签到').click();
+  const login = sim.hostScreen('login');
+  await expect(login).toBeVisible();
+  await expect(app.locator('[data-route="/user/sign"]')).toHaveCount(0);
+  await login.getByRole('button', { name: '登录（演示会员）' }).click();
+  await expect(login).toHaveCount(0);
+  await expect(app.locator('[data-route="/user/sign"]')).toContainText('林晓兽医');
+  await expect(sim.hostDialog('ShowSignPopup')).toBeVisible();
+  await sim.screenshot('host-sign');
+  // A member goes straight to the page.
+  await sim.back();
+  await expect(sim.hostDialog('ShowSignPopup')).toHaveCount(0);
+  await sim.back();
+  await expect(app.locator('[data-route="/user/sign"]')).toHaveCount(0);
   await app.getByLabel('签到').click();
   await expect(app.locator('[data-route="/user/sign"]')).toBeVisible();
-  await sim.screenshot('host-sign');
+  await expect(login).toHaveCount(0);
 });
 
 test('a feed card opens the host thread detail, whose reply button opens the reply page', async ({ sim }) => {

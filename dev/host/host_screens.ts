@@ -61,24 +61,25 @@ export const SECOND_COOKIES = { KVSESSION: 'kv-demo-member-2b8d41' };
 
 /** The host's own screens, by the name the URL table gives. */
 export const SCREENS: Record<string, ScreenBuilder> = {
-  login: (c) =>
-    h(
+  login: (c) => {
+    // A page that asked for a login ("then") opens once the login is through.
+    const then = c.arguments.then;
+    const logIn = (cookies: Record<string, string>) => () => {
+      c.close();
+      void c.callApp('syncLogin', { cookies }).then(() => {
+        if (isJsonObject(then) && typeof then.routeName === 'string') {
+          c.openRoute(then.routeName, isJsonObject(then.arguments) ? then.arguments : {});
+        }
+      });
+    };
+    return h(
       'div',
       {},
       h('p', {}, '演示会员：u-demo-0001'),
-      button(
-        '登录（演示会员）',
-        () => {
-          void c.callApp('syncLogin', { cookies: DEMO_COOKIES });
-          c.close();
-        },
-        'primary',
-      ),
-      button('登录（第二会员）', () => {
-        void c.callApp('syncLogin', { cookies: SECOND_COOKIES });
-        c.close();
-      }),
-    ),
+      button('登录（演示会员）', logIn(DEMO_COOKIES), 'primary'),
+      button('登录（第二会员）', logIn(SECOND_COOKIES)),
+    );
+  },
   settings: (c) =>
     h(
       'div',

@@ -200,7 +200,8 @@ function navigateUrl(args: JsonValue): void {
   const action = resolveUrl(url, map.arguments ?? null);
   switch (action.kind) {
     case 'route':
-      void openRoute(action.routeName, action.arguments);
+      if (action.arguments.requireLogin === true) void openRouteForMember(action.routeName, action.arguments);
+      else void openRoute(action.routeName, action.arguments);
       return;
     case 'screen':
       openScreen(action.screen, action.title, action.arguments);
@@ -211,6 +212,14 @@ function navigateUrl(args: JsonValue): void {
     case 'unknown':
       showToast(`宿主不认识的地址：${url}`, 'error', 3);
   }
+}
+
+/** A page asked for with "requireLogin": true opens for a member; a visitor logs in first. */
+async function openRouteForMember(routeName: string, args: JsonObject): Promise<void> {
+  const answer = await callApp('checkLogin');
+  const result = 'result' in answer && isJsonObject(answer.result) ? answer.result : {};
+  if (result.isLogin === true) await openRoute(routeName, args);
+  else openScreen('login', '登录', { then: { routeName, arguments: args } });
 }
 
 /** Opens a URL as if the app had handed it to the host (the panel's field, and tests). */
