@@ -99,6 +99,13 @@ test('home tab: the button grid swipes to its second page and moves the dot', as
   const dots = app.getByTestId('grid-dot');
   await expect(dots.first()).toHaveAttribute('aria-current', 'true');
   const box = (await app.getByTestId('button-grid').boundingBox())!;
+  // The carousels keep their own sizes whenever their library's styles load: the grid's page fills
+  // the grid (rows spread, not stacked at its top) and the banner's dots sit inside the banner.
+  const gridPage = (await app.getByTestId('grid-page').first().boundingBox())!;
+  expect(gridPage.height).toBeGreaterThan(box.height * 0.8);
+  const banner = (await app.getByTestId('home-banner').boundingBox())!;
+  const bannerDots = (await app.getByTestId('home-banner').locator('[data-pagination="dot"]').boundingBox())!;
+  expect(bannerDots.y + bannerDots.height).toBeLessThanOrEqual(banner.y + banner.height);
   const y = box.y + box.height / 2;
   await drag(sim.page, { x: box.x + box.width - 20, y }, { x: box.x + 20, y });
   await expect(dots.nth(1)).toHaveAttribute('aria-current', 'true');
