@@ -1,3 +1,6 @@
+// antd-mobile's base sheet (its colour variables) comes first, for the theme to set them over; its
+// components load later with their pages and dialogs.
+import 'antd-mobile/es/global';
 import './theme.css';
 import { createRoot } from 'react-dom/client';
 import { App } from './app/app';
