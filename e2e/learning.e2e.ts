@@ -30,7 +30,15 @@ test('the association page binds the number, shows courses and pages the credit 
   await field.fill('1234');
   await dialog.getByText('绑定', { exact: true }).click();
   await expect(message).toHaveText('请正确填写手机号！');
-  await expect(app.getByText('请正确输入兽医协会手机号')).toBeVisible();
+  // The in-app error toast: red, whole on the screen, centred near its bottom edge.
+  const toast = app.locator('.adm-toast-main').filter({ hasText: '请正确输入兽医协会手机号' });
+  await expect(toast).toBeVisible();
+  await expect(toast).toHaveCSS('background-color', 'rgba(244, 67, 54, 0.8)');
+  const screen = (await sim.page.locator('iframe#app').boundingBox())!;
+  const box = (await toast.boundingBox())!;
+  expect(box.y).toBeGreaterThan(screen.y + screen.height / 2);
+  expect(box.y + box.height).toBeLessThanOrEqual(screen.y + screen.height);
+  expect(Math.abs(box.x + box.width / 2 - (screen.x + screen.width / 2))).toBeLessThan(2);
   await sim.screenshot('revu-binding-refused-number');
   expect(dataOf(peer, '240002', from)).toEqual([]);
 
