@@ -1,4 +1,6 @@
-import './platform/antd_render';
+// antd-mobile's base sheet (its colour variables) comes first, for the theme to set them over; its
+// components load later with their pages and dialogs.
+import 'antd-mobile/es/global';
 import './theme.css';
 import { createRoot } from 'react-dom/client';
 import { App } from './app/app';

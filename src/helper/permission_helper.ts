@@ -1,4 +1,5 @@
 import { Dialog } from 'antd-mobile';
+import '../platform/antd_render';
 import { createElement } from 'react';
 import { DeviceInfo } from '../platform/device_info';
 import { Permissions, type PermissionStatus, type PlatformPermission } from '../platform/permissions';

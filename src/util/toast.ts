@@ -10,7 +10,10 @@ let toastLayer: Promise<ToastShow> | null = null;
  * its animation library. A toast asked for meanwhile shows once it has loaded.
  */
 function show(options: Parameters<ToastShow>[0]): void {
-  toastLayer ??= import('antd-mobile/es/components/toast').then(({ default: Toast }) => Toast.show);
+  toastLayer ??= Promise.all([
+    import('antd-mobile/es/components/toast'),
+    import('../platform/antd_render'),
+  ]).then(([{ default: Toast }]) => Toast.show);
   toastLayer.then(
     (toast) => void toast(options),
     () => {

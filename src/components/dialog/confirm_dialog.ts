@@ -1,4 +1,5 @@
 import { Dialog } from 'antd-mobile';
+import '../../platform/antd_render';
 import { createElement } from 'react';
 import { log } from '../../platform/log';
 import { enterOverlay } from '../../platform/navigator/overlays';

@@ -1,8 +1,8 @@
-import { Toast } from 'antd-mobile';
 import { showPermissionDeniedDialog } from '../../helper/permission_helper';
 import { ImageModel } from '../../model/file/image_model';
 import { VideoModel } from '../../model/file/video_model';
 import { log } from '../../platform/log';
+import { Toasts } from '../../util/toast';
 import {
   CAMERA_ACCESS_DENIED,
   CustomFile,
@@ -121,7 +121,7 @@ export class MediaAttachments {
     const room = Math.max(0, this.maxImageCount - this.imageList.length);
     if (added.length > room) {
       added = added.slice(0, room);
-      Toast.show({ content: `最多只能添加 ${this.maxImageCount} 张图片，请删除后在选择` });
+      Toasts.plain(`最多只能添加 ${this.maxImageCount} 张图片，请删除后在选择`);
     }
     this.imageList = [...this.imageList, ...added];
     this.host.openPanel();
