@@ -10,6 +10,7 @@ import { SecureStorage } from '../platform/secure_storage';
 import { flushHost } from '../test/fake_host';
 import { loggedLines } from '../test/log_capture';
 import { setUpApiHarness } from '../test/mapi_harness';
+import { DEMO_COOKIE_NAME, DEMO_COOKIE_VALUE } from '../../dev/peer/peer';
 import { _KorvaneAppState } from './korvane_app_state';
 
 const harness = setUpApiHarness();
@@ -64,6 +65,16 @@ async function started(): Promise<_KorvaneAppState> {
 
 const hostMethods = () => harness.host.calls.filter((c) => c.channel === HOST_CHANNEL).map((c) => c.method);
 const consent = () => harness.host.invoke(HOST_CHANNEL, 'agreePrivacyAgreement');
+/**
+ * Logs the demo member in through the host's call, on the app's own client: a second client would
+ * fetch its own access token, and the peer's replacing the first one sends some polls twice.
+ */
+async function memberLogin(): Promise<void> {
+  await harness.host.invoke(HOST_CHANNEL, 'syncLogin', {
+    cookies: { [DEMO_COOKIE_NAME]: DEMO_COOKIE_VALUE },
+  });
+  await vi.waitFor(() => expect(Global.mapi.isLogin()).toBe(true));
+}
 const sentCommands = () => harness.peer.commands().filter((c) => c === '202101' || c === '202003');
 
 /** Lets the network check's debounce run out (the clock also moves on by itself). */
@@ -196,7 +207,7 @@ describe('the unread poll', () => {
   it('publishes the counts of a member and clears them when the member logs out', async () => {
     const root = await started();
     await consent();
-    await harness.login();
+    await memberLogin();
     await root.listUnread();
     expect(root.badges).toMatchObject({
       memberBadge: { '/task/pending': 1 },
@@ -222,7 +233,7 @@ describe('the unread poll', () => {
   it('applies only the newest of overlapping polls', async () => {
     const root = await started();
     await consent();
-    await harness.login();
+    await memberLogin();
     harness.peer.inject('202003', { kind: 'delay', ms: 200 });
     const older = root.listUnread();
     await vi.waitFor(() => expect(sentCommands()).toContain('202003'));
@@ -235,7 +246,7 @@ describe('the unread poll', () => {
   it('keeps the badges when a reply cannot be read, and clears a failed half', async () => {
     const root = await started();
     await consent();
-    await harness.login();
+    await memberLogin();
     await root.listUnread();
     harness.peer.inject('202101', { kind: 'reply', fields: { data: { memberBadge: 'x' } } });
     await root.listUnread();
