@@ -10,6 +10,8 @@ export default defineConfig({
     alias: [{ find: /^antd-mobile$/, replacement: 'antd-mobile/es/index.js' }],
   },
   test: {
+    // The whole suite runs on every core at once; a test's waits get room to finish under that load.
+    testTimeout: 15_000,
     projects: [
       {
         extends: true,

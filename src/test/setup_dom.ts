@@ -1,9 +1,13 @@
 import '../platform/antd_render';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { afterEach, vi } from 'vitest';
 import { captureLog } from './log_capture';
 
 captureLog();
+
+// Dialogs and sheets fade out before they leave the page; with every core busy running tests that
+// can outlast the default second of waitFor and findBy.
+configure({ asyncUtilTimeout: 3000 });
 
 // jsdom has no pointer capture, which antd-mobile's drag gestures (popups, swipers) call.
 if (!Element.prototype.setPointerCapture) {

@@ -281,8 +281,7 @@ describe('registration: the photo and the submission', () => {
       const dialog = await screen.findByRole('dialog');
       expect(within(dialog).getByText(message)).toBeTruthy();
       fireEvent.click(within(dialog).getByRole('button', { name: '确定' }));
-      // The dialog fades out first; on a busy machine that outlasts the usual second.
-      await waitFor(() => expect(screen.queryByText(message)).toBeNull(), { timeout: 5000 });
+      await waitFor(() => expect(screen.queryByText(message)).toBeNull());
     }
     expect(page.closed()).toBe(false);
     for (const [hint, value] of VALID) expect(field(hint).value).toBe(value);
