@@ -1,6 +1,7 @@
 import type { Frame, Locator } from '@playwright/test';
 import { expect, test, type Simulator } from './fixtures';
 import { callsOf, dataOf, pagesAsked } from './requests';
+import { atRest } from './motion';
 
 const DEMO_LOGIN = { cookies: { KVSESSION: 'kv-demo-member-7f3a9c' } };
 
@@ -33,22 +34,6 @@ async function scrollToEnd(list: Locator): Promise<void> {
 /** Scrolls a list to its very end, where the rows of its last page show. */
 async function showEnd(list: Locator): Promise<void> {
   await list.locator('[data-load-state]').evaluate((s) => s.scrollTo({ top: s.scrollHeight }));
-}
-
-/** Waits until a sliding or fading element (a sheet, a dialog) has come to rest. */
-async function atRest(element: Locator): Promise<void> {
-  let last = '';
-  await expect
-    .poll(async () => {
-      const now = await element.evaluate((e) => {
-        const box = e.getBoundingClientRect();
-        return `${box.top}:${box.height}:${getComputedStyle(e).opacity}`;
-      });
-      const still = now === last;
-      last = now;
-      return still;
-    })
-    .toBe(true);
 }
 
 /** A screenshot once the app's CSS animations (the search body's cross-fade) have ended. */

@@ -1,5 +1,6 @@
 import type { Frame, Locator } from '@playwright/test';
 import { expect, test, type HostCall } from './fixtures';
+import { atRest } from './motion';
 
 const methods = (calls: HostCall[]) => calls.map((c) => c.method);
 
@@ -135,22 +136,6 @@ test('executeMAPI answers a success, a code other than 0 and a failed request as
     .poll(async () => (await sim.hostCalls()).filter((c) => c.method === 'toast').map((c) => c.arguments))
     .toContainEqual({ message: '主题不存在', level: 'error', duration: 2 });
 });
-
-/** Waits until a sliding or fading element (a sheet, a dialog) has come to rest. */
-async function atRest(element: Locator): Promise<void> {
-  let last = '';
-  await expect
-    .poll(async () => {
-      const now = await element.evaluate((e) => {
-        const box = e.getBoundingClientRect();
-        return `${box.top}:${box.height}:${getComputedStyle(e).opacity}`;
-      });
-      const still = now === last;
-      last = now;
-      return still;
-    })
-    .toBe(true);
-}
 
 // Each opens a page as the host does, then something over it that the back key must close first.
 const OVERLAYS: {
