@@ -7,7 +7,7 @@ import {
 } from '../constant/events';
 import { usePageLifecycle } from '../framework/lifecycle/page_lifecycle_mixin';
 import { Global } from '../global/global';
-import { LibData } from '../mapi/lib_data';
+import { LibData } from '../global/lib_data';
 import { NavigatorState, type RouteFactory } from '../platform/navigator/navigator';
 import { Navigator, useBackHandler } from '../platform/navigator/navigator_view';
 import { hasUnreadAdminBadgeAll, hasUnreadMemberMessageBadge, useUnreadBadgeCount } from '../util/badge';

@@ -5,7 +5,7 @@ import { vi } from 'vitest';
 import { Global } from '../global/global';
 import { PageWrapper, ResponseWrapper } from '../mapi/data';
 import type { MobileApi } from '../mapi/mapi';
-import type { JsonObject, JsonValue } from '../util/json';
+import type { JsonObject, JsonValue } from '../platform/json';
 import type { UnreadBadgeValues } from '../widget/badge/unread_badge_count';
 import { SliverListLayoutContext } from '../components/refresher/sliver_list';
 import { flushHost } from './fake_host';

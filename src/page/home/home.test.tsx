@@ -17,7 +17,7 @@ import {
   settle,
   tapLoadMore,
 } from '../../test/page_harness';
-import type { JsonObject, JsonValue } from '../../util/json';
+import type { JsonObject, JsonValue } from '../../platform/json';
 import { EMPTY_BADGES } from '../../widget/badge/unread_badge_count';
 import { Home } from './home';
 import { _HomeState } from './home_state';

@@ -1,4 +1,4 @@
-import type { Id } from '../../model/json_reader';
+import type { Id } from '../../platform/json_reader';
 import { createContext, useContext, type ReactNode } from 'react';
 
 export interface UnreadBadgeValues {
