@@ -6,7 +6,7 @@ import { LibData } from '../global/lib_data';
 import type { MobileApi } from '../mapi/mapi';
 import { generateRoute } from '../router/router_helper';
 import { renderShell } from '../test/shell_harness';
-import { EMPTY_BADGES } from '../widget/badge/unread_badge_count';
+import { EMPTY_BADGES } from '../util/badge';
 import { CustomNavbar, DOUBLE_TAP_MS } from './custom_navbar';
 
 let loggedIn = false;

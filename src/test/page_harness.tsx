@@ -6,7 +6,7 @@ import { Global } from '../global/global';
 import { PageWrapper, ResponseWrapper } from '../mapi/data';
 import type { MobileApi } from '../mapi/mapi';
 import type { JsonObject, JsonValue } from '../platform/json';
-import type { UnreadBadgeValues } from '../widget/badge/unread_badge_count';
+import type { UnreadBadgeValues } from '../util/badge';
 import { SliverListLayoutContext } from '../components/refresher/sliver_list';
 import { flushHost } from './fake_host';
 import { renderShell } from './shell_harness';

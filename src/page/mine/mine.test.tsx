@@ -8,7 +8,7 @@ import { resetPreferencesForTest } from '../../platform/preferences';
 import { failed, pendingCalls, renderPage, reply, settle } from '../../test/page_harness';
 import { replySamples } from '../../test/reply_samples';
 import { encodeJson, type JsonObject } from '../../platform/json';
-import { EMPTY_BADGES } from '../../widget/badge/unread_badge_count';
+import { EMPTY_BADGES } from '../../util/badge';
 import { Mine } from './mine';
 import { countersOf, tileRows } from './mine_state';
 
