@@ -2,7 +2,7 @@ import { Globals } from '@react-spring/web';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Global } from '../../global/global';
-import { LibData } from '../../mapi/lib_data';
+import { LibData } from '../../global/lib_data';
 import { HOST_CHANNEL } from '../../platform/channel/channel_names';
 import { setHostTransportForTest } from '../../platform/channel/host_transport';
 import { MethodChannel } from '../../platform/channel/method_channel';

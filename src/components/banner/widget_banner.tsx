@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import type { Id } from '../../model/json_reader';
+import type { Id } from '../../platform/json_reader';
 import { dp } from '../../platform/screen';
 import { insetsStyle, type Insets } from '../view/insets';
 import { LazySwiper } from './lazy_swiper';
