@@ -88,6 +88,17 @@ describe('PagedList cursor', () => {
     expect(list.pageIndex).toBe(0);
   });
 
+  it('shares one load of page 0 between loads started apart; each reply takes its place', () => {
+    const list = new PagedList<string>();
+    const opening = list.again();
+    const shown = list.again();
+    expect(shown).toEqual(opening);
+    list.apply(shown, ['b']);
+    list.apply(opening, ['a']);
+    expect(list.rows).toEqual(['a']);
+    expect(list.next().pageIndex).toBe(1);
+  });
+
   it('answers whether a reply went in', () => {
     const list = new PagedList<string>();
     const older = list.restart();

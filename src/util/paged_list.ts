@@ -35,6 +35,15 @@ export class PagedList<T> {
     return { run: this.run, pageIndex: this.asked };
   }
 
+  /**
+   * A load of the page the list stands at (page 0 at first) in the current run: loads started apart
+   * (a page's opening and its first show) share it, and each reply takes that page's place.
+   */
+  again(): PageTicket {
+    this.asked = Math.max(this.asked, 0);
+    return { run: this.run, pageIndex: this.asked };
+  }
+
   /** The index of the last page asked for. */
   get pageIndex(): number {
     return Math.max(this.asked, 0);

@@ -41,7 +41,6 @@ export abstract class PagedPageState<T> extends PageState {
   noMore = false;
   readonly list = new PagedList<T>();
   readonly controller = new RefreshController();
-  private current: PageTicket = this.list.restart();
 
   constructor(private readonly tag: string) {
     super();
@@ -53,7 +52,7 @@ export abstract class PagedPageState<T> extends PageState {
   protected abstract read(data: unknown, ticket: PageTicket): PageRows<T>;
 
   override initState(): void {
-    this.load(this.current, false);
+    this.load(this.list.again(), false);
     log.debug(`${this.tag} - initState`);
   }
 
@@ -66,13 +65,12 @@ export abstract class PagedPageState<T> extends PageState {
     return this.list.rows;
   }
 
-  /** Shown: the page it stands at, again. */
+  /** Shown: the page it stands at, again; both replies go to that page. */
   onPageShow = (): void => {
-    this.load(this.current, false);
+    this.load(this.list.again(), false);
   };
 
   private load(ticket: PageTicket, forceRefresh: boolean): void {
-    this.current = ticket;
     this.loadData(ticket, forceRefresh)
       .catch((error: unknown) => log.error(this.tag, 'loadData', error))
       .finally(() => this.setState());

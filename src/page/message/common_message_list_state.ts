@@ -30,11 +30,12 @@ export class _CommonMessageListState extends PageState {
   }
 
   override initState(): void {
-    this.start(this.messages.restart());
+    this.start(this.messages.again());
     log.debug('CommonMessageList', 'initState');
   }
 
-  onPageShow = (): void => this.start(this.messages.restart());
+  /** Shown: the page it stands at, again; both replies go to that page, so neither is lost. */
+  onPageShow = (): void => this.start(this.messages.again());
 
   override dispose(): void {
     this.controller.dispose();
