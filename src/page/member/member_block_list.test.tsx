@@ -72,7 +72,7 @@ describe('block list', () => {
     expect(names()).toHaveLength(10);
   });
 
-  it('shows the opening\'s page 0 when the show\'s load of it fails', async () => {
+  it("shows the opening's page 0 when the show's load of it fails", async () => {
     await open();
     await list.calls[0].answer(blockPage(0, 25));
     await list.calls[1].answer(failed());

@@ -21,7 +21,7 @@ export class _MemberBlockListState extends PageState {
   readonly _title: string;
   readonly pageSize = PAGE_SIZE;
   noMore = false;
-  readonly records = new PagedList<MemberBlock>();
+  readonly records = new PagedList<MemberBlock>((record) => record.id);
   readonly controller = new RefreshController();
 
   constructor(args: MemberBlockListArguments) {

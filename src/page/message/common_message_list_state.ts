@@ -20,7 +20,7 @@ export class _CommonMessageListState extends PageState {
   readonly _type: number;
   readonly _pageSize = 20;
   _noMore = false;
-  readonly messages = new PagedList<Message>();
+  readonly messages = new PagedList<Message>((message) => message.id);
   readonly controller = new RefreshController();
 
   constructor(args: CommonMessageListArguments) {
