@@ -44,11 +44,11 @@ export default tseslint.config(
       ...reactHooks.configs.recommended.rules,
       // Lines go through platform/log, which tests collect instead of printing.
       'no-console': 'error',
-      // Server and host data goes through util/json, which keeps 64-bit ids exact.
+      // Server and host data goes through platform/json, which keeps 64-bit ids exact.
       'no-restricted-properties': [
         'error',
-        { object: 'JSON', property: 'parse', message: 'Decode through util/json.' },
-        { object: 'JSON', property: 'stringify', message: 'Encode through util/json.' },
+        { object: 'JSON', property: 'parse', message: 'Decode through platform/json.' },
+        { object: 'JSON', property: 'stringify', message: 'Encode through platform/json.' },
       ],
     },
   },

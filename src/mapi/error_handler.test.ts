@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SimulatedHost } from '../../dev/host/simulated_host';
 import { Global } from '../global/global';
-import { JsonReadError } from '../model/json_reader';
+import { JsonReadError } from '../platform/json_reader';
 import { HOST_CHANNEL } from '../platform/channel/channel_names';
 import { setHostTransportForTest } from '../platform/channel/host_transport';
 import { MethodChannel, PlatformException } from '../platform/channel/method_channel';
 import { flushHost, installFakeHost } from '../test/fake_host';
-import { isJsonObject } from '../util/json';
+import { isJsonObject } from '../platform/json';
 import { ResponseWrapper, RestResponseWrapper } from './data';
 import {
   errorHandler,

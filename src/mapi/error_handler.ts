@@ -1,5 +1,5 @@
-import { JsonReadError, LateFieldError } from '../model/json_reader';
-import { decodeJson, isJsonObject } from '../util/json';
+import { JsonReadError, LateFieldError } from '../platform/json_reader';
+import { decodeJson, isJsonObject } from '../platform/json';
 import { UNavigator } from '../util/navigate';
 import { UNotification } from '../util/notification';
 import { Toasts } from '../util/toast';

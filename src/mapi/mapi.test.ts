@@ -7,9 +7,9 @@ import { preferences } from '../platform/preferences';
 import { SecureStorage } from '../platform/secure_storage';
 import { flushHost } from '../test/fake_host';
 import { setUpApiHarness } from '../test/mapi_harness';
-import { encodeJson, isJsonObject, type JsonObject, type JsonValue } from '../util/json';
+import { encodeJson, isJsonObject, type JsonObject, type JsonValue } from '../platform/json';
 import { PageWrapper } from './data';
-import { LibData } from './lib_data';
+import { LibData } from '../global/lib_data';
 
 const h = setUpApiHarness();
 

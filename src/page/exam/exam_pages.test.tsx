@@ -13,7 +13,7 @@ import {
   settle,
   tapLoadMore,
 } from '../../test/page_harness';
-import type { JsonObject } from '../../util/json';
+import type { JsonObject } from '../../platform/json';
 import { ExamCategoryListArguments, ExamListArguments } from './exam_arguments';
 import { ExamCategoryList } from './exam_category_list';
 import { ExamList } from './exam_list';

@@ -11,7 +11,7 @@ import { InfoLectureCourseResponse } from '../../mapi/response/lecture/info_lect
 import { Global } from '../../global/global';
 import type { Exam } from '../../model/exam/exam';
 import type { ExamCategory } from '../../model/exam/exam_category';
-import type { Id } from '../../model/json_reader';
+import type { Id } from '../../platform/json_reader';
 import { LectureCourse } from '../../model/lecture/lecture_course';
 import { log } from '../../platform/log';
 import type { PageTicket } from '../../util/paged_list';

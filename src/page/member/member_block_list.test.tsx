@@ -14,7 +14,7 @@ import {
   settle,
   tapLoadMore,
 } from '../../test/page_harness';
-import type { JsonObject } from '../../util/json';
+import type { JsonObject } from '../../platform/json';
 import { MemberBlockList } from './member_block_list';
 import { MemberBlockListArguments } from './member_block_list_arguments';
 

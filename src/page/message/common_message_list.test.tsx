@@ -14,7 +14,7 @@ import {
   settle,
   tapLoadMore,
 } from '../../test/page_harness';
-import type { JsonObject, JsonValue } from '../../util/json';
+import type { JsonObject, JsonValue } from '../../platform/json';
 import { CommonMessageList } from './common_message_list';
 import { CommonMessageListArguments } from './common_message_list_arguments';
 

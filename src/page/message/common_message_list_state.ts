@@ -5,7 +5,7 @@ import { ListMessageByTypeRequest } from '../../mapi/request/list_message_by_typ
 import { QueryMessageListResponse } from '../../mapi/response/message/query_message_list_response';
 import type { Message } from '../../model/message/message';
 import { log } from '../../platform/log';
-import { encodeJson } from '../../util/json';
+import { encodeJson } from '../../platform/json';
 import { applyReply, isLastPage, PagedList, type PageTicket } from '../../util/paged_list';
 import { PageState } from '../../util/page_state';
 import type { CommonMessageListArguments } from './common_message_list_arguments';
