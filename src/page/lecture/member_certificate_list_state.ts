@@ -9,7 +9,7 @@ import {
 import { MemberShareLectureCertificateResponse } from '../../mapi/response/member/member_share_lecture_certificate_response';
 import type { MemberLectureCertificate } from '../../model/lecture/member_lecture_certificate';
 import { UNotification } from '../../util/notification';
-import type { Id } from '../../model/json_reader';
+import type { Id } from '../../platform/json_reader';
 import { PagedPageState, type PageRows } from '../common/paged_page_state';
 import type { MemberCertificateListArguments } from './member_certificate_list_arguments';
 

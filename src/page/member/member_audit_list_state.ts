@@ -11,7 +11,7 @@ import type { MemberAuditRecord } from '../../model/member/member_audit_record';
 import { log } from '../../platform/log';
 import { parseDatetime } from '../../util/datetime';
 import { Toasts } from '../../util/toast';
-import type { Id } from '../../model/json_reader';
+import type { Id } from '../../platform/json_reader';
 import { PagedPageState, type PageRows } from '../common/paged_page_state';
 import type { MemberAuditListArguments } from './member_audit_list_arguments';
 
