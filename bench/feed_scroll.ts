@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { DevServer } from '../dev/serve';
-import { decodeJson, type JsonObject } from '../src/util/json';
+import { decodeJson, type JsonObject } from '../src/platform/json';
 import { startBenchStack } from './simulator';
 import { figure, median, type Bench } from './util';
 

@@ -4,7 +4,7 @@ import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Peer } from '../dev/peer/peer';
 import type { DevServer } from '../dev/serve';
-import { decodeJson, type JsonObject } from '../src/util/json';
+import { decodeJson, type JsonObject } from '../src/platform/json';
 import { floorPageHtml } from './floor_page';
 import {
   CPU_SLOWDOWN,

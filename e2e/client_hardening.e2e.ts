@@ -1,4 +1,4 @@
-import { encodeJson } from '../src/util/json';
+import { encodeJson } from '../src/platform/json';
 import { expect, test } from './fixtures';
 
 const access = (commands: string[]) => commands.filter((command) => command === '000011');

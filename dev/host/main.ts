@@ -3,7 +3,13 @@ import {
   NAVIGATION_CHANNEL,
   NAVIGATION_POP_CHANNEL,
 } from '../../src/platform/channel/channel_names';
-import { decodeJson, encodeJson, isJsonObject, type JsonObject, type JsonValue } from '../../src/util/json';
+import {
+  decodeJson,
+  encodeJson,
+  isJsonObject,
+  type JsonObject,
+  type JsonValue,
+} from '../../src/platform/json';
 import { button, DEMO_COOKIES, FORUMS, h, POPUPS, SCREENS, text } from './host_screens';
 import { SimulatedHost, type AppAnswer, type HostCall, type PickRequest } from './simulated_host';
 import { resolveUrl } from './url_table';

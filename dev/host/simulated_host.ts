@@ -1,5 +1,5 @@
 import type { HostObject } from '../../src/platform/channel/host_transport';
-import { decodeJson, encodeJson, isJsonObject, type JsonValue } from '../../src/util/json';
+import { decodeJson, encodeJson, isJsonObject, type JsonValue } from '../../src/platform/json';
 
 /** One call the app made to the host. */
 export interface HostCall {

@@ -13,7 +13,13 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import forge from 'node-forge';
 import { commandMapping, type CommandDefine } from '../../src/mapi/command';
-import { decodeJson, encodeJson, isJsonObject, type JsonObject, type JsonValue } from '../../src/util/json';
+import {
+  decodeJson,
+  encodeJson,
+  isJsonObject,
+  type JsonObject,
+  type JsonValue,
+} from '../../src/platform/json';
 import { clipOf, pngOf } from './images';
 import { createUploadService, UPLOAD_FILE_PATH, UPLOAD_VIDEO_PATH, type ReceivedUpload } from './uploads';
 import { createWorld, WorldRefusal, type World, type WorldAnswer } from './world';

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { AppConfig } from '../config/app_config';
 import { SwitchTabBarEvent } from '../constant/events';
 import { Global } from '../global/global';
-import { LibData } from '../mapi/lib_data';
+import { LibData } from '../global/lib_data';
 import { HOST_CHANNEL } from '../platform/channel/channel_names';
 import { setUpApiHarness } from '../test/mapi_harness';
 import { _KorvaneAppState } from './korvane_app_state';

@@ -3,7 +3,7 @@ import { NativeNavigationBridge } from '../framework/navigator/native_navigation
 import { Global } from '../global/global';
 import { signInRewards, signMemberTask } from '../mapi/api/member_task_api';
 import { LoginCredential, PageWrapper, ResponseWrapper } from '../mapi/data';
-import { JsonReader } from '../model/json_reader';
+import { JsonReader } from '../platform/json_reader';
 import { HOST_CHANNEL, NAVIGATION_CHANNEL } from '../platform/channel/channel_names';
 import {
   MethodChannel,
@@ -11,7 +11,7 @@ import {
   PlatformException,
   type MethodCall,
 } from '../platform/channel/method_channel';
-import { encodeJson, isJsonObject, type JsonValue } from '../util/json';
+import { encodeJson, isJsonObject, type JsonValue } from '../platform/json';
 import { CachedMAPI } from '../util/local_cache';
 import { UNotification } from '../util/notification';
 import { navigatorKey } from './navigator_key';

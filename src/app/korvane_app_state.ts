@@ -11,7 +11,7 @@ import { AudioService } from '../platform/audio';
 import { connectivity } from '../platform/connectivity';
 import { ObservableStore } from '../platform/observable_store';
 import { sendToHost } from '../util/host_call';
-import { EMPTY_BADGES, sameBadges, type UnreadBadgeValues } from '../widget/badge/unread_badge_count';
+import { EMPTY_BADGES, sameBadges, type UnreadBadgeValues } from '../util/badge';
 import { setupBridge, type BridgeOwner } from './host_bridge';
 import { log } from '../platform/log';
 

@@ -1,5 +1,5 @@
 import ky, { type AfterResponseHook, type BeforeRequestHook, type KyInstance } from 'ky';
-import { decodeJson, isJsonObject, type JsonObject } from '../util/json';
+import { decodeJson, isJsonObject, type JsonObject } from '../platform/json';
 import type { RequestContext, RequestWrapper } from './data';
 import { RequestTimeoutException } from './exception';
 

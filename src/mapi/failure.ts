@@ -9,7 +9,7 @@ import {
   SocketError,
   UserNotLoginException,
 } from './exception';
-import { LibData } from './lib_data';
+import { LibData } from '../global/lib_data';
 import { logger } from './logger';
 
 /** Percent escapes of UTF-8 bytes; a text that does not decode stays as it came. */

@@ -7,9 +7,9 @@ import { preferences } from '../platform/preferences';
 import { SecureStorage } from '../platform/secure_storage';
 import { flushHost } from '../test/fake_host';
 import { setUpApiHarness } from '../test/mapi_harness';
-import { encodeJson, isJsonObject, type JsonObject, type JsonValue } from '../util/json';
+import { encodeJson, isJsonObject, type JsonObject, type JsonValue } from '../platform/json';
 import { PageWrapper } from './data';
-import { LibData } from './lib_data';
+import { LibData } from '../global/lib_data';
 
 const h = setUpApiHarness();
 
@@ -531,9 +531,9 @@ describe('failures', () => {
     { name: 'a body that is not JSON', fault: { kind: 'body', text: '<html>502</html>' }, toast: '未知错误' },
     { name: 'a JSON body that is not an object', fault: { kind: 'body', text: '[1,2]' }, toast: '未知错误' },
     {
-      name: 'a body that does not read as an envelope (by its own text)',
+      name: 'a body that does not read as an envelope (its detail only in the log)',
       fault: { kind: 'reply', fields: { code: '0' } },
-      toast: /ResponseWrapper\.code/,
+      toast: '未知错误',
     },
     {
       name: 'a percent-encoded Chinese message',

@@ -1,6 +1,6 @@
 import { v7 as uuidv7 } from 'uuid';
 import { DeviceInfo } from '../platform/device_info';
-import { type JsonObject } from '../util/json';
+import { type JsonObject } from '../platform/json';
 import { UNotification } from '../util/notification';
 import { commandMapping } from './command';
 import { CommandClient, StepFailure, type AttemptStep } from './command_client';
@@ -30,7 +30,7 @@ import {
 import type { ErrorHandler, RestErrorHandler } from './error_handler';
 import { CommandNotFoundException } from './exception';
 import { afterFailedAttempt, mapFailure } from './failure';
-import { LibData } from './lib_data';
+import { LibData } from '../global/lib_data';
 import { logger } from './logger';
 import type { MultipartFile } from './multipart_file';
 import { TokenSteps } from './token_steps';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { encodeJson } from './json';
+import { encodeJson } from '../platform/json';
 import { appendMarkers, writeTextPart, type DocumentOp } from './post_body';
 
 const BLACK = 4278190080;

@@ -13,7 +13,7 @@ import {
   settle,
   tapLoadMore,
 } from '../../test/page_harness';
-import type { JsonObject } from '../../util/json';
+import type { JsonObject } from '../../platform/json';
 import { MemberCertificateList, MemberCertificateListArguments } from './member_certificate_list';
 import { certificatesOf } from './member_certificate_list_state';
 

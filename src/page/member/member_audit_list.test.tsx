@@ -19,7 +19,7 @@ import {
   settle,
   tapLoadMore,
 } from '../../test/page_harness';
-import type { JsonObject } from '../../util/json';
+import type { JsonObject } from '../../platform/json';
 import { Toasts } from '../../util/toast';
 import { MemberAuditList, MemberAuditListArguments } from './member_audit_list';
 import { AUDIT_RESULTS, auditHistory } from './member_audit_list_state';

@@ -2,10 +2,10 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavbarVisibility, RefreshUnreadEvent } from '../../constant/events';
 import { Global } from '../../global/global';
-import { LibData } from '../../mapi/lib_data';
+import { LibData } from '../../global/lib_data';
 import { preferences, resetPreferencesForTest } from '../../platform/preferences';
 import { failed, pendingCalls, renderPage, reply, settle } from '../../test/page_harness';
-import type { JsonObject } from '../../util/json';
+import type { JsonObject } from '../../platform/json';
 import { MessageList } from './message_list';
 import { POLL_MS } from './message_list_state';
 

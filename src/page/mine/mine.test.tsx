@@ -2,13 +2,13 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavbarVisibility } from '../../constant/events';
 import { Global } from '../../global/global';
-import { LibData } from '../../mapi/lib_data';
+import { LibData } from '../../global/lib_data';
 import { Profile } from '../../model/member/profile';
 import { resetPreferencesForTest } from '../../platform/preferences';
 import { failed, pendingCalls, renderPage, reply, settle } from '../../test/page_harness';
 import { replySamples } from '../../test/reply_samples';
-import { encodeJson, type JsonObject } from '../../util/json';
-import { EMPTY_BADGES } from '../../widget/badge/unread_badge_count';
+import { encodeJson, type JsonObject } from '../../platform/json';
+import { EMPTY_BADGES } from '../../util/badge';
 import { Mine } from './mine';
 import { countersOf, tileRows } from './mine_state';
 

@@ -4,7 +4,7 @@ import { NavbarVisibility } from '../../constant/events';
 import { Global } from '../../global/global';
 import { getMemberInfo } from '../../mapi/api/member_api';
 import { findAllPlacementByPlaceKey } from '../../mapi/api/placement_api';
-import { LibData } from '../../mapi/lib_data';
+import { LibData } from '../../global/lib_data';
 import { PlacementListRequest } from '../../mapi/request/placement_list_request';
 import { MemberInfoResponse } from '../../mapi/response/mine/member_info_response';
 import { PlacementListResponse } from '../../mapi/response/placement/placement_list_response';

@@ -12,7 +12,7 @@ import {
   videoUpload,
   waitFor,
 } from '../../test/writing_harness';
-import type { JsonObject } from '../../util/json';
+import type { JsonObject } from '../../platform/json';
 import { Toasts } from '../../util/toast';
 import { EditPostWidget, EditPostWidgetArguments } from './edit_post_widget';
 

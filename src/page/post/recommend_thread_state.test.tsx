@@ -5,7 +5,7 @@ import type { SubmitRecommendThreadRequest } from '../../mapi/request/submit_rec
 import { ImageModel } from '../../model/file/image_model';
 import type { NavigatorState } from '../../platform/navigator/navigator';
 import { failed, reply } from '../../test/page_harness';
-import type { JsonObject, JsonValue } from '../../util/json';
+import type { JsonObject, JsonValue } from '../../platform/json';
 import { Toasts } from '../../util/toast';
 import { RecommendThreadArguments } from './recommend_thread_arguments';
 import { _RecommendThreadState } from './recommend_thread_state';

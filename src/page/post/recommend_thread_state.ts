@@ -9,7 +9,7 @@ import { ListFileAttachmentResponse } from '../../mapi/response/file/list_file_a
 import { RecommendThreadResponse } from '../../mapi/response/post/recommend_thread_response';
 import { ImageModel } from '../../model/file/image_model';
 import type { FileAttachment } from '../../model/file/file_attachment';
-import type { Id } from '../../model/json_reader';
+import type { Id } from '../../platform/json_reader';
 import { log } from '../../platform/log';
 import type { NavigatorState } from '../../platform/navigator/navigator';
 import { PageState } from '../../util/page_state';

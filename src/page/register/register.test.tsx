@@ -15,7 +15,7 @@ import {
   uploaded,
   waitFor,
 } from '../../test/writing_harness';
-import type { JsonValue } from '../../util/json';
+import type { JsonValue } from '../../platform/json';
 import { Toasts } from '../../util/toast';
 import { MANUAL_AUDIT_MESSAGE } from '../../widget/credential/credential_dialogs';
 import { Register } from './register';

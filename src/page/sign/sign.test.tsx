@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemberGroup } from '../../model/member/member_group';
 import { failed, pendingCalls, pullDown, renderPage, reply, settle } from '../../test/page_harness';
 import { replySamples } from '../../test/reply_samples';
-import { encodeJson, type JsonObject } from '../../util/json';
+import { encodeJson, type JsonObject } from '../../platform/json';
 import { Sign } from './sign';
 import { SignArguments } from './sign_arguments';
 import { _SignState, creditProgress, PROGRESS_ANIMATION_MS } from './sign_state';

@@ -5,7 +5,7 @@ import { getMemberInfo } from '../../mapi/api/member_api';
 import { findAllMemberTaskList, signInRewards, signMemberTask } from '../../mapi/api/member_task_api';
 import { MemberInfoResponse } from '../../mapi/response/mine/member_info_response';
 import { MemberTaskListResponse } from '../../mapi/response/task/member_task_list_response';
-import type { Id } from '../../model/json_reader';
+import type { Id } from '../../platform/json_reader';
 import type { MemberGroup } from '../../model/member/member_group';
 import { Profile } from '../../model/member/profile';
 import type { MemberTask } from '../../model/task/member_task';

@@ -19,7 +19,7 @@ import {
 import { TaProfileResponse } from '../../mapi/response/ta/ta_profile_response';
 import { TaThreadListResponse } from '../../mapi/response/ta/ta_thread_list_response';
 import { ChatRoomArgs } from '../../model/chat/chat_room_args';
-import type { Id } from '../../model/json_reader';
+import type { Id } from '../../platform/json_reader';
 import type { TaProfile } from '../../model/ta/ta_profile';
 import type { ThreadView } from '../../model/ta/thread_view';
 import { log } from '../../platform/log';
@@ -115,7 +115,11 @@ export class _TaProfileWidgetState extends PageState {
   _title: string;
   _profileInfo: TaProfile | null = null;
   selectedTab = 0;
-  readonly tabs = TABS.map(() => ({ rows: new PagedList<TaRow>(), noMore: false, firstPending: false }));
+  readonly tabs = TABS.map(() => ({
+    rows: new PagedList<TaRow>((row) => row.id),
+    noMore: false,
+    firstPending: false,
+  }));
   readonly controller = new RefreshController();
   private profileLoads = 0;
 

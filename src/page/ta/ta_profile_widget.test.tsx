@@ -15,7 +15,7 @@ import {
   settle,
   tapLoadMore,
 } from '../../test/page_harness';
-import type { JsonObject } from '../../util/json';
+import type { JsonObject } from '../../platform/json';
 import { memberPageIsLast, threadPageIsLast } from './ta_profile_state';
 import { TaProfileArguments } from './ta_profile_arguments';
 import { TaProfileWidget } from './ta_profile_widget';

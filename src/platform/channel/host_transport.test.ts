@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { loggedLines } from '../../test/log_capture';
-import { decodeJson, encodeJson, type JsonObject } from '../../util/json';
+import { decodeJson, encodeJson, type JsonObject } from '../json';
 import { HostTransport, setHostTransportForTest, type HostObject } from './host_transport';
 import { MethodChannel, MissingPluginException, PlatformException } from './method_channel';
 

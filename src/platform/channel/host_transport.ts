@@ -1,4 +1,4 @@
-import { decodeJson, encodeJson, isJsonObject, type JsonValue } from '../../util/json';
+import { decodeJson, encodeJson, isJsonObject, type JsonValue } from '../json';
 import { log } from '../log';
 
 /** The object the host injects into the page: text messages both ways. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { decodeJson } from '../util/json';
+import { decodeJson } from './json';
 import { JsonReadError, JsonReader, late, LateFieldError, parseIsoDateTime } from './json_reader';
 
 type Case = [string, (r: JsonReader) => unknown, unknown, unknown | typeof JsonReadError];
