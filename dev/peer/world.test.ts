@@ -225,8 +225,10 @@ describe('the peer’s member state', () => {
     await h.login(SECOND_COOKIE_VALUE);
     const list = await findAllPendingAuditList(page(0));
     const decision = await submitMemberAudit(new MemberAuditRequest({ id: 32, status: 20 }));
-    expect([list.success, decision.success]).toEqual([false, false]);
-    expect(await h.toasts()).toEqual(['没有审核会员的权限', '没有审核会员的权限']);
+    expect([list, decision].map((reply) => [reply.success, reply.message])).toEqual([
+      [false, '没有审核会员的权限'],
+      [false, '没有审核会员的权限'],
+    ]);
     const refused = h.peer.requests.filter((r) => r.command === '220102');
     expect(refused.map((r) => r.data)).toEqual([{ id: 32, status: 20, message: null }]);
 
