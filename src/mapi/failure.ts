@@ -94,13 +94,16 @@ export type RetryDecision = { retry: true } | { retry: false; failure: unknown }
 /**
  * After a failed attempt: drops what the server says is stale (the stored values stay removed even
  * when the retry fails) and says whether to send the command once more or which failure it ends with.
+ * A token command run for a waiting command decides nothing itself: its failure reaches the waiting
+ * command, whose attempt it belongs to, so a refusal during that command's retry takes no action.
  */
 export async function afterFailedAttempt(
   failure: unknown,
   command: string,
   retries: number,
+  { forWaitingCommand = false }: { forWaitingCommand?: boolean } = {},
 ): Promise<RetryDecision> {
-  if (!(failure instanceof LibException)) return { retry: false, failure };
+  if (!(failure instanceof LibException) || forWaitingCommand) return { retry: false, failure };
   const code = retries === 0 && failure instanceof ResponseWrapperException ? failure.errCode : null;
   const rule = code === null ? undefined : FIRST_ATTEMPT_RULES.get(code);
   if (rule) {

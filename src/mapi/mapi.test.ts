@@ -381,7 +381,7 @@ describe('tokens', () => {
     expect(await h.toasts()).toEqual(['应用已停用']);
   });
 
-  it('retries a token command on its own error code', async () => {
+  it('sends the waiting command again when its token command meets a retry code', async () => {
     h.peer.inject('000011', { kind: 'error', code: '400000005', message: '签名错误' });
     expect((await h.api.execute('700105')).success).toBe(true);
     expect(h.peer.commands()).toEqual(['000011', '000011', '700105']);
@@ -392,7 +392,12 @@ describe('tokens', () => {
 describe('the retry table', () => {
   interface Row {
     name: string;
+    /** Error codes of the command's attempts, in order ("服务器说 1", "服务器说 2"). */
     codes: string[];
+    /** Error codes of the session token command's sends, in order ("会话服务说 1"…). */
+    sessionCodes?: string[];
+    /** The first attempt has no session token stored, so it asks for one first. */
+    withoutSession?: boolean;
     sent: string[];
     toasts: string[];
     code: number;
@@ -470,6 +475,44 @@ describe('the retry table', () => {
       loggedIn: true,
     },
     {
+      name: '401000002 of "000012" on the first attempt',
+      codes: [],
+      sessionCodes: ['401000002'],
+      withoutSession: true,
+      sent: ['000012'],
+      toasts: ['用户未登录'],
+      code: -1,
+      loggedIn: false,
+    },
+    {
+      name: '403000002 of "000012" on the first attempt',
+      codes: [],
+      sessionCodes: ['403000002'],
+      withoutSession: true,
+      sent: ['000012', '000011', '000012', '200101'],
+      toasts: [],
+      code: 0,
+      loggedIn: true,
+    },
+    {
+      name: '401000002 of "000012" on the retry',
+      codes: ['401000003'],
+      sessionCodes: ['401000002'],
+      sent: ['200101', '000012'],
+      toasts: ['会话服务说 1'],
+      code: -1,
+      loggedIn: true,
+    },
+    {
+      name: '403000002 of "000012" on the retry',
+      codes: ['401000003'],
+      sessionCodes: ['403000002'],
+      sent: ['200101', '000012'],
+      toasts: ['会话服务说 1'],
+      code: -1,
+      loggedIn: true,
+    },
+    {
       name: 'another code',
       codes: ['500000001'],
       sent: ['200101'],
@@ -481,14 +524,19 @@ describe('the retry table', () => {
 
   it.each(rows)('$name', async (row) => {
     await loggedIn();
+    if (row.withoutSession) await LibData.removeSessionToken();
     row.codes.forEach((code, i) =>
       h.peer.inject('200101', { kind: 'error', code, message: `服务器说 ${i + 1}` }),
+    );
+    (row.sessionCodes ?? []).forEach((code, i) =>
+      h.peer.inject('000012', { kind: 'error', code, message: `会话服务说 ${i + 1}` }),
     );
     const reply = await h.api.execute('200101');
     expect(reply.code).toBe(row.code);
     expect(h.peer.commands()).toEqual(row.sent);
     expect(await h.toasts()).toEqual(row.toasts);
     expect(h.api.isLogin()).toBe(row.loggedIn);
+    expect((await hostCalls('navigateUrl')).length > 0).toBe(row.toasts[0] === '用户未登录');
     if (row.code === -1) expect(reply.message).toBe(row.toasts[0] ?? '');
   });
 
