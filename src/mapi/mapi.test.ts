@@ -740,6 +740,63 @@ describe('the device record', () => {
   });
 });
 
+describe('a request the browser sent twice', () => {
+  const threadReplies = async (): Promise<number> => {
+    const reply = await h.api.execute('700105', null, { page: new PageWrapper(0, 20) });
+    const [first] = (reply.data as { postThreadList: JsonObject[] }).postThreadList;
+    return Number(first.replyCount);
+  };
+  const firstThread = async (): Promise<JsonValue> => {
+    const reply = await h.api.execute('700105', null, { page: new PageWrapper(0, 20) });
+    return (reply.data as { postThreadList: JsonObject[] }).postThreadList[0].id;
+  };
+
+  it.each([
+    ['a read', '260001', { memberId: 1 }],
+    ['a session read', '202003', null],
+  ])('asks %s once more with a fresh nonce', async (_, command, data) => {
+    await loggedIn();
+    h.peer.inject(command, { kind: 'resent' });
+    const reply = await h.api.execute(command, data);
+    expect(reply.success).toBe(true);
+    expect(h.peer.commands()).toEqual([command, command, command]);
+    const [sent, resent, fresh] = h.peer.requests.map((r) => r.envelope.nonce);
+    expect(resent).toBe(sent);
+    expect(fresh).not.toBe(sent);
+    expect(await h.toasts()).toEqual([]);
+  });
+
+  it('asks for a session token once more when its request was resent', async () => {
+    await loggedIn();
+    await LibData.removeSessionToken();
+    h.peer.inject('000012', { kind: 'resent' });
+    expect((await h.api.execute('210102')).success).toBe(true);
+    expect(h.peer.commands()).toEqual(['000012', '000012', '000012', '210102']);
+  });
+
+  it('does not send a write again: the server says it was carried out, and it was, once', async () => {
+    await loggedIn();
+    const threadId = await firstThread();
+    const before = await threadReplies();
+    h.peer.requests.length = 0;
+    h.peer.inject('710103', { kind: 'resent' });
+    const reply = await h.api.execute('710103', { threadId, message: '同意楼上' });
+    expect(reply).toMatchObject({ code: -1, message: '请求已处理（nonce 重复）' });
+    expect(h.peer.commands()).toEqual(['710103', '710103']);
+    expect(await h.toasts()).toEqual(['请求已处理（nonce 重复）']);
+    expect(await threadReplies()).toBe(before + 1);
+  });
+
+  it('takes no second try on the retry', async () => {
+    await loggedIn();
+    h.peer.inject('260001', { kind: 'error', code: '403000002', message: 'accessToken 无效' });
+    h.peer.inject('260001', { kind: 'resent' });
+    const reply = await h.api.execute('260001', {});
+    expect(reply).toMatchObject({ code: -1, message: '请求已处理（nonce 重复）' });
+    expect(h.peer.commands()).toEqual(['260001', '000011', '260001', '260001']);
+  });
+});
+
 describe('the peer', () => {
   it('refuses a request whose nonce it has seen, so a resent request is never carried out twice', async () => {
     expect((await h.api.execute('260001', { memberId: 1 })).success).toBe(true);
