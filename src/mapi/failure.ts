@@ -1,6 +1,6 @@
-import { HTTPError, NetworkError } from 'ky';
+import { HTTPError } from 'ky';
 import { readOnlyCommands } from './command';
-import { StepFailure } from './command_client';
+import { NetworkError, StepFailure } from './command_client';
 import { ResponseWrapper } from './data';
 import {
   LibException,
