@@ -9,6 +9,11 @@ captureLog();
 // can outlast the default second of waitFor and findBy.
 configure({ asyncUtilTimeout: 3000 });
 
+// Tests load no CSS; antd-mobile checks that its global sheet is there by this one rule.
+const pxTester = document.createElement('style');
+pxTester.textContent = '.adm-px-tester { position: fixed; }';
+document.head.append(pxTester);
+
 // jsdom has no pointer capture, which antd-mobile's drag gestures (popups, swipers) call.
 if (!Element.prototype.setPointerCapture) {
   Element.prototype.setPointerCapture = () => {};
