@@ -187,12 +187,16 @@ export class _TaProfileWidgetState extends PageState {
     this.loadData().catch((error: unknown) => log.error('TaProfile', 'loadData', error));
   }
 
-  /** Page 0 of the selected tab. */
+  /**
+   * Page 0 of the selected tab. While an earlier page 0 is still on its way, this one asks it
+   * again beside it rather than overtaking it, so a failure of either leaves the other's rows.
+   */
   async loadData(): Promise<void> {
-    const tab = this.selectedTab;
-    this.tabs[tab].noMore = false;
-    this.tabs[tab].firstPending = true;
-    await this.load(tab, this.tabs[tab].rows.restart());
+    const tab = this.tabs[this.selectedTab];
+    tab.noMore = false;
+    const ticket = tab.firstPending ? tab.rows.again() : tab.rows.restart();
+    tab.firstPending = true;
+    await this.load(this.selectedTab, ticket);
   }
 
   /** The next page of the selected tab. */

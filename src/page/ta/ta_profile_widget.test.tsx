@@ -248,6 +248,19 @@ describe("another member's profile", () => {
     expect(footerState()).toBe('idle');
   });
 
+  it.each([
+    ['the newer one fails', failed()],
+    ['the newer one holds no page', reply({})],
+  ])('keeps the first page 0 of a pull-down before it came when %s', async (_, newer) => {
+    await openLoaded();
+    await tapTab('粉丝');
+    await pullDown();
+    await calls.followers.calls[0].answer(reply(members(range(1, 20), 0, 40)));
+    await calls.followers.calls[1].answer(newer);
+    expect(rowTitles()).toHaveLength(20);
+    expect(footerState()).toBe('idle');
+  });
+
   it('pulls to refresh the profile and page 0 of the followers, keeping that tab', async () => {
     await openLoaded();
     await tapTab('关注');
