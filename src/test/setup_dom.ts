@@ -1,9 +1,12 @@
 import '../platform/antd_render';
 import { cleanup, configure } from '@testing-library/react';
-import { afterEach, vi } from 'vitest';
+import { afterEach, beforeEach, vi } from 'vitest';
+import { resetNativeErrorsForTest } from '../util/toast';
 import { captureLog } from './log_capture';
 
 captureLog();
+// A host toast of one test never holds back the same toast of the next.
+beforeEach(resetNativeErrorsForTest);
 
 // Dialogs and sheets fade out before they leave the page; with every core busy running tests that
 // can outlast the default second of waitFor and findBy.
