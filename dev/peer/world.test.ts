@@ -355,7 +355,17 @@ describe('the peer’s records: those it has, and a refusal for those it has not
     const reply = await h.api.execute('250310', { taId: 10003 });
     const result = isJsonObject(reply.data) && isJsonObject(reply.data.result) ? reply.data.result : {};
     const threads = TaThreadListResponse.fromJson((await findTaThreadList(10003, page(0, 100))).data).result;
-    expect(result).toMatchObject({ memberId: 10003, username: '李思雨', threadNum: threads.length });
+    const replies = TaThreadListResponse.fromJson((await findTaReplyList(10002, page(0, 100))).data).result;
+    expect(result).toMatchObject({
+      memberId: 10003,
+      username: '李思雨',
+      threadNum: threads.length,
+      postNum: 0,
+    });
+    const other = await h.api.execute('250310', { taId: 10002 });
+    expect(isJsonObject(other.data) && isJsonObject(other.data.result) && other.data.result.postNum).toBe(
+      replies.length,
+    );
     expect(String(result.avatar)).toMatch(/\/img\/avatar-10003\.png$/);
   });
 });

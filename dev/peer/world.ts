@@ -611,7 +611,8 @@ export function createWorld(
         username: known?.username ?? '',
         avatar: known?.avatar ?? '',
         threadNum: threadsOf(id).length,
-        replyNum: listAt(objectAt(variant('250311', data)).result).length,
+        // The replies tab counts the member's posts.
+        postNum: listAt(objectAt(variant('250311', data)).result).length,
         followerNum: num(objectAt(objectAt(variant('250302', data) ?? state('250302')).result).total, 0),
         followingNum: num(objectAt(objectAt(variant('250301', data) ?? state('250301')).result).total, 0),
       };
