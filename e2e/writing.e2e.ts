@@ -317,10 +317,17 @@ test('a thread made here opens in the edit page from the host’s thread detail;
   expect(sim.errors).toEqual([]);
 });
 
-test('the recommend form sends a chosen thread picture with the title', async ({ sim, peer }) => {
+test('the recommend form sends a chosen thread picture and the member’s own photo, each named, with the title', async ({
+  sim,
+  peer,
+}) => {
   const app = await sim.open();
   await sim.consent();
   await sim.callApp('syncLogin', { cookies: { KVSESSION: 'kv-demo-member-7f3a9c' } });
+  await sim.page.evaluate(() => {
+    for (const p of ['camera', 'photos', 'storage'])
+      window.__korvaneSimulator.host.device.permissions.set(p, 'granted');
+  });
   await sim.callApp('pushNamed', {
     routeName: '/thread/recommend',
     nativeRouteId: 'recommend-1',
@@ -334,18 +341,35 @@ test('the recommend form sends a chosen thread picture with the title', async ({
   await page.getByRole('button', { name: '选用图片 2' }).click();
   await expect(page.getByTestId('chosen-image')).toHaveCount(1);
   await expect(page.getByTestId('thread-image')).toHaveCount(2);
+  // A photo from the album comes from the host as an address of the app's origin.
+  await page.getByRole('button', { name: '添加图片' }).click();
+  const picked = nextPick(sim, [picture('IMG_0001.JPG')]);
+  await app.getByRole('button', { name: '从相册中选择', exact: true }).click();
+  await picked;
+  await expect(app.getByRole('button', { name: '从相册中选择', exact: true })).toHaveCount(0);
+  await expect(page.getByTestId('chosen-image')).toHaveCount(2);
+  await expect(page.getByTestId('chosen-image').nth(1).locator('img')).toHaveJSProperty('naturalWidth', 600);
   await page.getByRole('textbox').fill('诊断思路清晰');
   await sim.screenshot('recommend-thread');
 
   await page.getByRole('button', { name: '推荐' }).click();
   await expect(app.getByText('推荐成功')).toBeVisible();
   await expect.poll(() => pops(sim)).toEqual([{ nativeRouteId: 'recommend-1' }]);
-  expect(peer.uploads.map((u) => [u.path, u.fields.tokenType, u.files.map((f) => f.filename)])).toEqual([
-    ['upload/uploadFile', '25', ['880116-1.png']],
+  expect(
+    peer.uploads.map((u) => [u.path, u.fields.tokenType, u.files.map((f) => [f.filename, f.mimeType])]),
+  ).toEqual([
+    [
+      'upload/uploadFile',
+      '25',
+      [
+        ['880116-1.png', 'image/png'],
+        ['IMG_0001.JPG', 'image/jpeg'],
+      ],
+    ],
   ]);
   const [sent] = dataOf(peer, '730102') as { threadId: number; title: string; relativeImageList: string[] }[];
   expect(sent.threadId).toBe(880116);
   expect(sent.title).toBe('诊断思路清晰');
-  expect(sent.relativeImageList).toHaveLength(1);
+  expect(sent.relativeImageList).toEqual([expect.stringMatching(/\.png$/), expect.stringMatching(/\.jpg$/)]);
   expect(sim.errors).toEqual([]);
 });
