@@ -2,7 +2,7 @@ import type { FileChooser, Frame, Locator } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Peer } from '../dev/peer/peer';
-import { expect, test, type Simulator } from './fixtures';
+import { COMMUNITY_SITE, expect, test, type Simulator } from './fixtures';
 import { dataOf } from './requests';
 
 const PICTURE = readFileSync(path.resolve('e2e/images/peer_1.jpg'));
@@ -143,6 +143,63 @@ test('a thread with text, a sticker, an image and a video is published and heads
   await sim.screenshot('writing-latest-threads');
   expect(sim.errors).toEqual([]);
 });
+
+// [page, its route arguments, what the page needs before it publishes, its command]
+const pastePages: [string, Record<string, unknown>, (app: Frame, page: Locator) => Promise<void>, string][] =
+  [
+    [
+      '/thread/create',
+      { title: '发帖', forumId: 2 },
+      async (app, page) => {
+        await page.getByRole('textbox', { name: '标题' }).fill('粘贴的化验单');
+        await page.getByTestId('category-select').getByRole('button').click();
+        await app.getByRole('option', { name: '内科' }).click();
+      },
+      '710101',
+    ],
+    ['/thread/reply', { threadId: 880116 }, async () => {}, '710103'],
+  ];
+
+for (const [route, args, prepare, command] of pastePages) {
+  test(`a paste on ${route} brings its text only: no picture that is not sent, no frame`, async ({
+    sim,
+    peer,
+  }) => {
+    await sim.page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+    const { app, page } = await openWriting(sim, route, args);
+    await prepare(app, page);
+    const editor = page.locator('.ql-editor');
+    await editor.click();
+    await editor.press('ControlOrMeta+End');
+    await editor.pressSequentially('结果：');
+    const picture = `${new URL(peer.url).origin}/img/lab.png`;
+    // The clipboard of a copied web page: text, a picture and an embedded frame.
+    await sim.page.evaluate(
+      async ([src, site]) => {
+        const html = `<p>白细胞偏高<img src="${src}"><iframe src="${site}/"></iframe></p>`;
+        await navigator.clipboard.write([
+          new ClipboardItem({
+            'text/html': new Blob([html], { type: 'text/html' }),
+            'text/plain': new Blob(['白细胞偏高'], { type: 'text/plain' }),
+          }),
+        ]);
+      },
+      [picture, COMMUNITY_SITE] as const,
+    );
+    await editor.press('ControlOrMeta+V');
+    await expect(editor).toContainText('结果：白细胞偏高');
+    await expect(editor.locator('img, iframe, video')).toHaveCount(0);
+    expect(app.childFrames()).toEqual([]);
+    await sim.screenshot(`writing-paste${route.replaceAll('/', '-')}`);
+
+    await page.getByRole('button', { name: '发布' }).click();
+    await expect.poll(() => dataOf(peer, command).length).toBe(1);
+    const [sent] = dataOf(peer, command) as { message: string }[];
+    expect(sent.message).toMatch(/结果：白细胞偏高\n$/);
+    expect(peer.uploads).toEqual([]);
+    expect(sim.errors).toEqual([]);
+  });
+}
 
 test('a gallery pick past nine images is cut with the toast and the add tile goes', async ({ sim }) => {
   const { app, page } = await openWriting(sim, '/thread/create', { title: '发帖', forumId: 2 });
