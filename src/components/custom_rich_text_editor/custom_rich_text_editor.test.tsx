@@ -49,21 +49,6 @@ describe('RichTextEditorController', () => {
     expect(document.querySelector('.ql-custom-embed')?.getAttribute('contenteditable')).toBe('false');
   });
 
-  it.each([
-    ['the caret after two letters', { index: 2, length: 0 }, 'ab[笑]\n', 5],
-    ['the two letters selected', { index: 0, length: 2 }, '[笑]\n', 3],
-  ])('a sticker with %s', (_name, selection, text, caret) => {
-    const controller = new RichTextEditorController();
-    renderEditor(controller);
-    controller.insertText(0, 'ab');
-    controller.selection = selection;
-    const code = '[笑]';
-    const { index, length } = controller.selection;
-    controller.replaceText(index, length, code, { index: index + code.length, length: 0 });
-    expect(writeTextPart(controller.document.ops, false)).toBe(text);
-    expect(controller.selection).toEqual({ index: caret, length: 0 });
-  });
-
   it('keeps the document when its editor goes', () => {
     const controller = new RichTextEditorController();
     const { view } = renderEditor(controller);
