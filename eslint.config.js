@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import layers from './eslint.layers.js';
 
 export default tseslint.config(
   {
@@ -52,4 +53,5 @@ export default tseslint.config(
       ],
     },
   },
+  ...layers,
 );

@@ -531,9 +531,9 @@ describe('failures', () => {
     { name: 'a body that is not JSON', fault: { kind: 'body', text: '<html>502</html>' }, toast: '未知错误' },
     { name: 'a JSON body that is not an object', fault: { kind: 'body', text: '[1,2]' }, toast: '未知错误' },
     {
-      name: 'a body that does not read as an envelope (by its own text)',
+      name: 'a body that does not read as an envelope (its detail only in the log)',
       fault: { kind: 'reply', fields: { code: '0' } },
-      toast: /ResponseWrapper\.code/,
+      toast: '未知错误',
     },
     {
       name: 'a percent-encoded Chinese message',

@@ -233,6 +233,8 @@ describe('what is stored', () => {
     await CachedMAPI.execute(FEED, { cacheMilliseconds: 60000 });
     expect(await responseStore().has(keyOf(60000))).toBe(false);
 
+    // Later than the first refusal's toast lasts, so the second request shows its own.
+    clockAt(T0 + 5000);
     h.peer.inject(FEED, refused);
     await CachedMAPI.execute(FEED, { cacheMilliseconds: 60000, cacheErrorResult: true });
     const again = await CachedMAPI.execute(FEED, { cacheMilliseconds: 60000 });

@@ -42,7 +42,8 @@ export function sourceKind(source: string): 'network' | 'asset' | 'file' {
 
 function GalleryImage({ source, imageRef }: { source: string; imageRef: RefObject<HTMLImageElement> }) {
   const [failed, setFailed] = useState<string | null>(null);
-  if (failed === source) {
+  // An empty address would make the browser fetch the page itself again.
+  if (failed === source || source === '') {
     return <img ref={imageRef} className={styles.placeholder} src={EMPTY_IMAGE} alt="" draggable={false} />;
   }
   return (

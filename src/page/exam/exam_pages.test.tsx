@@ -70,6 +70,13 @@ async function openExams(args: JsonObject = { title: '考试', examCategoryId: 1
   return shell;
 }
 
+/** The exam list, its replies left to the test. */
+async function openExamsBare() {
+  const shell = renderPage(<ExamList args={ExamListArguments.fromJson({ examCategoryId: 1 })} />);
+  await settle();
+  return shell;
+}
+
 const forced = (call: { args: unknown[] }) => call.args.at(-1);
 
 describe('exam arguments', () => {
@@ -127,6 +134,30 @@ describe('exam halls', () => {
     await halls.calls[4].answer(hallPage([21]));
     expect(screen.getAllByTestId('exam-hall')).toHaveLength(1);
     expect(footerState()).toBeNull();
+  });
+});
+
+// The server may page these lists or send the whole list for every page.
+describe.each([
+  ['exam halls', 'exam-hall', () => halls, hallPage, () => openHalls()],
+  ['exams', 'exam', () => exams, examPage, () => openExamsBare()],
+] as const)('%s from a server that pages them or not', (_list, testId, calls, pageOf, open) => {
+  const shown = () => screen.queryAllByTestId(testId).length;
+
+  // The footer: null when pull-up is off.
+  it.each([
+    ['pages them', [range(1, 10), range(11, 2)], 12, null],
+    ['sends all 12 for page 0', [range(1, 12)], 12, null],
+    ['sends its 10 again for page 1', [range(1, 10), range(1, 10)], 10, 'idle'],
+  ])('%s: each row once; pull-up ends with an over-full or short page', async (_how, pages, rows, footer) => {
+    await open();
+    await calls().calls[0].answer(pageOf(pages[0]));
+    for (const ids of pages.slice(1)) {
+      await tapLoadMore();
+      await calls().calls.at(-1)!.answer(pageOf(ids));
+    }
+    expect(shown()).toBe(rows);
+    expect(footerState()).toBe(footer);
   });
 });
 

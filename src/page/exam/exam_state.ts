@@ -33,6 +33,10 @@ export class _ExamCategoryListState extends PagedPageState<ExamCategory> {
     return getExamCategoryList(page, forceRefresh);
   }
 
+  protected rowId(hall: ExamCategory): Id | null {
+    return hall.id;
+  }
+
   protected read(data: unknown): PageRows<ExamCategory> {
     const rows = ExamCategoryListResponse.fromJson(data).result;
     return { rows, count: rows.length };
@@ -66,6 +70,11 @@ export class _ExamListState extends PagedPageState<Exam> {
 
   protected fetch(page: PageWrapper, forceRefresh: boolean): Promise<ResponseWrapper> {
     return getExamByCategoryList(new ExamByCategoryRequest(this.examCategoryId), page, forceRefresh);
+  }
+
+  /** An exam without an id reads as id 0. */
+  protected rowId(exam: Exam): Id | null {
+    return Number(exam.id) === 0 ? null : exam.id;
   }
 
   protected read(data: unknown, ticket: PageTicket): PageRows<Exam> {

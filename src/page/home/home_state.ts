@@ -35,7 +35,7 @@ export class _HomeState extends PageState {
   _buttonPlace: Place = new Place();
   /** Null until the first headline load has produced a list. */
   headlines: Post[] | null = null;
-  readonly feed = new PagedList<Post>();
+  readonly feed = new PagedList<Post>((post) => post.id);
   readonly pageSize = HOME_PAGE_SIZE;
   forceRefresh = false;
   /** The first feed request takes a stale stored feed at once; its refresh then replaces it. */

@@ -9,6 +9,7 @@ import {
 import { MemberShareLectureCertificateResponse } from '../../mapi/response/member/member_share_lecture_certificate_response';
 import type { MemberLectureCertificate } from '../../model/lecture/member_lecture_certificate';
 import { UNotification } from '../../util/notification';
+import type { Id } from '../../platform/json_reader';
 import { PagedPageState, type PageRows } from '../common/paged_page_state';
 import type { MemberCertificateListArguments } from './member_certificate_list_arguments';
 
@@ -37,6 +38,10 @@ export class _MemberCertificateListState extends PagedPageState<MemberLectureCer
 
   protected fetch(page: PageWrapper): Promise<ResponseWrapper> {
     return getLectureCertificateList(page);
+  }
+
+  protected rowId(certificate: MemberLectureCertificate): Id {
+    return certificate.id;
   }
 
   /** A page is short by its items, counted before any is left out. */

@@ -11,6 +11,7 @@ import type { MemberAuditRecord } from '../../model/member/member_audit_record';
 import { log } from '../../platform/log';
 import { parseDatetime } from '../../util/datetime';
 import { Toasts } from '../../util/toast';
+import type { Id } from '../../platform/json_reader';
 import { PagedPageState, type PageRows } from '../common/paged_page_state';
 import type { MemberAuditListArguments } from './member_audit_list_arguments';
 
@@ -134,6 +135,10 @@ export class _MemberAuditListState extends PagedPageState<MemberAudit> {
 
   protected fetch(page: PageWrapper): Promise<ResponseWrapper> {
     return findAllPendingAuditList(page);
+  }
+
+  protected rowId(audit: MemberAudit): Id {
+    return audit.id;
   }
 
   protected read(data: unknown): PageRows<MemberAudit> {

@@ -72,6 +72,13 @@ describe('block list', () => {
     expect(names()).toHaveLength(10);
   });
 
+  it("shows the opening's page 0 when the show's load of it fails", async () => {
+    await open();
+    await list.calls[0].answer(blockPage(0, 25));
+    await list.calls[1].answer(failed());
+    expect(names()).toHaveLength(10);
+  });
+
   it('pages past 25 and switches load-more off once (page + 1) × 10 reaches the total', async () => {
     await open();
     await list.calls[1].answer(blockPage(0, 25));

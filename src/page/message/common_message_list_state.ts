@@ -20,7 +20,7 @@ export class _CommonMessageListState extends PageState {
   readonly _type: number;
   readonly _pageSize = 20;
   _noMore = false;
-  readonly messages = new PagedList<Message>();
+  readonly messages = new PagedList<Message>((message) => message.id);
   readonly controller = new RefreshController();
 
   constructor(args: CommonMessageListArguments) {
@@ -30,11 +30,12 @@ export class _CommonMessageListState extends PageState {
   }
 
   override initState(): void {
-    this.start(this.messages.restart());
+    this.start(this.messages.again());
     log.debug('CommonMessageList', 'initState');
   }
 
-  onPageShow = (): void => this.start(this.messages.restart());
+  /** Shown: the page it stands at, again; both replies go to that page, so neither is lost. */
+  onPageShow = (): void => this.start(this.messages.again());
 
   override dispose(): void {
     this.controller.dispose();

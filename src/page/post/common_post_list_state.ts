@@ -52,7 +52,7 @@ export class _CommonPostListState extends PageState {
   loadType = LoadDataType.DEFAULT;
   categories: ThreadCategory[] = [];
   bannerItems: BannerItem[] = [];
-  readonly threads = new PagedList<Post>();
+  readonly threads = new PagedList<Post>((post) => post.id);
   /** The pinned threads of the latest first page. */
   sticks: readonly Post[] = [];
   readonly variant: ThreadCardVariant;

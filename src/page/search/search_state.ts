@@ -33,8 +33,8 @@ export class _SearchState extends PageState {
   /** The query of the latest search, as typed. */
   _query = '';
   _history: string[] = [];
-  readonly posts = new PagedList<Post>();
-  readonly members = new PagedList<Profile>();
+  readonly posts = new PagedList<Post>((post) => post.id);
+  readonly members = new PagedList<Profile>((member) => member.memberId);
   /** The result kinds of the latest search, threads first. */
   _bodies: _ResultKind[] = [];
   _postNoMore = false;
@@ -158,22 +158,38 @@ export class _SearchState extends PageState {
 
   /** The next page of one kind, appended to that kind only. */
   async loadMore(kind: _ResultKind): Promise<void> {
+    if (kind === 'post') {
+      await this.loadMoreOf(
+        this.posts,
+        (r) => r.postList,
+        (last) => (this._postNoMore = last),
+      );
+    } else {
+      await this.loadMoreOf(
+        this.members,
+        (r) => r.memberList,
+        (last) => (this._memberNoMore = last),
+      );
+    }
+  }
+
+  private async loadMoreOf<T>(
+    list: PagedList<T>,
+    pick: (response: SearchPostAndMemberResponse) => T[] | null,
+    setLast: (last: boolean) => void,
+  ): Promise<void> {
     const query = this._query;
     if (query === '') return;
-    const list: PagedList<Post | Profile> = kind === 'post' ? this.posts : this.members;
     const ticket = list.next();
     try {
       const reply = await searchPostAndMemberByName(query, new PageWrapper(ticket.pageIndex, this._pageSize));
       let rows = 0;
       const answer = applyReply(list, ticket, reply, (data) => {
-        const response = SearchPostAndMemberResponse.fromJson(data);
-        const found: (Post | Profile)[] = (kind === 'post' ? response.postList : response.memberList) ?? [];
+        const found = pick(SearchPostAndMemberResponse.fromJson(data)) ?? [];
         rows = found.length;
         return found;
       });
-      if (answer !== 'applied') return;
-      if (kind === 'post') this._postNoMore = this.isLast(ticket, rows, reply);
-      else this._memberNoMore = this.isLast(ticket, rows, reply);
+      if (answer === 'applied') setLast(this.isLast(ticket, rows, reply));
     } finally {
       this.setState();
     }

@@ -115,7 +115,11 @@ export class _TaProfileWidgetState extends PageState {
   _title: string;
   _profileInfo: TaProfile | null = null;
   selectedTab = 0;
-  readonly tabs = TABS.map(() => ({ rows: new PagedList<TaRow>(), noMore: false, firstPending: false }));
+  readonly tabs = TABS.map(() => ({
+    rows: new PagedList<TaRow>((row) => row.id),
+    noMore: false,
+    firstPending: false,
+  }));
   readonly controller = new RefreshController();
   private profileLoads = 0;
 
