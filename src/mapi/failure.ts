@@ -1,5 +1,5 @@
-import { HTTPError, NetworkError } from 'ky';
-import { StepFailure } from './command_client';
+import { HTTPError } from 'ky';
+import { NetworkError, StepFailure } from './command_client';
 import { ResponseWrapper } from './data';
 import {
   LibException,
