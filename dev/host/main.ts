@@ -12,6 +12,7 @@ import {
 } from '../../src/platform/json';
 import { button, DEMO_COOKIES, FORUMS, h, POPUPS, SCREENS, text } from './host_screens';
 import {
+  dialledNumber,
   SimulatedHost,
   type AppAnswer,
   type HostCall,
@@ -376,7 +377,7 @@ host.device.onSave = (picture) => {
 };
 
 // The dialler: a host toast names the number.
-host.device.onLaunch = (url) => showToast(`拨打电话 ${url.slice('tel:'.length)}`, 'info', 2);
+host.device.onLaunch = (url) => showToast(`拨打电话 ${dialledNumber(url)}`, 'info', 2);
 
 /** Calls the app on the host channel and shows the answer. */
 async function callApp(method: string, args: JsonValue = null, channel = HOST_CHANNEL): Promise<AppAnswer> {
