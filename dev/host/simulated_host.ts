@@ -270,6 +270,19 @@ function audio(device: SimulatedDevice): HostHandler {
   };
 }
 
+/**
+ * The number a dialler takes from a "tel:" link, as the host's URI parser reads it: a bare "#"
+ * starts the fragment, which is dropped; "%23" is a "#" of the number.
+ */
+export function dialledNumber(url: string): string {
+  const number = url.slice('tel:'.length).split('#')[0];
+  try {
+    return decodeURIComponent(number);
+  } catch {
+    return number;
+  }
+}
+
 /** The launcher: records the link; only "tel:" links open anything (the dialler). */
 function launcher(device: SimulatedDevice): HostHandler {
   return (method, args) => {
