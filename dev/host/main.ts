@@ -11,7 +11,13 @@ import {
   type JsonValue,
 } from '../../src/platform/json';
 import { button, DEMO_COOKIES, FORUMS, h, POPUPS, SCREENS, text } from './host_screens';
-import { SimulatedHost, type AppAnswer, type HostCall, type PickRequest } from './simulated_host';
+import {
+  dialledNumber,
+  SimulatedHost,
+  type AppAnswer,
+  type HostCall,
+  type PickRequest,
+} from './simulated_host';
 import { resolveUrl } from './url_table';
 
 const $ = <T extends HTMLElement>(id: string) => document.getElementById(id) as T;
@@ -356,7 +362,7 @@ host.device.onSave = (picture) => {
 };
 
 // The dialler: a host toast names the number.
-host.device.onLaunch = (url) => showToast(`拨打电话 ${url.slice('tel:'.length)}`, 'info', 2);
+host.device.onLaunch = (url) => showToast(`拨打电话 ${dialledNumber(url)}`, 'info', 2);
 
 /** Calls the app on the host channel and shows the answer. */
 async function callApp(method: string, args: JsonValue = null, channel = HOST_CHANNEL): Promise<AppAnswer> {

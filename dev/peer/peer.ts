@@ -68,7 +68,12 @@ export type Fault =
   /** A 200 reply whose body is this text. */
   | { kind: 'body'; text: string }
   /** The connection breaks before anything is answered. */
-  | { kind: 'reset' };
+  | { kind: 'reset' }
+  /**
+   * The request arrives twice, as when a browser sends it again on a kept-alive connection that was
+   * reset under it: the first is carried out and its reply lost, the second is answered.
+   */
+  | { kind: 'resent' };
 
 /** One request the peer read. */
 export interface ReceivedRequest {
@@ -668,6 +673,16 @@ export async function startPeer(options: PeerOptions = {}): Promise<Peer> {
     if (fault?.kind === 'status') {
       send(res, fault.status, {}, '');
       return;
+    }
+    if (fault?.kind === 'resent') {
+      try {
+        const first = check(envelope, req.headers);
+        received.data = first.data;
+        handle(first);
+      } catch (error) {
+        if (!(error instanceof ErrorReply)) throw error;
+      }
+      requests.push({ command, headers, envelope, data: null });
     }
     try {
       const checked = check(envelope, req.headers);

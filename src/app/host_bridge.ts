@@ -45,13 +45,21 @@ function rootNavigator() {
   return state;
 }
 
+/** A page the host hands in: counted from 0, with at least one item per page; nothing is sent otherwise. */
+function hostPage(json: unknown): PageWrapper {
+  const page = PageWrapper.fromJson(json);
+  if (page.pageIndex < 0) throw new Error(`"page" has pageIndex ${page.pageIndex}; pages count from 0`);
+  if (page.pageSize < 1) throw new Error(`"page" has pageSize ${page.pageSize}; a page holds at least 1`);
+  return page;
+}
+
 async function executeMAPI(call: MethodCall): Promise<JsonValue> {
   const r = argsOf(call);
   const options = checked(() => ({
     command: r.reqText('command'),
     cacheKey: r.optText('cacheKey'),
     request: r.any('request'),
-    page: r.optObject('page', PageWrapper.fromJson),
+    page: r.optObject('page', hostPage),
     forceRefresh: r.bool('forceRefresh'),
     cacheMilliseconds: r.int('cacheMilliseconds'),
     cacheErrorResult: r.bool('cacheErrorResult'),

@@ -243,6 +243,20 @@ describe('the unread poll', () => {
     expect(root.badges.memberBadge).toEqual({ '/task/pending': 5 });
   });
 
+  it('applies an older poll that comes while a newer one is still on its way', async () => {
+    const root = await started();
+    await consent();
+    await memberLogin();
+    harness.peer.inject('202003', { kind: 'delay', ms: 100 });
+    const older = root.listUnread();
+    await vi.waitFor(() => expect(sentCommands()).toContain('202003'));
+    harness.peer.inject('202003', { kind: 'delay', ms: 600 });
+    const newer = root.listUnread();
+    await older;
+    expect(root.badges.unreadCount).toBe(2);
+    await newer;
+  });
+
   it('keeps the badges when a reply cannot be read, and clears a failed half', async () => {
     const root = await started();
     await consent();

@@ -1,5 +1,4 @@
 import { JsonReadError, LateFieldError } from '../platform/json_reader';
-import { decodeJson, isJsonObject } from '../platform/json';
 import { log } from '../platform/log';
 import { UNavigator } from '../util/navigate';
 import { UNotification } from '../util/notification';
@@ -7,6 +6,7 @@ import { Toasts } from '../util/toast';
 import { failureReply, ResponseWrapper, RestResponseWrapper } from './data';
 import {
   LibException,
+  parameterErrorMessage,
   RequestTimeoutException,
   RequestUnknownException,
   ResponseWrapperException,
@@ -61,19 +61,6 @@ function safely(call: () => void): void {
 
 function show(message: string): void {
   if (message !== '') safely(() => Toasts.nativeErrorShort(message));
-}
-
-/** The message of "400000001": the first "message" of the JSON list in the detail, when there is one. */
-function parameterErrorMessage(failure: ResponseWrapperException): string {
-  if (failure.errDetail === '') return failure.errMessage;
-  try {
-    const list = decodeJson(failure.errDetail);
-    const first = Array.isArray(list) ? list[0] : undefined;
-    if (isJsonObject(first) && typeof first.message === 'string') return first.message;
-  } catch {
-    // Not JSON: the server's message stands.
-  }
-  return failure.errMessage;
 }
 
 /** The member sees the plain failure text; what the fault says is for the log only. */

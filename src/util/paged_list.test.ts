@@ -187,6 +187,14 @@ describe('applyReply', () => {
     expect(list.rows).toEqual(rows);
   });
 
+  it('treats a success without its list as a failure: the rows stay and the page is asked again', () => {
+    const list = new PagedList<string>();
+    applyReply(list, list.restart(), ok(['a']), read);
+    expect(applyReply(list, list.next(), ok({}), () => null)).toBe('failed');
+    expect(list.rows).toEqual(['a']);
+    expect(list.next().pageIndex).toBe(1);
+  });
+
   it('answers overtaken for a reply of an older run and keeps the newer rows', () => {
     const list = new PagedList<string>();
     const older = list.restart();

@@ -128,26 +128,28 @@ export interface ListReply {
 }
 
 /**
- * Applies a reply to the page its ticket asked for: a failed reply fails the page; rows that do
- * not read fail it too and the read error goes on to the caller; otherwise the rows go in, unless
- * a newer load overtook this one.
+ * Applies a reply to the page its ticket asked for: a failed reply fails the page, and so does a
+ * success that holds no list (`read` gives null); rows that do not read fail it too and the read
+ * error goes on to the caller; otherwise the rows go in, unless a newer load overtook this one.
  */
 export function applyReply<T>(
   list: PagedList<T>,
   ticket: PageTicket,
   reply: ListReply,
-  read: (data: unknown) => readonly T[],
+  read: (data: unknown) => readonly T[] | null,
 ): ApplyAnswer {
-  if (!reply.success) {
+  let rows: readonly T[] | null = null;
+  if (reply.success) {
+    try {
+      rows = read(reply.data);
+    } catch (error) {
+      list.fail(ticket);
+      throw error;
+    }
+  }
+  if (rows === null) {
     list.fail(ticket);
     return 'failed';
-  }
-  let rows: readonly T[];
-  try {
-    rows = read(reply.data);
-  } catch (error) {
-    list.fail(ticket);
-    throw error;
   }
   return list.apply(ticket, rows) ? 'applied' : 'overtaken';
 }

@@ -217,6 +217,15 @@ describe('exam list', () => {
     expect(Object.keys((call as { arguments: JsonObject }).arguments)).toHaveLength(23);
   });
 
+  it('hands the host nothing for a check answered after the page closed', async () => {
+    const shell = await openExams();
+    fireEvent.click(screen.getByText('考试2'));
+    await settle();
+    shell.unmount();
+    await check.calls[0].answer(reply({ result: true }));
+    expect(await shell.sent('navigateUrl')).toEqual([]);
+  });
+
   it('offers the course to learn first; "立即前往" opens it and the dialog stays until "取消"', async () => {
     const shell = await openExams();
     fireEvent.click(screen.getByText('考试1'));

@@ -102,7 +102,7 @@ export class _ExamListState extends PagedPageState<Exam> {
       (courseId) => this.loadLectureCourseInfo(courseId),
     );
     if (outcome.kind === 'enter') {
-      UNavigator.nativeNavigateUrl('app://exam/entrance', CompatExam.fromExam(exam).toJson());
+      this.host.navigateUrl('app://exam/entrance', CompatExam.fromExam(exam).toJson());
     } else if (outcome.kind !== 'nothing') {
       this.dialog = outcome;
       this.setState();

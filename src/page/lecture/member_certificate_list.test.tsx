@@ -125,6 +125,20 @@ describe('certificates page', () => {
     ]);
   });
 
+  it('asks the host for nothing when the look-up is answered after the page closed', async () => {
+    const shell = await open();
+    await list.calls[0].answer(certificatePage([item(91)]));
+    fireEvent.click(screen.getByTestId('certificate'));
+    await settle();
+    shell.unmount();
+    await share.calls[0].answer(
+      reply({
+        result: { shareUrl: 'https://s/91', shareTitle: '证书', certificateAttachmentUrl: 'http://i/91' },
+      }),
+    );
+    expect(await shell.sent('notification')).toEqual([]);
+  });
+
   it.each([
     ['a failed look-up', failed()],
     ['a reply without share settings', reply({})],

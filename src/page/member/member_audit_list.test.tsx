@@ -282,6 +282,34 @@ describe('audit list', () => {
     },
   );
 
+  it.each<[string, () => unknown]>([
+    ['taken', () => reply({ code: 0 })],
+    ['refused', () => reply({ code: 3, message: '已被其他版主处理' })],
+    [
+      'lost',
+      () => {
+        throw new Error('boom');
+      },
+    ],
+  ])('a decision %s after the page closed shows no toast and loads nothing', async (_, answer) => {
+    let go: () => void = () => {};
+    api.submit.mockImplementation(async () => {
+      await new Promise<void>((resolve) => (go = resolve));
+      return answer();
+    });
+    const { unmount } = await open([audit(1)]);
+    const tile = expand('vet_1');
+    pick(tile, '通过');
+    fireEvent.click(submitButton(tile));
+    await settle();
+    act(() => unmount());
+    go();
+    await settle();
+    expect(errors).not.toHaveBeenCalled();
+    expect(successes).not.toHaveBeenCalled();
+    expect(list.calls).toHaveLength(0);
+  });
+
   it('takes its title from the arguments; a short page ends load-more', async () => {
     await open([audit(1), audit(2)], { title: '待审核' });
     expect(screen.getByText('待审核')).toBeTruthy();

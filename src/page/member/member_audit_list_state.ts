@@ -179,15 +179,17 @@ export class _MemberAuditListState extends PagedPageState<MemberAudit> {
     this.loading.show();
     try {
       const failure = await this.submit(tile);
+      // Nothing of a closed page shows, its toasts included.
+      if (!this.mounted) return;
       if (failure !== null) {
         Toasts.errorShort(failure);
       } else {
         Toasts.successShort('审核提交成功');
-        if (this.mounted) this.reload();
+        this.reload();
       }
     } catch (error) {
       log.error('MemberAudit', 'submit', error);
-      Toasts.errorShort(SUBMIT_FAILED);
+      if (this.mounted) Toasts.errorShort(SUBMIT_FAILED);
     } finally {
       this.loading.hide();
     }

@@ -181,9 +181,11 @@ describe('Mine', () => {
     await settle();
     await act(() => LibData.removeLogin());
     expect(card().textContent).toBe('游客游客0');
+    expect(counters()).toEqual(['0关注', '0粉丝', '0回复', '0帖子', '0屏蔽']);
     expect(screen.queryByTestId('moderator-grid')).toBeNull();
     await logIn('open-2');
     await settle();
+    expect(counters()).toEqual(['0关注', '0粉丝', '0回复', '0帖子', '0屏蔽']);
     // The first member's reload answers late: it is dropped.
     await info.calls[1].answer(reply({ profile }));
     expect(card().textContent).toBe('游客游客0');

@@ -164,11 +164,14 @@ export class _MineState extends PageState {
     this.controller.refreshCompleted();
   };
 
-  /** Another member, or none: the card and the moderators' grid go at once, then load anew. */
+  /**
+   * Another member, or none: the card, the counters and the moderators' grid show a visitor at
+   * once, then the next member's load fills them.
+   */
   private onMemberChange(openId: string | null): void {
     this.memberGeneration++;
     this.profile = new Profile();
-    this.counters = [];
+    this.counters = countersOf(this.profile);
     this.moderatorPlacements = [];
     this.setState();
     if (openId !== null) this.getProfile().catch((error: unknown) => log.error('Mine', 'getProfile', error));

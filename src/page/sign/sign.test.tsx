@@ -137,6 +137,14 @@ describe('Sign', () => {
     expect(tasks.calls).toHaveLength(1);
   });
 
+  it('shows no pop-up for a sign-in answered after the page closed', async () => {
+    const shell = await open();
+    await tasks.calls[0].answer(reply(taskList()));
+    shell.unmount();
+    await sign.calls[0].answer(reply(REWARDS));
+    expect(await shell.sent('notification')).toEqual([]);
+  });
+
   it('still signs in after a failed task list', async () => {
     await open();
     await tasks.calls[0].answer(failed());
