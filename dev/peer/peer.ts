@@ -63,8 +63,13 @@ export type Fault =
   | { kind: 'padding' }
   /** The reply data is JSON text with a byte that is not UTF-8 inside a string. */
   | { kind: 'utf8' }
-  /** Fields that replace the reply's own before it is signed (code, message, data, rewardInfoList…). */
-  | { kind: 'reply'; fields: JsonObject }
+  /**
+   * Fields that replace the reply's own before it is signed (code, message, data, rewardInfoList…);
+   * the keys of `omit` are left out of the reply altogether.
+   */
+  | { kind: 'reply'; fields: JsonObject; omit?: string[] }
+  /** The reply data is this text, which need not be JSON, encrypted and signed as usual. */
+  | { kind: 'plain'; text: string }
   /** A 200 reply whose body is this text. */
   | { kind: 'body'; text: string }
   /** The connection breaks before anything is answered. */
@@ -485,7 +490,13 @@ export async function startPeer(options: PeerOptions = {}): Promise<Peer> {
       page: answer.page ?? (isJsonObject(request.envelope.page) ? request.envelope.page : null),
       ...(fault?.kind === 'reply' ? fault.fields : {}),
     };
-    let text: string | null = fields.data === null ? null : encodeJson(fields.data);
+    if (fault?.kind === 'reply') for (const key of fault.omit ?? []) delete fields[key];
+    let text: string | null =
+      fault?.kind === 'plain'
+        ? fault.text
+        : fields.data === null || fields.data === undefined
+          ? null
+          : encodeJson(fields.data);
     if (text !== null) {
       let bytes: Buffer = Buffer.from(text, 'utf8');
       if (fault?.kind === 'utf8')
@@ -503,7 +514,7 @@ export async function startPeer(options: PeerOptions = {}): Promise<Peer> {
       }
       text = fault?.kind === 'base64' ? '%%不是Base64%%' : bytes.toString('base64');
     }
-    fields.data = text;
+    if (text !== null || 'data' in fields) fields.data = text;
     const parts = [
       appId,
       request.envelope.clientId as string,
