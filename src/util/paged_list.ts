@@ -210,3 +210,12 @@ export function isLastPage(ticket: PageTicket, rowCount: number, page: PageRecor
   if (rowCount !== page.pageSize) return true;
   return page.total != null && (ticket.pageIndex + 1) * page.pageSize >= page.total;
 }
+
+/**
+ * Whether a list has no more to offer once a page applied: page 0 takes the place of what came
+ * before (an older answer to the same question may have ended the list), so its end is the list's;
+ * a later page can only end it.
+ */
+export function listEnded(ticket: PageTicket, last: boolean, ended: boolean): boolean {
+  return last || (ticket.pageIndex > 0 && ended);
+}
