@@ -17,6 +17,7 @@ import {
   type AppAnswer,
   type HostCall,
   type PickRequest,
+  type SimulatedFile,
 } from './simulated_host';
 import { resolveUrl } from './url_table';
 
@@ -332,7 +333,29 @@ function shown(call: HostCall): string {
 }
 if (CALL_LOG) host.onCall((call: HostCall) => logLine(`${call.channel} ${call.method} ${shown(call)}`));
 
-// The system picker: a file input; the app fetches the picked files by their object URL.
+/**
+ * A picked file as the host hands it over: at an address of the app's origin whose last segment is
+ * the file's name (the dev server keeps it, as the host's asset loader serves picks). An object
+ * URL stands in when the dev server cannot take it.
+ */
+async function handOver(file: File): Promise<SimulatedFile> {
+  let url: string;
+  try {
+    const response = await fetch(`/picked/${encodeURIComponent(file.name)}`, {
+      method: 'POST',
+      headers: { 'Content-Type': file.type || 'application/octet-stream' },
+      body: file,
+    });
+    if (!response.ok) throw new Error(`status ${response.status}`);
+    url = new URL(await response.text(), location.origin).href;
+  } catch (error) {
+    logLine(`picked file ${file.name} kept as an object URL: ${String(error)}`);
+    url = URL.createObjectURL(file);
+  }
+  return { name: file.name, mimeType: file.type, size: file.size, url };
+}
+
+// The system picker: a file input.
 host.device.pickFiles = (request: PickRequest) =>
   new Promise((resolve) => {
     const input = document.createElement('input');
@@ -340,15 +363,7 @@ host.device.pickFiles = (request: PickRequest) =>
     input.accept = request.kind === 'video' ? 'video/*' : 'image/*';
     input.multiple = request.multiple;
     if (request.source === 'camera') input.capture = 'environment';
-    input.onchange = () =>
-      resolve(
-        Array.from(input.files ?? []).map((file) => ({
-          name: file.name,
-          mimeType: file.type,
-          size: file.size,
-          url: URL.createObjectURL(file),
-        })),
-      );
+    input.onchange = () => void Promise.all(Array.from(input.files ?? []).map(handOver)).then(resolve);
     input.oncancel = () => resolve(null);
     input.click();
   });

@@ -141,6 +141,20 @@ describe('PagedList cursor', () => {
     expect(list.next().pageIndex).toBe(1);
   });
 
+  it('asks page 1 on the first pull-up after a pull-down, however far the list had gone', () => {
+    const list = new PagedList<string>();
+    list.apply(list.restart(), ['a']);
+    list.apply(list.next(), ['b']);
+    list.apply(list.next(), ['c']);
+    const refresh = list.restart();
+    expect(refresh.pageIndex).toBe(0);
+    list.apply(refresh, ['a2']);
+    const more = list.next();
+    expect(more.pageIndex).toBe(1);
+    list.apply(more, ['b2']);
+    expect(list.rows).toEqual(['a2', 'b2']);
+  });
+
   it('answers whether a reply went in', () => {
     const list = new PagedList<string>();
     const older = list.restart();
@@ -223,6 +237,8 @@ describe('isLastPage', () => {
     ['a full page below the total', 0, 10, { pageSize: 10, total: 25 }, false],
     ['a full page that reaches the total', 2, 10, { pageSize: 10, total: 30 }, true],
     ['an empty page', 3, 0, { pageSize: 10, total: null }, true],
+    ['a full later page with a null total', 2, 10, { pageSize: 10, total: null }, false],
+    ['a full later page whose reply counts no total', 2, 10, { pageSize: 10, total: undefined }, false],
     // A server that does not page these commands sends the whole list every time.
     ['a page holding more rows than the page size', 0, 12, { pageSize: 10 }, true],
     ['an over-full page below its total', 0, 12, { pageSize: 10, total: 30 }, true],

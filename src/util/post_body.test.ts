@@ -47,6 +47,15 @@ describe('writeTextPart', () => {
       true,
       '诊断\n\n',
     ],
+    [
+      'a notes line holding an embed adds nothing, never "[object Object]"',
+      [
+        notes([{ insert: { image: 'x.png' }, attributes: { textColor: BLACK } }, line('诊断\n')]),
+        { insert: '\n' },
+      ],
+      true,
+      '诊断\n\n',
+    ],
     ['notes blocks do not count on other pages', [notes([line('病史\n')]), { insert: 'x\n' }], false, 'x\n'],
     [
       'images, videos and unreadable embeds are skipped',

@@ -41,6 +41,7 @@ export class _EditPostWidgetState extends ThreadFormState {
     const stored = readStoredBody(config.content, config.attachmentList, config.imageBaseUrl);
     this.media.imageList = [...this.media.imageList, ...stored.images];
     this.media.videoList = [...this.media.videoList, ...stored.videos];
+    this.keptVideoIds = stored.keptVideoIds;
     void this.media.initVideoPlayer();
     const controller = new RichTextEditorController();
     controller.insertText(controller.length - 1, stored.text);

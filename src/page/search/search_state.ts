@@ -1,3 +1,4 @@
+import type { PagedListState } from '../../components/refresher/paged_list_page';
 import { RefreshController } from '../../components/refresher/refresh_controller';
 import { searchPostAndMemberByName } from '../../mapi/api/search_api';
 import { PageWrapper, type ResponseWrapper } from '../../mapi/data';
@@ -61,6 +62,26 @@ export class _SearchState extends PageState {
     this.field = field;
     return () => {
       if (this.field === field) this.field = null;
+    };
+  }
+
+  /** The thread results as their list reads them; both lists load more together. */
+  get postResults(): PagedListState<Post> {
+    return {
+      controller: this._postRefreshController,
+      noMore: this._postNoMore,
+      rows: this.posts.rows,
+      _onLoading: this._onLoading,
+    };
+  }
+
+  /** The member results as their list reads them. */
+  get memberResults(): PagedListState<Profile> {
+    return {
+      controller: this._memberRefreshController,
+      noMore: this._memberNoMore,
+      rows: this.members.rows,
+      _onLoading: this._onLoading,
     };
   }
 
