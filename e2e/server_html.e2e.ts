@@ -58,14 +58,15 @@ test('a reply notice\'s "查看主题" opens the thread in the host', async ({ s
   const detail = route(app, '/message/common/detail');
   const link = detail.getByRole('link', { name: '查看主题' });
   await expect(link).toBeVisible();
+  const url = await link.getAttribute('data-link');
+  expect(url).toMatch(/^app:\/\/thread\/\d+$/);
   await sim.screenshot('reply-notice');
   await link.click();
-  await expect(sim.hostScreen('thread')).toBeVisible();
+  const thread = sim.hostScreen('thread');
+  await expect(thread).toBeVisible();
+  await expect(thread.getByTestId('host-thread-title')).not.toHaveText(/…|（标题未知）/);
   await sim.screenshot('reply-notice-thread');
-  expect(callsOf(await sim.hostCalls(), 'navigateUrl').at(-1)).toEqual({
-    url: 'app://thread/700001',
-    arguments: null,
-  });
+  expect(callsOf(await sim.hostCalls(), 'navigateUrl').at(-1)).toEqual({ url, arguments: null });
 });
 
 test.describe('without the page policy', () => {
