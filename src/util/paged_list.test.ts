@@ -81,6 +81,45 @@ describe('PagedList', () => {
   });
 });
 
+describe('PagedList queries', () => {
+  it('tells rows of another query from the same list again, once they show', () => {
+    const list = new PagedList<string>();
+    list.apply(list.restart(), ['a0']);
+    const first = list.shownQuery;
+    // A refresh and a later page are the same list.
+    list.apply(list.restart(), ['a0']);
+    list.apply(list.next(), ['a1']);
+    expect(list.shownQuery).toBe(first);
+    // Another category: the old rows and their query stay until its page 0 comes.
+    const other = list.restart({ newQuery: true });
+    expect(list.shownQuery).toBe(first);
+    list.apply(other, ['b0']);
+    expect(list.shownQuery).not.toBe(first);
+  });
+
+  it('counts a refresh started before another query showed as that query', () => {
+    const list = new PagedList<string>();
+    list.apply(list.restart(), ['a0']);
+    const first = list.shownQuery;
+    list.restart({ newQuery: true });
+    list.apply(list.restart(), ['b0']);
+    expect(list.shownQuery).not.toBe(first);
+  });
+
+  it('keeps the query shown when another one fails or is overtaken', () => {
+    const list = new PagedList<string>();
+    list.apply(list.restart(), ['a0']);
+    const first = list.shownQuery;
+    const other = list.restart({ newQuery: true });
+    list.fail(other);
+    const again = list.restart({ newQuery: true });
+    expect(list.apply(other, ['late'])).toBe(false);
+    expect([list.rows, list.shownQuery]).toEqual([['a0'], first]);
+    list.apply(again, ['c0']);
+    expect(list.shownQuery).not.toBe(first);
+  });
+});
+
 describe('PagedList ids', () => {
   const byId = () => new PagedList<{ id: number | bigint | null; v: string }>((row) => row.id);
   const row = (id: number | bigint | null, v = String(id)) => ({ id, v });

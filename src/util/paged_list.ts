@@ -11,11 +11,11 @@ export type RowId = string | number | bigint;
  * The pages of a list that loads page 0 and appends later pages. Each reply is applied with the
  * page index it asked for, whatever was asked since. A load from page 0 starts a new run, and the
  * old list stays until a newer run's page 0 arrives:
- * - `refresh` asks the same question again (a pull-down): a reply of an older run still applies
+ * - `refresh` asks for the same list again (a pull-down): a reply of an older run still applies
  *   unless a newer run's page 0 has applied already, so a late first load is shown rather than
  *   lost, and when the refresh fails the list pages on from what it shows;
- * - `restart` asks another question (another sort, filter, or rows changed on the server): the
- *   replies of older runs are dropped.
+ * - `restart` drops the replies of older runs: the rows changed on the server (a removal), or, with
+ *   `newQuery`, another list is asked for (another sort, filter or search).
  * A failed page is asked again by the next load-more, unless that page is already there; a page
  * that came back empty counts as loaded. A row whose id an earlier page holds is not shown again
  * (the list moved on the server between two pages, or the server did not page); rows without an
@@ -27,26 +27,34 @@ export class PagedList<T> {
   /** The run that load-more and `again` ask in. */
   private run = 0;
   private asked = -1;
-  /** The first run that asks the current question; replies of earlier runs are dropped. */
+  /** The first run whose replies still apply (the last `restart`). */
   private floor = 0;
   private shownRun = 0;
   private shown: (readonly T[] | undefined)[] = [];
   /** Pages of runs newer than the one shown that came before their run's page 0. */
   private early = new Map<number, (readonly T[] | undefined)[]>();
   private cache: readonly T[] | null = [];
+  /** The query of the current run and of the rows shown (see shownQuery). */
+  private runQuery = 0;
+  private _shownQuery = 0;
 
   /** `idOf`: a row's id, or null when it has none. */
   constructor(private readonly idOf: (row: T) => RowId | null = () => null) {}
 
-  /** A load of page 0 for another question; its reply replaces the list, and older runs are dropped. */
-  restart(): PageTicket {
+  /**
+   * A load of page 0 that replaces the list when its reply comes, and drops the replies of older
+   * runs: the rows changed on the server, or, with `newQuery`, the rows asked for are another list
+   * (another category, sort or search).
+   */
+  restart({ newQuery = false } = {}): PageTicket {
+    if (newQuery) this.runQuery++;
     const ticket = this.refresh();
     this.floor = ticket.run;
     this.early.clear();
     return ticket;
   }
 
-  /** A load of page 0 for the same question again; its reply replaces the list. */
+  /** A load of page 0 for the same list again; its reply replaces the list. */
   refresh(): PageTicket {
     this.run = ++this.issued;
     this.asked = 0;
@@ -66,6 +74,14 @@ export class PagedList<T> {
   again(): PageTicket {
     this.asked = Math.max(this.asked, 0);
     return { run: this.run, pageIndex: this.asked };
+  }
+
+  /**
+   * Changes each time the rows shown become another list (a run started with `newQuery` shows its
+   * page 0); a list shows from its top when it does.
+   */
+  get shownQuery(): number {
+    return this._shownQuery;
   }
 
   /** The index of the last page asked for. */
@@ -91,6 +107,8 @@ export class PagedList<T> {
       if (pageIndex !== 0) return true;
       this.shown = pages;
       this.shownRun = run;
+      // Every run a reply may still come from asks the current query.
+      this._shownQuery = this.runQuery;
       for (const older of this.early.keys()) if (older <= run) this.early.delete(older);
     }
     this.cache = null;

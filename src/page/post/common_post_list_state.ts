@@ -201,7 +201,9 @@ export class _CommonPostListState extends PageState {
     this._currentSearchIndex = position;
     const category = this.categories[position];
     const ticket =
-      !category || category.id === this._currentCategoryId ? this.threads.refresh() : this.threads.restart();
+      !category || category.id === this._currentCategoryId
+        ? this.threads.refresh()
+        : this.threads.restart({ newQuery: true });
     if (category) this._currentCategoryId = category.id;
     this.loadType = LoadDataType.REFRESH;
     this.load(ticket);
@@ -209,7 +211,8 @@ export class _CommonPostListState extends PageState {
   };
 
   onSortTap = (ruleKey: string): void => {
-    const ticket = ruleKey === this.sortKey ? this.threads.refresh() : this.threads.restart();
+    const ticket =
+      ruleKey === this.sortKey ? this.threads.refresh() : this.threads.restart({ newQuery: true });
     this.sortKey = ruleKey;
     this.loadType = LoadDataType.REFRESH;
     this.load(ticket);

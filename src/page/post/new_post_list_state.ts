@@ -117,7 +117,8 @@ export class _NewPostListState extends PageState {
   };
 
   onSortTap = (ruleKey: string): void => {
-    const ticket = ruleKey === this._currentSort ? this.threads.refresh() : this.threads.restart();
+    const ticket =
+      ruleKey === this._currentSort ? this.threads.refresh() : this.threads.restart({ newQuery: true });
     this._currentSort = ruleKey;
     this.noMore = false;
     this.loadData(ticket).catch((error: unknown) => log.error('NewPostList', 'loadData', error));
