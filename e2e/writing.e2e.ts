@@ -201,6 +201,37 @@ for (const [route, args, prepare, command] of pastePages) {
   });
 }
 
+test('the loading overlay sits in the middle of the screen with the upload’s progress, and goes with its page', async ({
+  sim,
+  peer,
+}) => {
+  const { app, page } = await openWriting(sim, '/thread/reply', { threadId: 880116 });
+  await attach(sim, app, page, '图片', '从相册中选择', [picture('xray.jpg')]);
+  peer.inject('upload/uploadFile', { kind: 'delay', ms: 2000 });
+  await page.getByRole('button', { name: '发布' }).click();
+  const spinner = app.locator('.adm-spin-loading');
+  const progress = app.locator('[role="progressbar"]');
+  await expect(progress).toBeVisible();
+  const [screenWidth, screenHeight] = await app.evaluate(() => [innerWidth, innerHeight]);
+  const spin = (await spinner.boundingBox())!;
+  const box = (await progress.boundingBox())!;
+  // The spinner and the box under it stand together in the middle of the screen.
+  expect(Math.abs(spin.x + spin.width / 2 - screenWidth / 2)).toBeLessThan(2);
+  expect(Math.abs(box.x + box.width / 2 - screenWidth / 2)).toBeLessThan(2);
+  expect(box.y).toBeGreaterThan(spin.y + spin.height);
+  expect(Math.abs((spin.y + box.y + box.height) / 2 - screenHeight / 2)).toBeLessThan(2);
+  await sim.screenshot('writing-overlay');
+
+  await expect(app.getByText('回复成功')).toBeVisible({ timeout: 10_000 });
+  // Nothing of the overlay is left over the home page once the reply page has gone.
+  const covered = await app.evaluate(
+    ([x, y]) => document.elementFromPoint(x, y)?.closest('[data-route]')?.getAttribute('data-route') ?? null,
+    [screenWidth / 2, screenHeight / 3] as const,
+  );
+  expect(covered).toBe('/');
+  await sim.screenshot('writing-overlay-gone');
+});
+
 test('a gallery pick past nine images is cut with the toast and the add tile goes', async ({ sim }) => {
   const { app, page } = await openWriting(sim, '/thread/create', { title: '发帖', forumId: 2 });
   await attach(
@@ -309,7 +340,7 @@ test('every failure of publishing keeps the form, and the next publish succeeds'
   for (const [name, target, fault, shown] of faults) {
     peer.inject(target, fault);
     await page.getByRole('button', { name: '发布' }).click();
-    await expect(app.locator('.adm-mask .adm-spin-loading')).toHaveCount(0, { timeout: 12_000 });
+    await expect(app.getByTestId('loading-overlay')).toHaveCount(0, { timeout: 12_000 });
     if (shown) await expect(app.locator('.adm-toast-main').getByText(shown)).toBeVisible();
     await expect(page.getByRole('textbox', { name: '标题' }), name).toHaveValue('失败后重发');
     await expect(page.locator('.ql-editor'), name).toContainText('不要丢');
