@@ -166,6 +166,10 @@ test('"发布" checks the title, then the category, and sends nothing', async ({
   await expect(app.getByText('请填写标题')).toBeVisible();
   await sim.screenshot('writing-no-title');
   await page.getByRole('textbox', { name: '标题' }).fill('犬细小病毒病例');
+  // The focused title field fits the screen, so the page does not slide sideways under it.
+  const field = (await page.getByRole('textbox', { name: '标题' }).boundingBox())!;
+  expect(field.x).toBeGreaterThanOrEqual(0);
+  expect(field.x + field.width).toBeLessThanOrEqual(await app.evaluate(() => innerWidth));
   await page.getByRole('button', { name: '发布' }).click();
   await expect(app.getByText('请选择分类')).toBeVisible();
   expect(peer.commands()).not.toContain('710101');
