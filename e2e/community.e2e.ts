@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { TAKEN_USERNAME } from '../dev/peer/world';
 import { COMMUNITY_SITE, expect, test, type Simulator } from './fixtures';
-import { openAsMember } from './member';
+import { logIn, openAsMember, SECOND } from './member';
 import { callsOf, dataOf, pagesAsked } from './requests';
 
 const route = (app: Frame, name: string) => app.locator(`[data-route="${name}"]`);
@@ -67,6 +67,36 @@ test('the audit list: a moderator opens a tile, decides, sends and the list relo
     list: [{ id: '0', resource: expect.stringMatching(/\/img\/credential-23\.png$/) as unknown }],
   });
   expect(sim.errors).toEqual([]);
+});
+
+test('the audit list of a member who is no moderator: the server’s refusal in one toast, and no applicant shown', async ({
+  sim,
+  peer,
+}) => {
+  const app = await sim.open();
+  await sim.consent();
+  await logIn(sim, SECOND);
+  await app.getByRole('tab', { name: '我的' }).click();
+  await expect(app.getByTestId('member-card')).toContainText('周明远');
+  await expect(app.getByTestId('tool-grid')).toContainText('证书');
+  await expect(app.getByTestId('mine-tile').filter({ hasText: '审核' })).toHaveCount(0);
+  await expect(app.getByTestId('moderator-grid')).toHaveCount(0);
+
+  // The address typed as the host would open it: the server refuses the list.
+  const from = peer.requests.length;
+  await sim.openUrl('app://user/audit');
+  const page = route(app, '/user/audit/list');
+  await expect(page).toBeVisible();
+  // The page loads at its start and when shown: each refusal is the server's message.
+  await expect(sim.hostToasts.first()).toHaveText('没有审核会员的权限');
+  expect(new Set(await sim.hostToasts.allTextContents())).toEqual(new Set(['没有审核会员的权限']));
+  await expect(page.locator('[data-load-state]')).toBeVisible();
+  await expect(page.getByTestId('audit-tile')).toHaveCount(0);
+  await expect(page).not.toContainText('vet_');
+  expect(peer.commands().slice(from)).toContain('220101');
+  await sim.screenshot('audit-list-refused');
+  // The browser reports each refused request (403) itself.
+  expect(sim.errors.filter((e) => !e.startsWith('Failed to load resource'))).toEqual([]);
 });
 
 const MANUAL_AUDIT_MESSAGE =

@@ -116,7 +116,7 @@ describe('the signature and the envelope', () => {
     {
       name: 'a login-optional command of a visitor is signed without a user token',
       command: '250310',
-      run: run('250310', { memberId: 5 }),
+      run: run('250310', { taId: 10002 }),
       login: false,
       parts: ['access', 'data'],
       headers: false,
@@ -125,7 +125,7 @@ describe('the signature and the envelope', () => {
     {
       name: 'a login-optional command of a member carries the user token and the headers',
       command: '250310',
-      run: run('250310', { memberId: 5 }),
+      run: run('250310', { taId: 10002 }),
       login: true,
       parts: ['access', 'user', 'data'],
       headers: true,
@@ -134,7 +134,7 @@ describe('the signature and the envelope', () => {
     {
       name: 'an unencrypted session command sends Base64 of its plain JSON',
       command: '730101',
-      run: run('730101', { threadId: 12 }),
+      run: run('730101', { threadId: 880100 }),
       login: true,
       parts: ['access', 'user', 'data'],
       headers: true,
@@ -170,7 +170,7 @@ describe('the signature and the envelope', () => {
     }
     if (row.command === '260001') expect(Buffer.from(String(envelope.data), 'base64')).toHaveLength(16);
     if (row.command === '730101') {
-      expect(Buffer.from(String(envelope.data), 'base64').toString('utf8')).toBe('{"threadId":12}');
+      expect(Buffer.from(String(envelope.data), 'base64').toString('utf8')).toBe('{"threadId":880100}');
     }
   });
 
@@ -348,7 +348,7 @@ describe('tokens', () => {
 
   it('signs a login-optional command as a visitor when only part of a login is stored', async () => {
     LibData.setForTest({ userToken: 'ut-without-member' });
-    const reply = await h.api.execute('250310', { memberId: 5 });
+    const reply = await h.api.execute('250310', { taId: 10002 });
     expect(reply.success).toBe(true);
     expect(lastRequest('250310').headers['api-session-token']).toBeUndefined();
     expect(LibData.userToken).toBe('ut-without-member');
@@ -576,6 +576,7 @@ describe('failures', () => {
     { name: 'data that is not Base64', fault: { kind: 'base64' }, toast: '未知错误' },
     { name: 'bad padding', fault: { kind: 'padding' }, toast: '未知错误' },
     { name: 'data that is not UTF-8', fault: { kind: 'utf8' }, toast: '未知错误' },
+    { name: 'data that is not JSON', fault: { kind: 'plain', text: '{"title":' }, toast: '未知错误' },
     { name: 'a body that is not JSON', fault: { kind: 'body', text: '<html>502</html>' }, toast: '未知错误' },
     { name: 'a JSON body that is not an object', fault: { kind: 'body', text: '[1,2]' }, toast: '未知错误' },
     {
@@ -622,6 +623,27 @@ describe('failures', () => {
     else expect(shown[0]).toMatch(toast);
     expect(reply.message).toBe(shown[0]);
     expect(h.peer.commands().filter((c) => c === '260001')).toHaveLength(1);
+  });
+
+  it('keeps reply data that is not JSON out of the log, naming only what went wrong', async () => {
+    const secret = 'sessionToken=st-not-for-the-log';
+    h.peer.inject('260001', { kind: 'plain', text: secret });
+    expect((await h.api.execute('260001', {})).code).toBe(-1);
+    expect(h.lines.filter((line) => line.includes('st-not-for-the-log'))).toEqual([]);
+    expect(h.lines).toContain(
+      '[ERROR] MAPI execute exception, current retry 0: command=260001 (Error: the reply data is not JSON)',
+    );
+  });
+
+  it.each([
+    ['a plain command', '700105', null],
+    ['an encrypted command', '260001', {}],
+  ])('reads a reply without "data" of %s as a success without data', async (_, command, data) => {
+    h.peer.inject(command, { kind: 'reply', fields: {}, omit: ['data'] });
+    const reply = await h.api.execute(command, data);
+    expect(reply).toMatchObject({ code: 0, requestSuccess: true, data: null });
+    expect(reply.success).toBe(true);
+    expect(await h.toasts()).toEqual([]);
   });
 
   it('logs both signatures when a reply does not verify', async () => {
@@ -731,6 +753,9 @@ describe('the device record', () => {
   });
 
   it('asks the platform once and carries the member only when logged in', async () => {
+    expect((await h.api.createClient()).userOpenId).toBeNull();
+    // An open id without a user token is no login.
+    LibData.setForTest({ userOpenId: DEMO_MEMBER_OPEN_ID, userToken: null });
     expect((await h.api.createClient()).userOpenId).toBeNull();
     await loggedIn();
     Global.mediaQuery(400, 800, 2);

@@ -358,12 +358,19 @@ describe('what a stored entry must be to answer', () => {
     expect(h.lines.some((line) => line.includes('stored response does not read, command=700105'))).toBe(true);
   });
 
-  it('answers when the reader accepts its data', async () => {
+  it.each([
+    ['the reader accepts its data', { postThreadList: [] }],
+    // A success without data has nothing for the reader to refuse.
+    ['its data is null', null],
+  ])('answers, and keeps the entry, when %s', async (_, data) => {
     clockAt(T0);
     CachedMAPI.setReplyReaders(storedDataReader);
-    await storedFeed({ postThreadList: [] });
-    const reply = await CachedMAPI.execute(FEED, { cacheMilliseconds: 60000 });
-    expect([reply.success, sent(FEED)]).toEqual([true, 0]);
+    await storedFeed(data);
+    for (let call = 0; call < 2; call++) {
+      const reply = await CachedMAPI.execute(FEED, { cacheMilliseconds: 60000 });
+      expect([reply.success, reply.data, sent(FEED)]).toEqual([true, data, 0]);
+    }
+    expect(await storedText(keyOf(60000))).toBeDefined();
   });
 
   it.each([

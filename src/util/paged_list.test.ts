@@ -81,6 +81,45 @@ describe('PagedList', () => {
   });
 });
 
+describe('PagedList queries', () => {
+  it('tells rows of another query from the same list again, once they show', () => {
+    const list = new PagedList<string>();
+    list.apply(list.restart(), ['a0']);
+    const first = list.shownQuery;
+    // A refresh and a later page are the same list.
+    list.apply(list.restart(), ['a0']);
+    list.apply(list.next(), ['a1']);
+    expect(list.shownQuery).toBe(first);
+    // Another category: the old rows and their query stay until its page 0 comes.
+    const other = list.restart({ newQuery: true });
+    expect(list.shownQuery).toBe(first);
+    list.apply(other, ['b0']);
+    expect(list.shownQuery).not.toBe(first);
+  });
+
+  it('counts a refresh started before another query showed as that query', () => {
+    const list = new PagedList<string>();
+    list.apply(list.restart(), ['a0']);
+    const first = list.shownQuery;
+    list.restart({ newQuery: true });
+    list.apply(list.restart(), ['b0']);
+    expect(list.shownQuery).not.toBe(first);
+  });
+
+  it('keeps the query shown when another one fails or is overtaken', () => {
+    const list = new PagedList<string>();
+    list.apply(list.restart(), ['a0']);
+    const first = list.shownQuery;
+    const other = list.restart({ newQuery: true });
+    list.fail(other);
+    const again = list.restart({ newQuery: true });
+    expect(list.apply(other, ['late'])).toBe(false);
+    expect([list.rows, list.shownQuery]).toEqual([['a0'], first]);
+    list.apply(again, ['c0']);
+    expect(list.shownQuery).not.toBe(first);
+  });
+});
+
 describe('PagedList ids', () => {
   const byId = () => new PagedList<{ id: number | bigint | null; v: string }>((row) => row.id);
   const row = (id: number | bigint | null, v = String(id)) => ({ id, v });
@@ -139,6 +178,20 @@ describe('PagedList cursor', () => {
     list.apply(opening, ['a']);
     expect(list.rows).toEqual(['a']);
     expect(list.next().pageIndex).toBe(1);
+  });
+
+  it('asks page 1 on the first pull-up after a pull-down, however far the list had gone', () => {
+    const list = new PagedList<string>();
+    list.apply(list.restart(), ['a']);
+    list.apply(list.next(), ['b']);
+    list.apply(list.next(), ['c']);
+    const refresh = list.restart();
+    expect(refresh.pageIndex).toBe(0);
+    list.apply(refresh, ['a2']);
+    const more = list.next();
+    expect(more.pageIndex).toBe(1);
+    list.apply(more, ['b2']);
+    expect(list.rows).toEqual(['a2', 'b2']);
   });
 
   it('answers whether a reply went in', () => {
@@ -223,6 +276,8 @@ describe('isLastPage', () => {
     ['a full page below the total', 0, 10, { pageSize: 10, total: 25 }, false],
     ['a full page that reaches the total', 2, 10, { pageSize: 10, total: 30 }, true],
     ['an empty page', 3, 0, { pageSize: 10, total: null }, true],
+    ['a full later page with a null total', 2, 10, { pageSize: 10, total: null }, false],
+    ['a full later page whose reply counts no total', 2, 10, { pageSize: 10, total: undefined }, false],
     // A server that does not page these commands sends the whole list every time.
     ['a page holding more rows than the page size', 0, 12, { pageSize: 10 }, true],
     ['an over-full page below its total', 0, 12, { pageSize: 10, total: 30 }, true],

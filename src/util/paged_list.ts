@@ -24,12 +24,19 @@ export class PagedList<T> {
   /** Pages of the current run that came before its page 0. */
   private early: (readonly T[] | undefined)[] = [];
   private cache: readonly T[] | null = [];
+  /** The query of the current run and of the rows shown (see shownQuery). */
+  private runQuery = 0;
+  private _shownQuery = 0;
 
   /** `idOf`: a row's id, or null when it has none. */
   constructor(private readonly idOf: (row: T) => RowId | null = () => null) {}
 
-  /** A load of page 0 that replaces the list when its reply comes. */
-  restart(): PageTicket {
+  /**
+   * A load of page 0 that replaces the list when its reply comes. `newQuery`: the rows asked for
+   * are another list (another category, sort or search), not the same one again.
+   */
+  restart({ newQuery = false } = {}): PageTicket {
+    if (newQuery) this.runQuery++;
     this.run++;
     this.asked = 0;
     this.early = [];
@@ -49,6 +56,14 @@ export class PagedList<T> {
   again(): PageTicket {
     this.asked = Math.max(this.asked, 0);
     return { run: this.run, pageIndex: this.asked };
+  }
+
+  /**
+   * Changes each time the rows shown become another list (a run started with `newQuery` shows its
+   * page 0); a list shows from its top when it does.
+   */
+  get shownQuery(): number {
+    return this._shownQuery;
   }
 
   /** The index of the last page asked for. */
@@ -72,6 +87,7 @@ export class PagedList<T> {
       this.shown = this.early;
       this.early = [];
       this.shownRun = this.run;
+      this._shownQuery = this.runQuery;
     }
     this.cache = null;
     return true;

@@ -1,3 +1,4 @@
+import type { PagedListState } from '../../components/refresher/paged_list_page';
 import { RefreshController } from '../../components/refresher/refresh_controller';
 import { PageWrapper, type ResponseWrapper } from '../../mapi/data';
 import { log } from '../../platform/log';
@@ -36,7 +37,7 @@ export function applyPage<T>(
  * list, a failed page is asked again by the next pull-up. Opening and the page's first show both
  * load the page it stands at; a pull-down may skip the response store (`forceRefresh`).
  */
-export abstract class PagedPageState<T> extends PageState {
+export abstract class PagedPageState<T> extends PageState implements PagedListState<T> {
   readonly pageSize = 10;
   noMore = false;
   readonly list = new PagedList<T>((row) => this.rowId(row));

@@ -50,12 +50,8 @@ export function CommonMessageList({ args }: { args: CommonMessageListArguments }
   usePageLifecycle('CommonMessageList', { onPageShow: state.onPageShow });
   return (
     <PagedListPage
-      title={state._title}
+      state={state}
       groundClassName={styles.ground}
-      controller={state.controller}
-      noMore={state._noMore}
-      onRefresh={state._onRefresh}
-      onLoading={state._onLoading}
       data={state.messages.rows}
       itemKey={messageKey}
       renderItem={renderItem}

@@ -19,7 +19,7 @@ export class _CommonMessageListState extends PageState {
   readonly _title: string;
   readonly _type: number;
   readonly _pageSize = 20;
-  _noMore = false;
+  noMore = false;
   readonly messages = new PagedList<Message>((message) => message.id);
   readonly controller = new RefreshController();
 
@@ -70,12 +70,12 @@ export class _CommonMessageListState extends PageState {
     });
     // Without a page record the reply cannot end the list.
     if (answer === 'applied' && reply.page !== null) {
-      if (isLastPage(ticket, count, { pageSize: reply.page.pageSize })) this._noMore = true;
+      if (isLastPage(ticket, count, { pageSize: reply.page.pageSize })) this.noMore = true;
     }
   }
 
   _onRefresh = async (): Promise<void> => {
-    this._noMore = false;
+    this.noMore = false;
     this.start(this.messages.restart());
     this.setState();
     this.controller.refreshCompleted();

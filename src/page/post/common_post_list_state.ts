@@ -201,14 +201,14 @@ export class _CommonPostListState extends PageState {
     const category = this.categories[position];
     if (category) this._currentCategoryId = category.id;
     this.loadType = LoadDataType.REFRESH;
-    this.load(this.threads.restart());
+    this.load(this.threads.restart({ newQuery: true }));
     this.setState();
   };
 
   onSortTap = (ruleKey: string): void => {
     this.sortKey = ruleKey;
     this.loadType = LoadDataType.REFRESH;
-    this.load(this.threads.restart());
+    this.load(this.threads.restart({ newQuery: true }));
     this.setState();
   };
 }

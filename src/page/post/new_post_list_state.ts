@@ -121,7 +121,7 @@ export class _NewPostListState extends PageState {
   onSortTap = (ruleKey: string): void => {
     this._currentSort = ruleKey;
     this.noMore = false;
-    this.loadData(this.threads.restart()).catch((error: unknown) =>
+    this.loadData(this.threads.restart({ newQuery: true })).catch((error: unknown) =>
       log.error('NewPostList', 'loadData', error),
     );
   };

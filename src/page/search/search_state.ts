@@ -1,3 +1,4 @@
+import type { PagedListState } from '../../components/refresher/paged_list_page';
 import { RefreshController } from '../../components/refresher/refresh_controller';
 import { searchPostAndMemberByName } from '../../mapi/api/search_api';
 import { PageWrapper, type ResponseWrapper } from '../../mapi/data';
@@ -64,6 +65,28 @@ export class _SearchState extends PageState {
     };
   }
 
+  /** The thread results as their list reads them; both lists load more together. */
+  get postResults(): PagedListState<Post> {
+    return {
+      controller: this._postRefreshController,
+      noMore: this._postNoMore,
+      rows: this.posts.rows,
+      _onLoading: this._onLoading,
+      listKey: this.posts.shownQuery,
+    };
+  }
+
+  /** The member results as their list reads them. */
+  get memberResults(): PagedListState<Profile> {
+    return {
+      controller: this._memberRefreshController,
+      noMore: this._memberNoMore,
+      rows: this.members.rows,
+      _onLoading: this._onLoading,
+      listKey: this.members.shownQuery,
+    };
+  }
+
   /** Whether the kind chips show. */
   get chipsShown(): boolean {
     return this._bodies.length === 2 && (this._body === 'post' || this._body === 'member');
@@ -113,8 +136,8 @@ export class _SearchState extends PageState {
   async loadData(): Promise<void> {
     const query = this._query;
     if (query === '') return;
-    const postTicket = this.posts.restart();
-    const memberTicket = this.members.restart();
+    const postTicket = this.posts.restart({ newQuery: true });
+    const memberTicket = this.members.restart({ newQuery: true });
     const reply = await searchPostAndMemberByName(query, new PageWrapper(0, this._pageSize));
     if (!this.posts.isCurrent(postTicket)) return;
     let response: SearchPostAndMemberResponse | null = null;
