@@ -260,7 +260,7 @@ test('hostile HTML in a message and a placement runs nothing, calls nothing and 
   sim,
 }) => {
   // The sanitiser's inert parse of the inline handlers is reported by the policy; nothing runs.
-  sim.allowCspViolations(/Executing inline event handler/);
+  sim.allowSanitiserParseReports();
   const app = await openAsMember(sim);
   const callsBefore = (await sim.hostCalls()).length;
   await sim.openUrl('app://message/common/detail?id=4040&type=1&title=通知');

@@ -2,6 +2,7 @@ import { Dropdown, SpinLoading } from 'antd-mobile';
 import { useState } from 'react';
 import { EMPTY_AVATAR } from '../../components/image/image_widget';
 import { useBackClosesDropdown } from '../../components/pop/back_closes_dropdown';
+import { useShowFromTop } from '../../components/refresher/show_from_top';
 import { AssetImage } from '../../components/view/asset_image';
 import {
   CustomDropDownCascadeList,
@@ -163,6 +164,8 @@ export function Ranking(_props: { args: RankingArguments }) {
   usePageLifecycle('Ranking', {});
   const menuRef = useDropDownMenuRef(state.menuController);
   const onMenuChange = useBackClosesDropdown(() => state.menuController.hide());
+  const [rows, setRows] = useState<HTMLDivElement | null>(null);
+  useShowFromTop(rows, state.shownRanking);
   return (
     <div className={styles.page} style={picture('bg_ranking.png')}>
       <div className={styles.bar}>
@@ -214,7 +217,7 @@ export function Ranking(_props: { args: RankingArguments }) {
           <span className={styles.cellCenter}>昵称</span>
           <span className={styles.cellEnd}>{state.dimension.label}</span>
         </div>
-        <div className={styles.rows}>
+        <div ref={setRows} className={styles.rows}>
           {state.rankingList.map((entry, i) => (
             <RankingRow key={i} entry={entry} />
           ))}
