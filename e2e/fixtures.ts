@@ -213,7 +213,8 @@ export const test = base.extend<
       await workerSite.close();
       workerSite = null;
     },
-    { scope: 'worker' },
+    // Started for every worker, so that a test's own configuration (testConfig) names it too.
+    { scope: 'worker', auto: true },
   ],
   peer: [
     // eslint-disable-next-line no-empty-pattern

@@ -59,7 +59,7 @@ export class AppConfig {
   ) {}
 
   /** `pageOrigin`: the origin the page is served from (the WebView's asset origin on a device). */
-  static fromJson(json: unknown, pageOrigin = ''): AppConfig {
+  static fromJson(json: unknown, pageOrigin: string = globalThis.location?.origin ?? ''): AppConfig {
     if (!isJsonObject(json)) throw new ConfigError('configuration is not a JSON object');
     const read = (key: string, type: 'string' | 'boolean', fallback?: string | boolean) => {
       const value = json[key];

@@ -14,5 +14,5 @@ export async function loadConfig(paths: readonly string[] = CONFIG_ASSETS): Prom
   } catch (error) {
     throw new ConfigError(`configuration asset is not JSON: ${String(error)}`);
   }
-  return AppConfig.fromJson(json, globalThis.location?.origin ?? '');
+  return AppConfig.fromJson(json);
 }
