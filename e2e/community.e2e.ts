@@ -143,7 +143,7 @@ async function fillForm(page: Locator, values = FORM): Promise<void> {
 
 /** Waits until the loading overlay is down and the shown dialog has faded in, for a still screenshot. */
 async function dialogShown(app: Frame): Promise<void> {
-  await expect(app.locator('.adm-mask .adm-spin-loading')).toHaveCount(0);
+  await expect(app.getByTestId('loading-overlay')).toHaveCount(0);
   await expect(app.locator('.adm-center-popup-wrap > div')).toHaveCSS('opacity', '1');
 }
 
@@ -280,7 +280,7 @@ test('registration: a refused user name and a failing server keep the form; the 
   peer.inject('200201', { kind: 'error', code: '500000001', message: '服务器繁忙', status: 500 });
   await submit.click();
   await expect(sim.hostToasts.filter({ hasText: '服务器繁忙' })).toBeVisible();
-  await expect(app.locator('.adm-mask .adm-spin-loading')).toHaveCount(0);
+  await expect(app.getByTestId('loading-overlay')).toHaveCount(0);
   await expect(page.getByPlaceholder('用户名只允许中文，数字，英文字母!')).toHaveValue('林晓兽医');
   await expect(page.getByTestId('credential-photo')).toBeVisible();
   await expect(app.locator('.adm-mask')).toHaveCount(0);
