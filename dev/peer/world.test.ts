@@ -319,6 +319,7 @@ describe('the peer’s records: those it has, and a refusal for those it has not
     ['a member', '250310', { taId: 999999 }],
     ['a member’s threads', '250312', { taId: 999999 }],
     ['a product', '600102', { productId: 999999, materialTag: 'SLIDESHOW' }],
+    ['a product’s threads', '700101', { id: 999999 }],
     ['a thread to edit', '700402', { threadId: 999999 }],
     ['a thread to reply to', '710103', { threadId: 999999, message: '你好' }],
     ['a thread to recommend', '730101', { threadId: 999999 }],

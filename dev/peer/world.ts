@@ -292,6 +292,9 @@ export function createWorld(
   for (const row of listAt(objectAt(stateObject('200305').result).data).map(objectAt))
     know(row.objectId, row.blockedUsername, row.blockedAvatar);
 
+  const products = new Set(
+    listAt(stateObject('600101').productList).map((product) => objectAt(product).id ?? null),
+  );
   const auditIds = new Set(
     listAt(stateObject('220101').memberAuditList).map((audit) => objectAt(audit).id ?? null),
   );
@@ -775,6 +778,11 @@ export function createWorld(
         Object.fromEntries(Object.entries(exam).filter(([key]) => !EXAM_EXTRAS.includes(key))),
       );
       return { data: { ...source, examList: sent }, page: record };
+    },
+    // The threads about a product: the same few for every product the exhibition has.
+    '700101': (data) => {
+      if (!products.has(data.id ?? null)) throw notFound('id', '产品不存在');
+      return { data: state('700101') ?? null };
     },
     '300003': (data) => {
       if (!examIds.has(data.examId ?? null)) throw notFound('examId', '考试不存在');
