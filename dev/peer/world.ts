@@ -87,7 +87,7 @@ const VARIANTS: Record<string, { key: string; missing: 'refuse' | 'default'; mes
 const MEMBER_COMMANDS = new Set(['250310', '250311', '250312', '250301', '250302']);
 
 /** Commands whose answer belongs to the member: fixtures/<command>/<open id>.json when there is one. */
-const MEMBER_VARIANTS = new Set(['200101', '202101', '210101']);
+const MEMBER_VARIANTS = new Set(['200101', '202101', '210101', '220103']);
 
 /** Commands that only moderators may send. */
 const MODERATOR_COMMANDS = new Set(['220101', '220102']);
@@ -406,7 +406,8 @@ export function createWorld(
 
   const following = new Map<string, boolean>();
   const blocked = new Set<string>();
-  let bound = false;
+  /** The members who bound an association number. */
+  const bound = new Set<string | null>();
   const follow = (data: JsonObject, on: boolean): WorldAnswer => {
     following.set(String(data.targetMemberId), on);
     return { data: null };
@@ -702,12 +703,12 @@ export function createWorld(
       if (i >= 0) list.splice(i, 1);
       return { data: { code: 0, message: '审核完成' } };
     },
-    '220104': (data) => {
-      const own = objectAt(stateObject('220103').profile);
-      Object.assign(own, {
-        realName: data.realName ?? own.realName,
-        organization: data.organization ?? own.organization,
-        certifiedPath: data.certifiedPath ?? own.certifiedPath,
+    '220104': (data, _page, member) => {
+      const mine = objectAt(objectAt(own('220103', member)).profile);
+      Object.assign(mine, {
+        realName: data.realName ?? mine.realName,
+        organization: data.organization ?? mine.organization,
+        certifiedPath: data.certifiedPath ?? mine.certifiedPath,
         status: 10,
       });
       return { data: { code: 0, message: '资料已重新提交，请等待审核' } };
@@ -751,14 +752,14 @@ export function createWorld(
         },
       };
     },
-    '240001': () => ({ data: { exist: bound } }),
-    '240002': (data) => {
+    '240001': (_data, _page, member) => ({ data: { exist: bound.has(member) } }),
+    '240002': (data, _page, member) => {
       const mobile = text(data.mobile);
       if (mobile === UNKNOWN_REVU_MOBILE) {
         return { data: { code: -1, message: '该手机号未在兽医协会登记', data: null } };
       }
       if (!/^1\d{10}$/.test(mobile)) return { data: { code: -2, message: '手机号格式不正确', data: null } };
-      bound = true;
+      bound.add(member);
       return { data: state('240002') ?? null };
     },
     '240003': (_data, page) => pagedList('240003', 'result', page),
