@@ -9,7 +9,8 @@ import {
 import { MemberShareLectureCertificateResponse } from '../../mapi/response/member/member_share_lecture_certificate_response';
 import type { MemberLectureCertificate } from '../../model/lecture/member_lecture_certificate';
 import type { Id } from '../../platform/json_reader';
-import { PagedPageState, type PageRows } from '../common/paged_page_state';
+import type { PageRows } from '../../util/paged_list';
+import { PagedPageState } from '../common/paged_page_state';
 import type { MemberCertificateListArguments } from './member_certificate_list_arguments';
 
 /** The certificates of one page's items: an item without its certificate has nothing to show. */
