@@ -4,12 +4,14 @@ import type { StickerItem } from '../../model/sticker/sticker_item';
 import type { StickerSeries } from '../../model/sticker/sticker_series';
 import { dh } from '../../platform/screen';
 import styles from './post_footer_tools.module.css';
+import { pictureUrl } from '../../util/url_helper';
 
 export const BROKEN_PICTURE = 'assets/images/btn_pic.png';
 
 export const BRAND_ORANGE = '#FF7903';
 
-function StickerPicture({ url }: { url: string }) {
+function StickerPicture({ url: address }: { url: string }) {
+  const url = pictureUrl(address);
   const [failed, setFailed] = useState(false);
   return (
     <img

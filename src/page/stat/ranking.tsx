@@ -18,12 +18,14 @@ import { usePageState } from '../../util/page_state';
 import type { RankingArguments } from './ranking_arguments';
 import { _RankingState } from './ranking_state';
 import styles from './ranking.module.css';
+import { pictureUrl } from '../../util/url_helper';
 
 /** A background picture of the app's assets (inline, so the address is the document's). */
 const picture = (name: string) => ({ backgroundImage: `url(assets/images/${name})` });
 
 /** A member's avatar clipped to an oval: a spinner while it loads, the empty avatar without one. */
-function RankingAvatar({ url, width, height }: { url: string; width: number; height: number }) {
+function RankingAvatar({ url: address, width, height }: { url: string; width: number; height: number }) {
+  const url = pictureUrl(address);
   const [state, setState] = useState<{ url: string; status: 'loading' | 'done' | 'failed' }>({
     url,
     status: 'loading',
