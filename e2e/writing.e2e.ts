@@ -2,7 +2,7 @@ import type { FileChooser, Frame, Locator } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Peer } from '../dev/peer/peer';
-import { COMMUNITY_SITE, expect, test, type Simulator } from './fixtures';
+import { communitySite, expect, test, type Simulator } from './fixtures';
 import { dataOf } from './requests';
 import { hostToastTexts, inAppToastTexts, recordInAppToasts } from './toasts';
 
@@ -257,7 +257,7 @@ for (const [route, args, prepare, command] of pastePages) {
           }),
         ]);
       },
-      [picture, COMMUNITY_SITE] as const,
+      [picture, communitySite()] as const,
     );
     await editor.press('ControlOrMeta+V');
     await expect(editor).toContainText('结果：白细胞偏高');
