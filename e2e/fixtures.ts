@@ -2,15 +2,25 @@ import { test as base, expect, type Frame, type Locator, type Page } from '@play
 import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
 import { startPeer, type Peer } from '../dev/peer/peer';
-import { COMMUNITY_SITE, devConfig, startDevServer, type DevServer } from '../dev/serve';
+import {
+  devConfig,
+  startCommunitySite,
+  startDevServer,
+  type CommunitySite,
+  type DevServer,
+} from '../dev/serve';
 
 export const SCREENSHOTS = path.resolve('e2e-output');
 
-/** The community site of the tests' configuration; a test that opens its pages answers them itself. */
-export { COMMUNITY_SITE };
-
-/** The peer server of this worker, once the `peer` fixture started it. */
+/** The peer server and the community site of this worker, once their fixtures started them. */
 let workerPeer: Peer | null = null;
+let workerSite: CommunitySite | null = null;
+
+/** The origin of this worker's community site, the one site the app may frame. */
+export function communitySite(): string {
+  if (!workerSite) throw new Error("the community site is the worker's: use a test's fixtures first");
+  return workerSite.origin;
+}
 
 /** The configuration asset of the tests: it points at this worker's peer server. */
 export function testConfig(overrides: Record<string, unknown> = {}): Record<string, unknown> {
@@ -18,8 +28,8 @@ export function testConfig(overrides: Record<string, unknown> = {}): Record<stri
 }
 
 function configFor(peer: Peer | null, overrides: Record<string, unknown> = {}): Record<string, unknown> {
-  if (!peer) throw new Error("the configuration needs the worker's peer");
-  return { ...devConfig(peer), ...overrides };
+  if (!peer || !workerSite) throw new Error("the configuration needs the worker's peer and site");
+  return { ...devConfig(peer, workerSite.origin), ...overrides };
 }
 
 /** What a test sees of the simulator page. */
@@ -48,10 +58,11 @@ export interface Simulator {
   /** Opens a URL as if the app had handed it to the host with "navigateUrl". */
   openUrl(url: string, args?: unknown): Promise<void>;
   /**
-   * Lets a test that feeds hostile content expect the policy's reports of it (the sanitiser's
-   * inert parse of an inline handler is reported although nothing runs); others still fail.
+   * Lets a test that feeds hostile HTML expect the policy's reports of the sanitiser's parse: the
+   * browser reports an inline handler in the sanitiser's inert document, from the script that
+   * parses it, although nothing runs. Any other report (a handler in the page itself) still fails.
    */
-  allowCspViolations(pattern: RegExp): void;
+  allowSanitiserParseReports(): void;
   /** The device's back key as the host handles it: its own dialog or screen first, then the app. */
   back(): Promise<void>;
 }
@@ -62,7 +73,26 @@ export interface HostCall {
   arguments: unknown;
 }
 
-export const test = base.extend<{ sim: Simulator; freshPeer: void }, { server: DevServer; peer: Peer }>({
+const sanitiserScripts = new Map<string, Promise<boolean>>();
+
+/** Whether a script of the bundle is the one that holds the HTML sanitiser and its parse. */
+function holdsSanitiser(url: string): Promise<boolean> {
+  if (!/^https?:\/\/[^/]+\/app\/assets\/[^/]+\.js$/.test(url)) return Promise.resolve(false);
+  let known = sanitiserScripts.get(url);
+  if (!known) {
+    known = fetch(url)
+      .then((response) => response.text())
+      .then((code) => code.includes('uponSanitizeAttribute') && code.includes('parseFromString'))
+      .catch(() => false);
+    sanitiserScripts.set(url, known);
+  }
+  return known;
+}
+
+export const test = base.extend<
+  { sim: Simulator; freshPeer: void },
+  { server: DevServer; peer: Peer; site: CommunitySite }
+>({
   // The peer lives as long as the worker; each test starts from its fixtures, whatever the last one left.
   freshPeer: [
     async ({ peer }, use) => {
@@ -72,8 +102,9 @@ export const test = base.extend<{ sim: Simulator; freshPeer: void }, { server: D
     { auto: true },
   ],
   server: [
-    async ({ peer }, use) => {
-      const server = await startDevServer({ mode: 'dist', port: 0, config: configFor(peer) });
+    async ({ peer, site }, use) => {
+      const config = { ...devConfig(peer, site.origin) };
+      const server = await startDevServer({ mode: 'dist', port: 0, config, peer });
       await use(server);
       await server.close();
     },
@@ -83,13 +114,14 @@ export const test = base.extend<{ sim: Simulator; freshPeer: void }, { server: D
     const errors: string[] = [];
     const lines: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
-    const violations: string[] = [];
-    const allowed: RegExp[] = [];
+    const violations: { text: string; script: string }[] = [];
+    let allowParse = false;
     page.on('console', (message) => {
       lines.push(message.text());
       // Policy reports are checked apart, when the test ends.
-      if (message.text().includes('Content Security Policy')) violations.push(message.text());
-      else if (message.type() === 'error') errors.push(message.text());
+      if (message.text().includes('Content Security Policy')) {
+        violations.push({ text: message.text(), script: message.location().url });
+      } else if (message.type() === 'error') errors.push(message.text());
     });
     await mkdir(SCREENSHOTS, { recursive: true });
     let app: Frame | null = null;
@@ -160,15 +192,30 @@ export const test = base.extend<{ sim: Simulator; freshPeer: void }, { server: D
       hostToasts: page.locator('#toasts .host-toast'),
       openUrl: (url, args = null) =>
         page.evaluate(([u, a]) => window.__korvaneSimulator.openUrl(u, a as never), [url, args] as const),
-      allowCspViolations: (pattern) => void allowed.push(pattern),
+      allowSanitiserParseReports: () => void (allowParse = true),
       back: () => page.evaluate(() => window.__korvaneSimulator.back()),
     });
     // The app runs under its Content-Security-Policy; a test that trips it fails.
-    expect(
-      violations.filter((line) => !allowed.some((pattern) => pattern.test(line))),
-      'Content-Security-Policy violations',
-    ).toEqual([]);
+    const unexpected: string[] = [];
+    for (const { text, script } of violations) {
+      const ofParse =
+        allowParse && text.startsWith('Executing inline event handler') && (await holdsSanitiser(script));
+      if (!ofParse) unexpected.push(script === '' ? text : `${text} (${script})`);
+    }
+    expect(unexpected, 'Content-Security-Policy violations').toEqual([]);
   },
+  // The made-up community site whose privacy policy the registration page frames.
+  site: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      workerSite = await startCommunitySite();
+      await use(workerSite);
+      await workerSite.close();
+      workerSite = null;
+    },
+    // Started for every worker, so that a test's own configuration (testConfig) names it too.
+    { scope: 'worker', auto: true },
+  ],
   peer: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {

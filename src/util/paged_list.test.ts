@@ -1,5 +1,18 @@
 import { describe, expect, it } from 'vitest';
-import { applyReply, isLastPage, PagedList } from './paged_list';
+import {
+  applyPage,
+  applyReply,
+  isLastPage,
+  LAST_PAGE_DECIDES,
+  listEnded,
+  ONE_PAGE,
+  PagedList,
+  SHORT_PAGE_ENDS,
+  TOTAL_REACHED_ENDS,
+  type PageRecord,
+  type PageRows,
+  type PageTicket,
+} from './paged_list';
 
 describe('PagedList', () => {
   it('replaces on page 0 and appends later pages in page order, whatever order they come in', () => {
@@ -78,6 +91,45 @@ describe('PagedList', () => {
     expect(retry).toEqual({ run: refresh.run, pageIndex: 0 });
     list.apply(retry, ['b']);
     expect(list.rows).toEqual(['b']);
+  });
+});
+
+describe('PagedList queries', () => {
+  it('tells rows of another query from the same list again, once they show', () => {
+    const list = new PagedList<string>();
+    list.apply(list.restart(), ['a0']);
+    const first = list.shownQuery;
+    // A refresh and a later page are the same list.
+    list.apply(list.restart(), ['a0']);
+    list.apply(list.next(), ['a1']);
+    expect(list.shownQuery).toBe(first);
+    // Another category: the old rows and their query stay until its page 0 comes.
+    const other = list.restart({ newQuery: true });
+    expect(list.shownQuery).toBe(first);
+    list.apply(other, ['b0']);
+    expect(list.shownQuery).not.toBe(first);
+  });
+
+  it('counts a refresh started before another query showed as that query', () => {
+    const list = new PagedList<string>();
+    list.apply(list.restart(), ['a0']);
+    const first = list.shownQuery;
+    list.restart({ newQuery: true });
+    list.apply(list.restart(), ['b0']);
+    expect(list.shownQuery).not.toBe(first);
+  });
+
+  it('keeps the query shown when another one fails or is overtaken', () => {
+    const list = new PagedList<string>();
+    list.apply(list.restart(), ['a0']);
+    const first = list.shownQuery;
+    const other = list.restart({ newQuery: true });
+    list.fail(other);
+    const again = list.restart({ newQuery: true });
+    expect(list.apply(other, ['late'])).toBe(false);
+    expect([list.rows, list.shownQuery]).toEqual([['a0'], first]);
+    list.apply(again, ['c0']);
+    expect(list.shownQuery).not.toBe(first);
   });
 });
 
@@ -230,19 +282,246 @@ describe('applyReply', () => {
   });
 });
 
-describe('isLastPage', () => {
-  it.each([
-    ['a short page', 0, 7, { pageSize: 20 }, true],
-    ['a full page without a total', 0, 20, { pageSize: 20 }, false],
-    ['a full page below the total', 0, 10, { pageSize: 10, total: 25 }, false],
-    ['a full page that reaches the total', 2, 10, { pageSize: 10, total: 30 }, true],
-    ['an empty page', 3, 0, { pageSize: 10, total: null }, true],
-    ['a full later page with a null total', 2, 10, { pageSize: 10, total: null }, false],
-    ['a full later page whose reply counts no total', 2, 10, { pageSize: 10, total: undefined }, false],
-    // A server that does not page these commands sends the whole list every time.
-    ['a page holding more rows than the page size', 0, 12, { pageSize: 10 }, true],
-    ['an over-full page below its total', 0, 12, { pageSize: 10, total: 30 }, true],
-  ])('%s', (_, pageIndex, rows, page, last) => {
-    expect(isLastPage({ run: 1, pageIndex }, rows, page)).toBe(last);
+describe('the end of a list', () => {
+  const RULES = [SHORT_PAGE_ENDS, LAST_PAGE_DECIDES, TOTAL_REACHED_ENDS, ONE_PAGE];
+  // Pages of 10; with a total of 25 the page of index 2 is the last.
+  const counted = { pageSize: 10, total: 25 };
+  const uncounted = { pageSize: 10, total: null };
+  const T = true;
+  const F = false;
+
+  // The page's record, its rows, its index, whether the list had ended before it; whether the
+  // list has ended after it by each rule, in the order of RULES.
+  it.each<[string, PageRecord | null, number, number, boolean, boolean[]]>([
+    ['a short page 0', counted, 7, 0, F, [T, T, F, T]],
+    ['a full page 0 below the total', counted, 10, 0, F, [F, F, F, T]],
+    // A server that does not page a command sends the whole list every time.
+    ['an over-full page 0 below the total', counted, 12, 0, F, [T, T, T, T]],
+    ['a short later page below the total', counted, 7, 1, F, [T, T, F, T]],
+    ['a full later page that reaches the total', counted, 10, 2, F, [F, F, T, T]],
+    ['an over-full later page', counted, 12, 1, F, [T, T, T, T]],
+    ['an empty later page past the total', counted, 0, 3, F, [T, T, T, T]],
+    ['a short page 0 of a null total', uncounted, 7, 0, F, [T, T, T, T]],
+    ['a full page 0 of a null total', uncounted, 10, 0, F, [F, F, F, T]],
+    ['an over-full page 0 of a null total', uncounted, 12, 0, F, [T, T, T, T]],
+    ['a full later page of a null total', uncounted, 10, 2, F, [F, F, F, T]],
+    ['a full later page of a record that counts no total', { pageSize: 10 }, 10, 2, F, [F, F, F, T]],
+    ['an empty later page of a null total', uncounted, 0, 3, F, [T, T, T, T]],
+    ['a short page 0 without a page record', null, 7, 0, F, [F, F, F, T]],
+    ['an over-full page 0 without a page record', null, 12, 0, F, [F, F, F, T]],
+    ['an empty later page without a page record', null, 0, 3, F, [F, F, F, T]],
+    ['a full page 0 without a page record, after the list ended', null, 10, 0, T, [T, T, T, T]],
+    ['a full page 0 after the list ended', counted, 10, 0, T, [F, F, F, T]],
+    ['a full later page after the list ended', counted, 10, 1, T, [T, F, T, T]],
+    // The block list reads a reply without its result as this empty page.
+    ['an empty page 0 of size 0 and total 0', { pageSize: 0, total: 0 }, 0, 0, F, [F, F, T, T]],
+  ])('%s', (_, record, rows, pageIndex, before, ended) => {
+    const ticket = { run: 1, pageIndex };
+    const after = RULES.map((rule) =>
+      listEnded(rule, ticket, isLastPage(rule, ticket, rows, record), before),
+    );
+    expect(after).toEqual(ended);
+  });
+});
+
+describe('applyPage', () => {
+  const rows = (count: number) => Array.from({ length: count }, (_, i) => `r${i}`);
+  const ok = (data: unknown, page: PageRecord | null) => ({ success: true, data, page });
+
+  it.each<[string, number, PageRecord | null, Partial<PageRows<string>>, boolean]>([
+    ['a page as long as its reply’s page size', 20, { pageSize: 20 }, {}, false],
+    ['a page as long as the size asked for, but short of its reply’s', 10, { pageSize: 20 }, {}, true],
+    ['a short page without a page record', 7, null, {}, false],
+    [
+      'the record its data carries, in place of the reply’s',
+      10,
+      { pageSize: 10 },
+      { page: { pageSize: 20 } },
+      true,
+    ],
+    ['the data’s word that it carries no record', 7, { pageSize: 10 }, { page: null }, false],
+    ['the entries it counted, some of which are not shown', 7, { pageSize: 10 }, { count: 10 }, false],
+  ])('ends the list by %s', (_, count, record, page, ended) => {
+    const list = new PagedList<string>();
+    const answer = applyPage(
+      list,
+      list.restart(),
+      ok(rows(count), record),
+      SHORT_PAGE_ENDS,
+      false,
+      (data) => ({
+        rows: data as string[],
+        ...page,
+      }),
+    );
+    expect(answer).toEqual({ answer: 'applied', ended });
+    expect(list.rows).toHaveLength(count);
+  });
+
+  it('leaves the end as it was for a reply that did not go in', () => {
+    const list = new PagedList<string>();
+    const older = list.restart();
+    const read = (data: unknown) => ({ rows: data as string[] });
+    expect(applyPage(list, list.restart(), ok(null, null), ONE_PAGE, false, () => null)).toEqual({
+      answer: 'failed',
+      ended: false,
+    });
+    applyPage(list, list.restart(), ok(['new'], { pageSize: 10 }), SHORT_PAGE_ENDS, false, read);
+    expect(applyPage(list, older, ok([], { pageSize: 10 }), SHORT_PAGE_ENDS, false, read)).toEqual({
+      answer: 'overtaken',
+      ended: false,
+    });
+  });
+});
+
+describe('PagedList late replies', () => {
+  // Each step starts a load under a name, answers one with its rows, or fails one; then a pull-up
+  // is answered with 'more'.
+  type Step = [string, 'refresh' | 'restart' | 'next'] | [string, readonly string[]] | [string, 'fail'];
+
+  it.each<[string, Step[], string[], string[]]>([
+    [
+      'the opening page 0 that comes after a pull-down started, which then fails',
+      [
+        ['open', 'refresh'],
+        ['pull', 'refresh'],
+        ['open', ['a']],
+        ['pull', 'fail'],
+      ],
+      ['a'],
+      ['a', 'more'],
+    ],
+    [
+      'a pull-down that fails before the opening page 0 comes',
+      [
+        ['open', 'refresh'],
+        ['pull', 'refresh'],
+        ['pull', 'fail'],
+        ['open', ['a']],
+      ],
+      ['a'],
+      ['a', 'more'],
+    ],
+    [
+      'the opening page 0 and then the pull-down’s',
+      [
+        ['open', 'refresh'],
+        ['pull', 'refresh'],
+        ['open', ['a']],
+        ['pull', ['b']],
+      ],
+      ['b'],
+      ['b', 'more'],
+    ],
+    [
+      'the opening page 0 after the pull-down’s',
+      [
+        ['open', 'refresh'],
+        ['pull', 'refresh'],
+        ['pull', ['b']],
+        ['open', ['a']],
+      ],
+      ['b'],
+      ['b', 'more'],
+    ],
+    [
+      'two pull-downs, the first answering before the opening, the second last',
+      [
+        ['open', 'refresh'],
+        ['one', 'refresh'],
+        ['two', 'refresh'],
+        ['one', ['b']],
+        ['open', ['a']],
+        ['two', ['c']],
+      ],
+      ['c'],
+      ['c', 'more'],
+    ],
+    [
+      'a failed pull-down after two pages: the list pages on after them',
+      [
+        ['open', 'refresh'],
+        ['open', ['a']],
+        ['p1', 'next'],
+        ['p1', ['a1']],
+        ['pull', 'refresh'],
+        ['pull', 'fail'],
+      ],
+      ['a', 'a1'],
+      ['a', 'a1', 'more'],
+    ],
+    [
+      'a page of the old list that comes while the pull-down is on its way',
+      [
+        ['open', 'refresh'],
+        ['open', ['a']],
+        ['p1', 'next'],
+        ['pull', 'refresh'],
+        ['p1', ['a1']],
+      ],
+      ['a', 'a1'],
+      ['a', 'a1'],
+    ],
+    [
+      'a page of the old list that comes after the pull-down’s page 0',
+      [
+        ['open', 'refresh'],
+        ['open', ['a']],
+        ['p1', 'next'],
+        ['pull', 'refresh'],
+        ['pull', ['b']],
+        ['p1', ['a1']],
+      ],
+      ['b'],
+      ['b', 'more'],
+    ],
+    [
+      'a failed pull-down that answers after all, once the old list paged on',
+      [
+        ['open', 'refresh'],
+        ['open', ['a']],
+        ['pull', 'refresh'],
+        ['pull', 'fail'],
+        ['p1', 'next'],
+        ['pull', ['b']],
+        ['p1', ['a1']],
+      ],
+      ['b'],
+      ['b', 'more'],
+    ],
+    [
+      'the opening page 0 after a change of question that fails',
+      [
+        ['open', 'restart'],
+        ['sort', 'restart'],
+        ['open', ['a']],
+        ['sort', 'fail'],
+      ],
+      [],
+      // The pull-up asks page 0 of the new question again.
+      ['more'],
+    ],
+    [
+      'an old page 0 once another question is asked by a refresh',
+      [
+        ['open', 'refresh'],
+        ['sort', 'restart'],
+        ['again', 'refresh'],
+        ['open', ['a']],
+      ],
+      [],
+      [],
+    ],
+  ])('%s', (_, steps, rows, afterPullUp) => {
+    const list = new PagedList<string>();
+    const tickets = new Map<string, PageTicket>();
+    for (const [name, step] of steps) {
+      if (step === 'refresh' || step === 'restart' || step === 'next') tickets.set(name, list[step]());
+      else if (step === 'fail') list.fail(tickets.get(name)!);
+      else list.apply(tickets.get(name)!, step);
+    }
+    expect(list.rows).toEqual(rows);
+    list.apply(list.next(), ['more']);
+    expect(list.rows).toEqual(afterPullUp);
   });
 });

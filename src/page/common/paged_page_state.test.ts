@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { PageWrapper, ResponseWrapper } from '../../mapi/data';
-import { PagedList } from '../../util/paged_list';
-import { applyPage, PagedPageState, type PageRows } from './paged_page_state';
+import type { PageRows } from '../../util/paged_list';
+import { PagedPageState } from './paged_page_state';
 
 /** A successful reply with these rows, and the page record when one is given. */
 function reply(rows: string[], page: PageWrapper | null): ResponseWrapper {
@@ -12,20 +12,6 @@ const read = (data: unknown): PageRows<string> => {
   const rows = data as string[];
   return { rows, count: rows.length };
 };
-
-describe('applyPage', () => {
-  it.each([
-    ['a full page without a page record: the size asked for', 10, null, 'more'],
-    ['a short page without a page record', 7, null, 'last'],
-    ['a page as long as the reply’s own page size', 20, new PageWrapper(0, 20), 'more'],
-    ['a page as long as the size asked for, but short of the reply’s', 10, new PageWrapper(0, 20), 'last'],
-  ])('%s', (_, count, page, outcome) => {
-    const list = new PagedList<string>();
-    const rows = Array.from({ length: count }, (_, i) => `r${i}`);
-    expect(applyPage(list, list.restart(), reply(rows, page), 10, read)).toBe(outcome);
-    expect(list.rows).toHaveLength(count);
-  });
-});
 
 class RowsState extends PagedPageState<string> {
   readonly asked: { pageIndex: number; forceRefresh: boolean }[] = [];
@@ -75,5 +61,64 @@ describe('PagedPageState', () => {
     await vi.waitFor(() => expect(state.noMore).toBe(true));
     await state._onRefresh();
     expect(state.noMore).toBe(false);
+  });
+});
+
+/** Its loads wait for the test's answers, in any order. */
+class PendingState extends RowsState {
+  readonly answers: ((rows: string[] | null) => void)[] = [];
+
+  protected override fetch(page: PageWrapper, forceRefresh: boolean): Promise<ResponseWrapper> {
+    this.asked.push({ pageIndex: page.pageIndex, forceRefresh });
+    return new Promise((resolve) =>
+      this.answers.push((rows) =>
+        resolve(
+          rows === null
+            ? new ResponseWrapper(-1, '失败', '', '', '', null, null, null, null, null, false)
+            : reply(rows, new PageWrapper(page.pageIndex, 10)),
+        ),
+      ),
+    );
+  }
+}
+
+describe('PagedPageState pull-down before the first page came', () => {
+  const OPENING = 0;
+  const PULL = 1;
+  it.each<[string, [number, string[] | null][], string[], boolean]>([
+    [
+      'keeps the opening’s page when the pull-down fails',
+      [
+        [OPENING, full(0)],
+        [PULL, null],
+      ],
+      full(0),
+      false,
+    ],
+    [
+      'shows the pull-down’s page when the opening’s comes later',
+      [
+        [PULL, ['new']],
+        [OPENING, full(0)],
+      ],
+      ['new'],
+      true,
+    ],
+    [
+      'offers more after the pull-down’s full page, the opening’s short',
+      [
+        [OPENING, ['short']],
+        [PULL, full(1)],
+      ],
+      full(1),
+      false,
+    ],
+  ])('%s', async (_, answers, rows, noMore) => {
+    const state = new PendingState([]);
+    state.initState();
+    await state._onRefresh();
+    for (const [load, answer] of answers) state.answers[load](answer);
+    await vi.waitFor(() => expect(state.rows).toEqual(rows));
+    expect(state.noMore).toBe(noMore);
   });
 });

@@ -26,7 +26,7 @@ export class FeedLoadFailed extends Error {}
 
 /**
  * The home tab's fields and loads. The feed keeps its pages by the index each reply asked for; a
- * refresh starts a new run of the feed, and replies of older runs are dropped.
+ * refresh starts a new run of the feed, whose page 0 replaces what an older run showed.
  */
 export class _HomeState extends PageState {
   readonly controller = new RefreshController();
@@ -150,7 +150,7 @@ export class _HomeState extends PageState {
    * time, in order); later loads send all four at once.
    */
   async loadAllData(): Promise<void> {
-    const feed = this.getPostList(this.feed.restart());
+    const feed = this.getPostList(this.feed.refresh());
     const first = !this.loadedOnce;
     this.loadedOnce = true;
     const after = first ? feed.catch(() => undefined) : Promise.resolve();

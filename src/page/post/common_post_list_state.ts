@@ -14,7 +14,7 @@ import { PostListResponse } from '../../mapi/response/post/post_list_response';
 import type { Id } from '../../platform/json_reader';
 import type { Post } from '../../model/post/post';
 import type { ThreadCategory } from '../../model/post/thread_category';
-import { applyReply, isLastPage, PagedList, type PageTicket } from '../../util/paged_list';
+import { applyPage, LAST_PAGE_DECIDES, PagedList, type PageTicket } from '../../util/paged_list';
 import { forumVariant, type ThreadCardVariant } from '../../widget/post/thread_list_card';
 import { PageState } from '../../util/page_state';
 import { placementToBannerItem } from '../home/placement_to_banner_item';
@@ -29,8 +29,9 @@ function positive(id: Id | null): boolean {
 /**
  * A forum's thread list: categories, a banner, optional sort tabs and the threads with their pinned
  * ones. Loads run on opening, on a pull, on a category or sort tap; each reply is applied to the
- * page, category and order it asked for, and a reply overtaken by a newer load from page 0 is
- * dropped.
+ * page, category and order it asked for. Another category or order drops the replies of earlier
+ * loads; a pull-down, or a tap on the category or order shown, replaces them when its page 0
+ * comes.
  */
 export class _CommonPostListState extends PageState {
   readonly _forumId: Id | null;
@@ -129,17 +130,21 @@ export class _CommonPostListState extends PageState {
 
   /** The no-more flag follows the last page applied: on after a short page, off after a full one. */
   _disposeResponse(ticket: PageTicket, reply: ResponseWrapper): void {
-    let response: PostListResponse | null = null;
-    const answer = applyReply(this.threads, ticket, reply, (data) => {
-      response = PostListResponse.fromJson(data);
-      return response.postThreadList;
-    });
-    if (answer !== 'applied' || response === null) return;
-    const { postThreadList, stickList } = response as PostListResponse;
-    if (ticket.pageIndex === 0) this.sticks = stickList;
-    if (reply.page !== null) {
-      this.noMore = isLastPage(ticket, postThreadList.length, { pageSize: reply.page.pageSize });
-    }
+    let sticks: readonly Post[] = [];
+    const { answer, ended } = applyPage(
+      this.threads,
+      ticket,
+      reply,
+      LAST_PAGE_DECIDES,
+      this.noMore,
+      (data) => {
+        const response = PostListResponse.fromJson(data);
+        sticks = response.stickList;
+        return { rows: response.postThreadList };
+      },
+    );
+    this.noMore = ended;
+    if (answer === 'applied' && ticket.pageIndex === 0) this.sticks = sticks;
   }
 
   /** The page's fetch: this page of the current category and order. */
@@ -182,7 +187,7 @@ export class _CommonPostListState extends PageState {
       log.error('CommonPostList', 'getThreadCategory', error),
     );
     this.getPlacement().catch((error: unknown) => log.error('CommonPostList', 'getPlacement', error));
-    this.load(this.threads.restart());
+    this.load(this.threads.refresh());
     this.setState();
     this.controller.refreshCompleted();
   };
@@ -199,16 +204,22 @@ export class _CommonPostListState extends PageState {
   onCategoryTap = (position: number): void => {
     this._currentSearchIndex = position;
     const category = this.categories[position];
+    const ticket =
+      !category || category.id === this._currentCategoryId
+        ? this.threads.refresh()
+        : this.threads.restart({ newQuery: true });
     if (category) this._currentCategoryId = category.id;
     this.loadType = LoadDataType.REFRESH;
-    this.load(this.threads.restart());
+    this.load(ticket);
     this.setState();
   };
 
   onSortTap = (ruleKey: string): void => {
+    const ticket =
+      ruleKey === this.sortKey ? this.threads.refresh() : this.threads.restart({ newQuery: true });
     this.sortKey = ruleKey;
     this.loadType = LoadDataType.REFRESH;
-    this.load(this.threads.restart());
+    this.load(ticket);
     this.setState();
   };
 }
