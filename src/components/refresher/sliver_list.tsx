@@ -75,6 +75,44 @@ function offsetWithin(element: HTMLElement, scroller: HTMLElement): number {
   return top;
 }
 
+type RowVirtualizer = Virtualizer<HTMLElement, HTMLDivElement>;
+
+/**
+ * The scroller's size as its observer reports it, once the page is laid out; until then the
+ * virtualizer works from its initial size. Nothing forces a layout to read it.
+ */
+function observeRectWhenLaidOut(
+  instance: RowVirtualizer,
+  report: (rect: { width: number; height: number }) => void,
+): (() => void) | undefined {
+  const element = instance.scrollElement;
+  if (!element || typeof ResizeObserver === 'undefined') return undefined;
+  const observer = new ResizeObserver((entries) => {
+    const box = entries[entries.length - 1].contentRect;
+    report({ width: Math.round(box.width), height: Math.round(box.height) });
+  });
+  observer.observe(element);
+  return () => observer.disconnect();
+}
+
+/**
+ * A row's height: its box as the observer reports it after layout; before that, what the list
+ * already knows (its last report, or its estimate). A row that mounts is never measured by
+ * forcing a layout: it is drawn at its estimate and moved, if need be, once it is laid out.
+ */
+function measureRowWhenLaidOut(
+  element: HTMLDivElement,
+  entry: ResizeObserverEntry | undefined,
+  instance: RowVirtualizer,
+): number {
+  const box = entry?.borderBoxSize?.[0];
+  if (box) return Math.round(box.blockSize);
+  const index = instance.indexFromElement(element);
+  return (
+    instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? instance.options.estimateSize(index)
+  );
+}
+
 function VirtualSegment<T>({
   scroller,
   data,
@@ -85,15 +123,25 @@ function VirtualSegment<T>({
   const layout = useContext(SliverListLayoutContext);
   const list = useRef<HTMLDivElement>(null);
   const [margin, setMargin] = useState(0);
+  // The virtualizer takes the scroller once the page has been laid out: taking it reads the scroll
+  // offset, which before the first layout would force one. Until then the rows are those of the
+  // first screen.
+  const [laidOut, setLaidOut] = useState(false);
   const sw = useScreenSize().width / DESIGN_WIDTH;
 
-  // Where the list starts follows the content above it (a header or banner that arrives later).
+  // Where the list starts follows the content above it (a header or banner that arrives later). It
+  // is read when the observer reports, once the page is laid out: never by forcing a layout.
   useLayoutEffect(() => {
     const element = list.current;
     if (!element) return;
-    const measure = () => setMargin(offsetWithin(element, scroller));
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
+    const measure = () => {
+      setMargin(offsetWithin(element, scroller));
+      setLaidOut(true);
+    };
+    if (typeof ResizeObserver === 'undefined') {
+      measure();
+      return;
+    }
     const observer = new ResizeObserver(measure);
     observer.observe(scroller.firstElementChild ?? scroller);
     return () => observer.disconnect();
@@ -113,7 +161,7 @@ function VirtualSegment<T>({
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer<HTMLElement, HTMLDivElement>({
     count: data.length,
-    getScrollElement: () => scroller,
+    getScrollElement: () => (laidOut || layout ? scroller : null),
     estimateSize,
     getItemKey,
     scrollMargin: margin,
@@ -121,6 +169,8 @@ function VirtualSegment<T>({
     useFlushSync: false,
     // The list fills the screen: its first draw builds the rows in view, not a measuring pass first.
     initialRect: { width: window.innerWidth, height: window.innerHeight },
+    observeElementRect: observeRectWhenLaidOut,
+    measureElement: measureRowWhenLaidOut,
     ...(layout
       ? {
           observeElementRect: (_: unknown, report: (rect: { width: number; height: number }) => void) => {
@@ -158,7 +208,7 @@ const VirtualRow = memo(function VirtualRow({
 }: {
   index: number;
   top: number;
-  measure: Virtualizer<HTMLElement, HTMLDivElement>['measureElement'];
+  measure: RowVirtualizer['measureElement'];
   item: unknown;
   render: (item: unknown) => ReactNode;
 }) {

@@ -268,6 +268,101 @@ describe('rows of a lazily built list', () => {
   });
 });
 
+describe('a lazily built list in a page that lays out', () => {
+  /** A ResizeObserver that reports when the test says the page has been laid out. */
+  class LaidOutObserver {
+    static all: LaidOutObserver[] = [];
+    readonly targets = new Set<Element>();
+    constructor(private readonly callback: ResizeObserverCallback) {
+      LaidOutObserver.all.push(this);
+    }
+    observe(target: Element) {
+      this.targets.add(target);
+    }
+    unobserve(target: Element) {
+      this.targets.delete(target);
+    }
+    disconnect() {
+      this.targets.clear();
+    }
+    /** Every observer reports its targets, each `height` high (or 0 for the ones not given). */
+    static report(height: (target: Element) => number) {
+      for (const observer of [...LaidOutObserver.all]) {
+        const entries = [...observer.targets].map((target) => {
+          const box = { blockSize: height(target), inlineSize: 375 };
+          return {
+            target,
+            borderBoxSize: [box],
+            contentBoxSize: [box],
+            contentRect: { width: 375, height: height(target) },
+          } as unknown as ResizeObserverEntry;
+        });
+        if (entries.length > 0) observer.callback(entries, observer as unknown as ResizeObserver);
+      }
+    }
+  }
+
+  /** Reads of layout, from the element getters that make the browser lay the page out. */
+  function layoutReads(): () => number {
+    const spies = [
+      ...(['offsetTop', 'offsetHeight', 'offsetParent'] as const).map((name) =>
+        vi.spyOn(HTMLElement.prototype, name, 'get'),
+      ),
+      ...(['scrollTop', 'scrollHeight', 'clientHeight', 'clientWidth'] as const).map((name) =>
+        vi.spyOn(Element.prototype, name, 'get'),
+      ),
+      vi.spyOn(Element.prototype, 'getBoundingClientRect'),
+    ];
+    return () => spies.reduce((count, spy) => count + spy.mock.calls.length, 0);
+  }
+
+  const offsets = () =>
+    [...document.querySelectorAll<HTMLElement>('[data-index]')].map((row) => row.style.transform);
+
+  it('draws its rows at their estimates without asking for layout, then places them as laid out', async () => {
+    LaidOutObserver.all = [];
+    vi.stubGlobal('ResizeObserver', LaidOutObserver);
+    const reads = layoutReads();
+    const items = Array.from({ length: 50 }, (_, i) => `card ${i}`);
+    render(
+      <WidgetCustomRefresher
+        controller={new RefreshController()}
+        noMore
+        slivers={
+          <SliverList
+            data={items}
+            itemKey={(item) => item}
+            renderItem={(item) => <div>{item}</div>}
+            estimateHeight={100}
+          />
+        }
+      />,
+    );
+    await waitFor(() => expect(screen.getByText('card 0')).toBeTruthy());
+    // The estimate is in design pixels of the 750-wide design.
+    const estimate = Math.round((100 * window.innerWidth) / 750);
+    expect(offsets().slice(0, 3)).toEqual([
+      'translateY(0px)',
+      `translateY(${estimate}px)`,
+      `translateY(${2 * estimate}px)`,
+    ]);
+    expect(reads()).toBe(0);
+
+    // Laid out, every card is 120 high: the list takes the scroller and places its cards so.
+    await act(async () =>
+      LaidOutObserver.report((target) => (target.hasAttribute('data-index') ? 120 : 800)),
+    );
+    await act(async () =>
+      LaidOutObserver.report((target) => (target.hasAttribute('data-index') ? 120 : 800)),
+    );
+    await waitFor(() =>
+      expect(offsets().slice(0, 3)).toEqual(['translateY(0px)', 'translateY(120px)', 'translateY(240px)']),
+    );
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
+});
+
 describe('CustomRefresherHeader', () => {
   it('builds its child afresh on every build of the header', () => {
     let mounts = 0;

@@ -145,10 +145,13 @@ function useEndOfList(
       armed = true;
       tryLoad();
     };
-    // Scrolling away from where the last load started counts, also while that load rests.
+    // Scrolling away from where the last load started counts, also while that load rests. Once
+    // armed, a scroll asks nothing of the page (the offset is read only while it matters).
     const onScroll = () => {
-      if (Math.abs(scroller.scrollTop - loadedAt) < 1) return;
-      armed = true;
+      if (!armed) {
+        if (Math.abs(scroller.scrollTop - loadedAt) < 1) return;
+        armed = true;
+      }
       tryLoad();
     };
     const options = { passive: true };
