@@ -61,6 +61,8 @@ export class CommandClient {
     readonly baseUrl: string,
     requestSteps: readonly AttemptStep[],
     responseSteps: readonly AttemptStep[],
+    /** Told each time an envelope leaves. */
+    onLeave: () => void = () => {},
   ) {
     const beforeRequest: BeforeRequestHook[] = requestSteps.map((step) => async ({ request, options }) => {
       const { attempt } = hookContext(options);
@@ -100,6 +102,10 @@ export class CommandClient {
       throwHttpErrors: true,
       parseJson: (text) => decodeJson(text),
       hooks: { beforeRequest, afterResponse },
+      fetch: (input, init) => {
+        onLeave();
+        return globalThis.fetch(input, init);
+      },
     });
   }
 

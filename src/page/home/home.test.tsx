@@ -20,6 +20,7 @@ import {
 import type { JsonObject, JsonValue } from '../../util/json';
 import { EMPTY_BADGES } from '../../widget/badge/unread_badge_count';
 import { Home } from './home';
+import { startHomeFeed } from './home_first_feed';
 import { _HomeState } from './home_state';
 import { CANNOT_INSTALL } from './app_update_dialog';
 
@@ -195,6 +196,35 @@ describe('home feed paging', () => {
     await refreshInBackground(feed.calls[0], reply(postPage([5, 6, 7])));
     expect(cards()).toEqual(['帖子5', '帖子6', '帖子7']);
   });
+
+  it.each([
+    ['still on its way', 'after'],
+    ['answered before the tab is drawn', 'answered'],
+    ['answered and refreshed before the tab is drawn', 'refreshed'],
+  ] as const)(
+    'takes the first page the start asked for, %s, with its refresh, and asks no page 0 again',
+    async (_when, before) => {
+      void startHomeFeed();
+      expect(feed.calls[0].args.slice(0, 2)).toEqual([false, true]);
+      expect(pageIndexOf(feed.calls[0])).toBe(0);
+      const answer = () => feed.calls[0].answer(reply(postPage([1, 2])));
+      const refresh = () => refreshInBackground(feed.calls[0], reply(postPage([5, 6, 7])));
+      if (before !== 'after') await answer();
+      if (before === 'refreshed') await refresh();
+      await open();
+      if (before === 'after') await answer();
+      if (before !== 'refreshed') {
+        expect(cards()).toEqual(['帖子1', '帖子2']);
+        await refresh();
+      }
+      expect(cards()).toEqual(['帖子5', '帖子6', '帖子7']);
+      expect(feed.calls).toHaveLength(1);
+      // The other first loads followed its reply; the next page is asked as usual.
+      expect(api.headlines).toHaveBeenCalledTimes(1);
+      await tapLoadMore();
+      expect(pageIndexOf(feed.calls[1])).toBe(1);
+    },
+  );
 
   it('sends the feed first and the other first loads after its reply; a refresh sends all at once', async () => {
     await open();

@@ -16,10 +16,11 @@ import type { Post } from '../../model/post/post';
 import { CachedMAPI } from '../../util/local_cache';
 import { applyReply, PagedList, type ApplyAnswer, type PageTicket } from '../../util/paged_list';
 import { PageState } from '../../util/page_state';
+import { HOME_PAGE_SIZE, takeStartedHomeFeed } from './home_first_feed';
 import { placementToBannerItem } from './placement_to_banner_item';
 import { log } from '../../platform/log';
 
-export const HOME_PAGE_SIZE = 20;
+export { HOME_PAGE_SIZE } from './home_first_feed';
 
 /** A feed page that did not come; the refresh list shows it and offers to try again. */
 export class FeedLoadFailed extends Error {}
@@ -129,16 +130,22 @@ export class _HomeState extends PageState {
   }
 
   async getPostList(ticket: PageTicket): Promise<void> {
+    const refreshed = (fresh: ResponseWrapper) => {
+      this._disposePostResponse(ticket, fresh);
+      return fresh;
+    };
+    // The first load takes the page the start sequence asked for, with the same flags, if any.
+    const started = this.loadedOnce ? null : takeStartedHomeFeed();
+    if (started) {
+      this._disposePostResponse(ticket, await started.reply);
+      started.onRefresh(refreshed);
+      return;
+    }
     const reply = await findHomePostList(
       this.forceRefresh,
       this.getExpiredBeforeRefresh,
       new PageWrapper(ticket.pageIndex, this.pageSize),
-      {
-        getExpiredBeforeRefreshCallback: (fresh) => {
-          this._disposePostResponse(ticket, fresh);
-          return fresh;
-        },
-      },
+      { getExpiredBeforeRefreshCallback: refreshed },
     );
     this._disposePostResponse(ticket, reply);
   }
@@ -150,8 +157,8 @@ export class _HomeState extends PageState {
    * time, in order); later loads send all four at once.
    */
   async loadAllData(): Promise<void> {
-    const feed = this.getPostList(this.feed.restart());
     const first = !this.loadedOnce;
+    const feed = this.getPostList(this.feed.restart());
     this.loadedOnce = true;
     const after = first ? feed.catch(() => undefined) : Promise.resolve();
     if (first) void after.then(this.firstFeedSettled);
