@@ -93,44 +93,45 @@ interface ScrollFigures {
   renders: number;
 }
 
-/** Starts counting long tasks, frames and card renders in the app; stop() answers the figures. */
-async function startCounting(frame: Frame): Promise<void> {
-  await frame.evaluate(() => {
-    const w = window as unknown as Record<string, unknown>;
-    const tasks: number[] = [];
-    const observer = new PerformanceObserver((entries) => {
-      for (const entry of entries.getEntries()) tasks.push(entry.duration);
-    });
-    observer.observe({ type: 'longtask' });
-    const cards = w.__cards as { mounts: number; renders: number };
-    const before = { mounts: cards.mounts, renders: cards.renders };
-    const frames: number[] = [];
-    let running = true;
-    const step = (now: number) => {
-      frames.push(now);
-      if (running) requestAnimationFrame(step);
-    };
-    requestAnimationFrame(step);
-    w.__stopCounting = () => {
-      running = false;
-      observer.disconnect();
-      const intervals = frames.slice(1).map((t, i) => t - frames[i]);
-      return {
-        longTasks: tasks.length,
-        longestTask: Math.max(0, ...tasks),
-        frames: frames.length,
-        gaps: intervals.filter((f) => f > 34).length,
-        longestGap: Math.max(0, ...intervals),
-        mounts: cards.mounts - before.mounts,
-        renders: cards.renders - before.renders,
-      };
-    };
+/**
+ * Starts counting long tasks, frames and card renders in the app; `__stopCounting()` answers the
+ * figures. Passed as text: the TypeScript runner would add helpers of its own to named functions.
+ */
+const START_COUNTING = `(() => {
+  const tasks = [];
+  const observer = new PerformanceObserver((entries) => {
+    for (const entry of entries.getEntries()) tasks.push(entry.duration);
   });
-}
+  observer.observe({ type: 'longtask' });
+  const cards = window.__cards;
+  const before = { mounts: cards.mounts, renders: cards.renders };
+  const frames = [];
+  let running = true;
+  const step = (now) => {
+    frames.push(now);
+    if (running) requestAnimationFrame(step);
+  };
+  requestAnimationFrame(step);
+  window.__stopCounting = () => {
+    running = false;
+    observer.disconnect();
+    const intervals = frames.slice(1).map((t, i) => t - frames[i]);
+    return {
+      longTasks: tasks.length,
+      longestTask: Math.max(0, ...tasks),
+      frames: frames.length,
+      gaps: intervals.filter((f) => f > 34).length,
+      longestGap: Math.max(0, ...intervals),
+      mounts: cards.mounts - before.mounts,
+      renders: cards.renders - before.renders,
+    };
+  };
+})()`;
 
 /**
- * Scrolls the whole feed, top to bottom, with a finger at a member's pace: the browser's own
- * touch gesture, so the scrolling is the compositor's as on a phone, not script setting offsets.
+ * Scrolls the whole feed, top to bottom, at a member's pace with the browser's own smooth scroll
+ * gesture, so the scrolling is the compositor's as on a phone, not script setting offsets. (The
+ * gesture is the wheel's: a synthesized touch gesture does not scroll in this headless browser.)
  */
 async function scrollWholeFeed(page: Page, frame: Frame, cdp: CDPSession): Promise<ScrollFigures> {
   const distance = await frame.evaluate((selector) => {
@@ -140,21 +141,22 @@ async function scrollWholeFeed(page: Page, frame: Frame, cdp: CDPSession): Promi
   }, HOME_LIST);
   await frame.waitForTimeout(500);
   const box = (await (await page.$('iframe#app'))!.boundingBox())!;
-  await startCounting(frame);
+  await frame.evaluate(START_COUNTING);
   const started = Date.now();
   await cdp.send('Input.synthesizeScrollGesture', {
     x: Math.round(box.x + box.width / 2),
-    y: Math.round(box.y + box.height * 0.75),
+    y: Math.round(box.y + box.height / 2),
     yDistance: -distance,
     speed: SCROLL_SPEED,
-    gestureSourceType: 'touch',
+    gestureSourceType: 'mouse',
     preventFling: true,
     repeatCount: 0,
   });
   const seconds = (Date.now() - started) / 1000;
-  const counted = (await frame.evaluate(() =>
-    (window as unknown as { __stopCounting: () => unknown }).__stopCounting(),
-  )) as Omit<ScrollFigures, 'distance' | 'seconds' | 'lastCard'>;
+  const counted = (await frame.evaluate('window.__stopCounting()')) as Omit<
+    ScrollFigures,
+    'distance' | 'seconds' | 'lastCard'
+  >;
   const lastCard = await frame.evaluate(
     (selector) =>
       Math.max(
@@ -275,7 +277,7 @@ export const feedScrollBench: Bench = {
       );
       const of = (key: keyof ScrollFigures) => scrolls.get(key)!;
       console.log(
-        `Scrolling the whole feed (${of('distance').median.toFixed(0)} px, ${THREADS} threads) with a finger at ${SCROLL_SPEED} px/s, CPU ${CPU_SLOWDOWN}x:`,
+        `Scrolling the whole feed (${of('distance').median.toFixed(0)} px, ${THREADS} threads) at ${SCROLL_SPEED} px/s, CPU ${CPU_SLOWDOWN}x:`,
       );
       const longTasks = of('longTasks');
       figureOf('  main-thread tasks over 50 ms', longTasks, 'tasks', budget('none', longTasks.median === 0));

@@ -65,9 +65,11 @@ export interface Drawn {
  */
 const BENCH_SCRIPT = `(() => {
   if (window === window.top && location.pathname === '/') {
+    // Once the simulator has shown its consent dialog for this start, so that the consent closes it.
     window.__korvaneSimulatorSetUp = (sim) => {
       sim.host.onCall((call) => {
-        if (call.method === 'flutterReady') void sim.host.invoke(sim.channels.host, 'agreePrivacyAgreement');
+        if (call.method !== 'flutterReady') return;
+        queueMicrotask(() => void sim.host.invoke(sim.channels.host, 'agreePrivacyAgreement'));
       });
     };
     return;
