@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import layers from './eslint.layers.js';
 
 export default tseslint.config(
   {
@@ -44,12 +45,13 @@ export default tseslint.config(
       ...reactHooks.configs.recommended.rules,
       // Lines go through platform/log, which tests collect instead of printing.
       'no-console': 'error',
-      // Server and host data goes through util/json, which keeps 64-bit ids exact.
+      // Server and host data goes through platform/json, which keeps 64-bit ids exact.
       'no-restricted-properties': [
         'error',
-        { object: 'JSON', property: 'parse', message: 'Decode through util/json.' },
-        { object: 'JSON', property: 'stringify', message: 'Encode through util/json.' },
+        { object: 'JSON', property: 'parse', message: 'Decode through platform/json.' },
+        { object: 'JSON', property: 'stringify', message: 'Encode through platform/json.' },
       ],
     },
   },
+  ...layers,
 );

@@ -19,12 +19,12 @@ export default defineConfig({
   optimizeDeps: {
     include: [
       'axios',
-      'jsencrypt',
-      'uuid',
+      'idb-keyval',
+      'ky',
       'lossless-json',
-      '@noble/ciphers/aes.js',
+      'micro-rsa-dsa-dh/rsa.js',
+      'uuid',
       '@noble/hashes/legacy.js',
-      '@noble/hashes/sha2.js',
       '@noble/hashes/utils.js',
     ],
   },

@@ -1,5 +1,5 @@
 import { RsaEncrypter } from '../src/mapi/crypto';
-import { encodeJson } from '../src/util/json';
+import { encodeJson } from '../src/platform/json';
 import { floorCommand, rsaKeyOf } from './command_floor';
 import { SECRET, clientCommand, timeCommands } from './command_pipeline';
 

@@ -11,7 +11,7 @@ import {
 } from '../src/mapi/envelope_steps';
 import { randomPrintable } from '../src/mapi/crypto';
 import { Client, PageWrapper, RequestContext, RequestWrapper, ResponseWrapper } from '../src/mapi/data';
-import { decodeJson, type JsonObject } from '../src/util/json';
+import { decodeJson, type JsonObject } from '../src/platform/json';
 
 // An encrypted session command, so every step of the chain runs.
 export const COMMAND = '250312';

@@ -1,7 +1,7 @@
 import type { CDPSession, Frame, Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import { decodeJson, type JsonObject } from '../src/util/json';
+import { decodeJson, type JsonObject } from '../src/platform/json';
 import { BenchContext, CPU_SLOWDOWN, ROOT, slowDown, startBenchStack } from './simulator';
 import { budget, figureOf, RUNS, Samples, type Bench } from './util';
 

@@ -1,4 +1,4 @@
-import { decodeJson, encodeJson } from '../src/util/json';
+import { decodeJson, encodeJson } from '../src/platform/json';
 import { figure, load, measure, type Bench } from './util';
 
 function sample(bigIds: boolean): string {

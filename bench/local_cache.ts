@@ -7,7 +7,7 @@ import { Global } from '../src/global/global';
 import { PageWrapper, ResponseWrapper } from '../src/mapi/data';
 import type { MobileApi } from '../src/mapi/mapi';
 import { IdbResponseStore, setResponseStoreForTest } from '../src/platform/response_store';
-import { decodeJson, encodeJson, type JsonObject } from '../src/util/json';
+import { decodeJson, encodeJson, type JsonObject } from '../src/platform/json';
 import { CachedMAPI } from '../src/util/local_cache';
 import { figure, load, measure, type Bench } from './util';
 

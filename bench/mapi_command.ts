@@ -18,7 +18,7 @@ import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 import { RsaEncrypter } from '../src/mapi/crypto';
 import { ResponseWrapper } from '../src/mapi/data';
-import { decodeJson, encodeJson, type JsonObject } from '../src/util/json';
+import { decodeJson, encodeJson, type JsonObject } from '../src/platform/json';
 import {
   ACCESS_TOKEN,
   APP_ID,

@@ -58,6 +58,48 @@ export interface DevServer {
   close(): Promise<void>;
 }
 
+/** The most picked files a dev server keeps; older ones go first. */
+const PICKED_KEPT = 200;
+const PICKED_MAX_BYTES = 200 * 1024 * 1024;
+
+/**
+ * The files the simulator's picker handed over, by address: "/picked/<n>/<name>", the name as the
+ * picker gave it, so the app sees what the host's asset loader gives (the name and its extension
+ * in the last segment).
+ */
+class PickedFiles {
+  private readonly files = new Map<string, { type: string; bytes: Buffer }>();
+  private count = 0;
+
+  async take(req: IncomingMessage, name: string): Promise<string | null> {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    for await (const chunk of req as AsyncIterable<Buffer>) {
+      size += chunk.length;
+      if (size > PICKED_MAX_BYTES) return null;
+      chunks.push(chunk);
+    }
+    const address = `/picked/${++this.count}/${name}`;
+    this.files.set(address, {
+      type: req.headers['content-type'] ?? 'application/octet-stream',
+      bytes: Buffer.concat(chunks),
+    });
+    if (this.files.size > PICKED_KEPT) this.files.delete(this.files.keys().next().value!);
+    return address;
+  }
+
+  serve(res: ServerResponse, address: string): void {
+    const file = this.files.get(address);
+    if (!file) {
+      res.writeHead(404);
+      res.end();
+      return;
+    }
+    res.writeHead(200, { 'Content-Type': file.type, 'Content-Length': file.bytes.length });
+    res.end(file.bytes);
+  }
+}
+
 /** Puts the simulator's host object into the app page before any of its scripts. */
 function injectHost(html: string): string {
   return html.replace('<head>', `<head>\n    ${INJECT}`);
@@ -98,6 +140,7 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
         })
       : null;
   const configText = JSON.stringify(options.config, null, 2);
+  const picked = new PickedFiles();
 
   const handle = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
     const url = new URL(req.url ?? '/', 'http://localhost');
@@ -105,6 +148,20 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
     if (pathname.endsWith('/favicon.ico')) {
       res.writeHead(204);
       res.end();
+      return;
+    }
+    // The simulator's picker: a POST of "/picked/<name>" keeps the file and answers its address.
+    if (url.pathname.startsWith('/picked/')) {
+      const name = url.pathname.slice('/picked/'.length);
+      if (req.method !== 'POST') picked.serve(res, url.pathname);
+      else if (name === '' || name.includes('/')) {
+        res.writeHead(400);
+        res.end();
+      } else {
+        const address = await picked.take(req, name);
+        res.writeHead(address ? 201 : 413, { 'Content-Type': 'text/plain; charset=utf-8' });
+        res.end(address ?? '');
+      }
       return;
     }
     if (pathname === CONFIG_PATH) {

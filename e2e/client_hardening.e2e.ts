@@ -1,4 +1,4 @@
-import { encodeJson } from '../src/util/json';
+import { encodeJson } from '../src/platform/json';
 import { expect, test } from './fixtures';
 
 const access = (commands: string[]) => commands.filter((command) => command === '000011');
@@ -111,4 +111,25 @@ test('the peer refuses a request whose nonce it has already seen', async ({ sim,
   );
   expect(answer).toMatchObject({ status: 400, code: '400000001' });
   expect(answer.detail).toContain('nonce 重复');
+});
+
+test('a feed page the browser sent twice is asked once more and shows, without a toast', async ({
+  sim,
+  peer,
+}) => {
+  const app = await sim.open();
+  peer.inject('700105', { kind: 'resent' });
+  await sim.consent();
+  await expect(app.getByTestId('feed-card').first()).toBeVisible();
+  const feed = peer.requests.filter((request) => request.command === '700105');
+  expect(feed.length).toBeGreaterThanOrEqual(3);
+  // The resent envelope, then the same command with a fresh nonce.
+  expect(feed[1].envelope.nonce).toBe(feed[0].envelope.nonce);
+  expect(feed[2].envelope.nonce).not.toBe(feed[0].envelope.nonce);
+  await expect(app.getByTestId('home-banner')).toBeVisible();
+  await expect(app.getByTestId('grid-dot')).toHaveCount(2);
+  await expect(sim.hostToasts).toHaveCount(0);
+  await sim.screenshot('feed-after-resent-read');
+  // The browser reports the refused resend itself; nothing else went wrong.
+  expect(sim.errors.filter((line) => !line.includes('status of 400'))).toEqual([]);
 });

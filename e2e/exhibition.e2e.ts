@@ -20,13 +20,14 @@ test('a product shows its slides, enterprise and number; dials, opens a slide an
   const detail = page.getByTestId('product-detail');
   await expect(detail).toContainText('康复项圈');
   await expect(detail).toContainText('明澈医疗器械有限公司');
-  // The product has no number of its own: the enterprise's shows.
-  await expect(page.getByTestId('product-phone')).toHaveText('0755-23456789');
+  // The product has no number of its own: the enterprise's shows, with its extension.
+  await expect(page.getByTestId('product-phone')).toHaveText('0755-23456789 转 8001');
   await expect(page.getByTestId('related-thread').first()).toBeVisible();
   expect(dataOf(peer, '600102', from)).toEqual([{ productId: 605, materialTag: 'SLIDESHOW' }]);
   expect(dataOf(peer, '700101', from)).toEqual([{ id: 605 }]);
   await sim.screenshot('product-detail');
 
+  // The dialler gets the number alone, not the extension joined to it.
   await page.getByTestId('product-phone').click();
   await expect
     .poll(async () => callsOf(await sim.hostCalls(), 'launchUrl', 'korvane/launcher'))

@@ -1,4 +1,5 @@
-import { expect, test } from './fixtures';
+import path from 'node:path';
+import { expect, SCREENSHOTS, test } from './fixtures';
 import { dataOf } from './requests';
 
 test('pushNamed opens a forum list with its categories and sort tabs', async ({ sim, peer }) => {
@@ -27,6 +28,36 @@ test('pushNamed opens a forum list with its categories and sort tabs', async ({ 
     .toEqual({ forumId: 2, categoryId: 202, ruleKey: 'order_by_reply_time_desc' });
   await expect(page.getByRole('tab', { name: '回复时间' })).toHaveAttribute('aria-selected', 'true');
   expect(sim.errors).toEqual([]);
+});
+
+test('thread cards: the digest ribbon stays in the corner, clear of the avatar', async ({ sim }) => {
+  const app = await sim.open();
+  await sim.consent();
+  await sim.callApp('pushNamed', {
+    routeName: '/forum/thread/default',
+    nativeRouteId: 'forum-2',
+    arguments: { title: '临床讨论', forumId: 2, showTime: true },
+  });
+  const card = app
+    .locator('[data-route="/forum/thread/default"] [data-testid="thread-card"]')
+    .filter({ has: app.locator('[data-part="digest"]') })
+    .first();
+  await card.scrollIntoViewIfNeeded();
+  // The ribbon is the triangle below the diagonal x + y = side of its box; the avatar a circle.
+  const gap = await card.evaluate((c) => {
+    const ribbon = c.querySelector('[data-part="digest"]')!.getBoundingClientRect();
+    const avatar = c.querySelector('[data-part="member"] > *')!.getBoundingClientRect();
+    const r = avatar.width / 2;
+    const cx = avatar.left + r - ribbon.left;
+    const cy = avatar.top + r - ribbon.top;
+    return (cx + cy - ribbon.width) / Math.SQRT2 - r;
+  });
+  expect(gap).toBeGreaterThan(0);
+  // Without the simulator's panel handle, which lies over the phone's left edge.
+  await card.screenshot({
+    path: path.join(SCREENSHOTS, 'thread-card-digest.png'),
+    style: '#panel-toggle { visibility: hidden; }',
+  });
 });
 
 test('pushNamed opens the lounge with its banner and pinned threads', async ({ sim, peer }) => {

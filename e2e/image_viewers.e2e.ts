@@ -19,20 +19,20 @@ async function serveImages(page: Page): Promise<void> {
   });
 }
 
-/** A finger swipe from right to left across the phone (the gallery listens to touch). */
-async function swipeLeft(cdp: CDPSession, frame: Frame) {
+/**
+ * A finger swipe across the phone (the gallery listens to touch), to the left (the next picture)
+ * or to the right; a member's finger may rest a moment (`restMs`) before it lifts.
+ */
+async function swipe(cdp: CDPSession, frame: Frame, towards: 'left' | 'right', restMs = 0) {
   const box = (await (await frame.frameElement()).boundingBox())!;
   const y = box.y + box.height / 2;
-  const from = box.x + box.width * 0.8;
-  const to = box.x + box.width * 0.15;
-  const point = (x: number) => [{ x, y, id: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from) });
+  const [from, to] = towards === 'left' ? [0.8, 0.15] : [0.15, 0.8];
+  const at = (t: number) => [{ x: box.x + box.width * (from + (to - from) * t), y, id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
   for (let i = 1; i <= 8; i++) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: point(from + ((to - from) * i) / 8),
-    });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(i / 8) });
   }
+  if (restMs > 0) await new Promise((resolve) => setTimeout(resolve, restMs));
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
@@ -69,7 +69,7 @@ test('the image viewers open by name, swipe and save a picture', async ({ sim })
   await expect(position).toHaveText('2 / 3', { timeout: 20_000 });
   await restsOn(app, 'peer_2.jpg');
   await sim.screenshot('widget-image-view');
-  await swipeLeft(cdp, app);
+  await swipe(cdp, app, 'left');
   await expect(position).toHaveText('3 / 3');
   await restsOn(app, 'peer_3.jpg');
   await sim.screenshot('widget-image-view-swiped');
@@ -85,7 +85,7 @@ test('the image viewers open by name, swipe and save a picture', async ({ sim })
   await expect(viewer.getByText('(1/3)')).toBeVisible();
   // A swipe before the page has slid in and laid its gallery out would be lost.
   await restsOn(app, 'peer_1.jpg');
-  await swipeLeft(cdp, app);
+  await swipe(cdp, app, 'left');
   await expect(viewer.getByText('(2/3)')).toBeVisible();
   await restsOn(app, 'peer_2.jpg');
   const download = sim.page.waitForEvent('download');
@@ -128,11 +128,55 @@ test('the picture viewer opens 10,000 pictures at once and swipes on past its wi
   await restsOn(app, '?i=5000');
   // Eight swipes reach the edge of the pictures held; the window moves on around the shown one.
   for (let n = 1; n <= 9; n++) {
-    await swipeLeft(cdp, app);
+    await swipe(cdp, app, 'left');
     await expect(viewer.getByText(`(${5001 + n}/10000)`)).toBeVisible();
     await restsOn(app, `?i=${5000 + n}`);
   }
   expect(await viewer.locator('.adm-image-viewer-slide').count()).toBeLessThanOrEqual(21);
   await sim.screenshot('picture-viewer-long-list');
+  expect(sim.errors).toEqual([]);
+});
+
+test('a swipe past the first or the last picture stays on it, in both viewers', async ({ sim }) => {
+  await serveImages(sim.page);
+  const app = await sim.open();
+  await sim.consent();
+  const cdp = await sim.page.context().newCDPSession(sim.page);
+  const viewers = [
+    {
+      route: '/components/widget_image_view',
+      args: { index: 0, list: images.map((resource, i) => ({ id: String(i), resource })) },
+      position: (n: number) => `${n} / 3`,
+    },
+    {
+      route: '/components/picture_viewer',
+      args: { index: 0, list: images },
+      position: (n: number) => `(${n}/3)`,
+    },
+  ];
+  for (const { route, args, position } of viewers) {
+    await sim.callApp('pushNamed', { routeName: route, nativeRouteId: route, arguments: args });
+    const shown = app
+      .locator(`[data-route="${route}"]`)
+      .getByText(/^\(?\d ?\/ ?3\)?$/)
+      .filter({ visible: true });
+    await expect(shown).toHaveText(position(1), { timeout: 20_000 });
+    await restsOn(app, 'peer_1.jpg');
+    // The finger rests before it lifts: the gallery springs back from past the edge.
+    await swipe(cdp, app, 'right', 100);
+    await restsOn(app, 'peer_1.jpg');
+    await expect(shown).toHaveText(position(1));
+    await sim.screenshot(`${route.split('/').pop()}-first-swiped-back`);
+    // Away from the edges a finger that rests still moves on.
+    for (const n of [2, 3]) {
+      await swipe(cdp, app, 'left', 100);
+      await restsOn(app, `peer_${n}.jpg`);
+    }
+    await swipe(cdp, app, 'left', 100);
+    await restsOn(app, 'peer_3.jpg');
+    await expect(shown).toHaveText(position(3));
+    await sim.back();
+    await expect(app.locator(`[data-route="${route}"]`)).toHaveCount(0);
+  }
   expect(sim.errors).toEqual([]);
 });

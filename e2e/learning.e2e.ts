@@ -187,6 +187,33 @@ test('exam halls lead to the exams of a hall; the login gate and the three outco
   expect(sim.errors).toEqual([]);
 });
 
+test('exam halls from a server that sends the whole list for every page show each hall once', async ({
+  sim,
+  peer,
+}) => {
+  const halls = Array.from({ length: 12 }, (_, i) => ({
+    id: i + 1,
+    name: `考场${i + 1}`,
+    coverImageUrl: `${new URL(peer.url).origin}/img/exam-category-${(i % 3) + 1}.png`,
+  }));
+  peer.answer('300001', { result: halls });
+  const app = await sim.open();
+  await sim.consent();
+  const from = peer.requests.length;
+  await sim.callApp('pushNamed', { routeName: '/exam/index', nativeRouteId: 'exam-2', arguments: {} });
+  const page = app.locator('[data-route="/exam/index"]');
+  await expect(page.getByTestId('exam-hall').first()).toContainText('考场1');
+  // Twelve rows for a page of ten: that was the whole list, and the end of the list offers no more.
+  const list = page.locator('[data-load-state="noMore"]');
+  await expect(list).toBeVisible();
+  await expect(page.locator('[data-load-more]')).toHaveCount(0);
+  await list.evaluate((scroller) => scroller.scrollTo(0, scroller.scrollHeight));
+  await expect(page.locator('[data-index="11"]')).toContainText('考场12');
+  await expect(page.locator('[data-index="12"]')).toHaveCount(0);
+  expect(pagesAsked(peer, '300001', from)).toEqual([0, 0]);
+  await sim.screenshot('exam-halls-unpaged');
+});
+
 test('the certificates page lists the certificates and shares one through the host', async ({
   sim,
   peer,

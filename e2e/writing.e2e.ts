@@ -2,7 +2,7 @@ import type { FileChooser, Frame, Locator } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Peer } from '../dev/peer/peer';
-import { expect, test, type Simulator } from './fixtures';
+import { COMMUNITY_SITE, expect, test, type Simulator } from './fixtures';
 import { dataOf } from './requests';
 
 const PICTURE = readFileSync(path.resolve('e2e/images/peer_1.jpg'));
@@ -143,6 +143,63 @@ test('a thread with text, a sticker, an image and a video is published and heads
   await sim.screenshot('writing-latest-threads');
   expect(sim.errors).toEqual([]);
 });
+
+// [page, its route arguments, what the page needs before it publishes, its command]
+const pastePages: [string, Record<string, unknown>, (app: Frame, page: Locator) => Promise<void>, string][] =
+  [
+    [
+      '/thread/create',
+      { title: '发帖', forumId: 2 },
+      async (app, page) => {
+        await page.getByRole('textbox', { name: '标题' }).fill('粘贴的化验单');
+        await page.getByTestId('category-select').getByRole('button').click();
+        await app.getByRole('option', { name: '内科' }).click();
+      },
+      '710101',
+    ],
+    ['/thread/reply', { threadId: 880116 }, async () => {}, '710103'],
+  ];
+
+for (const [route, args, prepare, command] of pastePages) {
+  test(`a paste on ${route} brings its text only: no picture that is not sent, no frame`, async ({
+    sim,
+    peer,
+  }) => {
+    await sim.page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+    const { app, page } = await openWriting(sim, route, args);
+    await prepare(app, page);
+    const editor = page.locator('.ql-editor');
+    await editor.click();
+    await editor.press('ControlOrMeta+End');
+    await editor.pressSequentially('结果：');
+    const picture = `${new URL(peer.url).origin}/img/lab.png`;
+    // The clipboard of a copied web page: text, a picture and an embedded frame.
+    await sim.page.evaluate(
+      async ([src, site]) => {
+        const html = `<p>白细胞偏高<img src="${src}"><iframe src="${site}/"></iframe></p>`;
+        await navigator.clipboard.write([
+          new ClipboardItem({
+            'text/html': new Blob([html], { type: 'text/html' }),
+            'text/plain': new Blob(['白细胞偏高'], { type: 'text/plain' }),
+          }),
+        ]);
+      },
+      [picture, COMMUNITY_SITE] as const,
+    );
+    await editor.press('ControlOrMeta+V');
+    await expect(editor).toContainText('结果：白细胞偏高');
+    await expect(editor.locator('img, iframe, video')).toHaveCount(0);
+    expect(app.childFrames()).toEqual([]);
+    await sim.screenshot(`writing-paste${route.replaceAll('/', '-')}`);
+
+    await page.getByRole('button', { name: '发布' }).click();
+    await expect.poll(() => dataOf(peer, command).length).toBe(1);
+    const [sent] = dataOf(peer, command) as { message: string }[];
+    expect(sent.message).toMatch(/结果：白细胞偏高\n$/);
+    expect(peer.uploads).toEqual([]);
+    expect(sim.errors).toEqual([]);
+  });
+}
 
 test('a gallery pick past nine images is cut with the toast and the add tile goes', async ({ sim }) => {
   const { app, page } = await openWriting(sim, '/thread/create', { title: '发帖', forumId: 2 });
@@ -317,10 +374,17 @@ test('a thread made here opens in the edit page from the host’s thread detail;
   expect(sim.errors).toEqual([]);
 });
 
-test('the recommend form sends a chosen thread picture with the title', async ({ sim, peer }) => {
+test('the recommend form sends a chosen thread picture and the member’s own photo, each named, with the title', async ({
+  sim,
+  peer,
+}) => {
   const app = await sim.open();
   await sim.consent();
   await sim.callApp('syncLogin', { cookies: { KVSESSION: 'kv-demo-member-7f3a9c' } });
+  await sim.page.evaluate(() => {
+    for (const p of ['camera', 'photos', 'storage'])
+      window.__korvaneSimulator.host.device.permissions.set(p, 'granted');
+  });
   await sim.callApp('pushNamed', {
     routeName: '/thread/recommend',
     nativeRouteId: 'recommend-1',
@@ -334,18 +398,35 @@ test('the recommend form sends a chosen thread picture with the title', async ({
   await page.getByRole('button', { name: '选用图片 2' }).click();
   await expect(page.getByTestId('chosen-image')).toHaveCount(1);
   await expect(page.getByTestId('thread-image')).toHaveCount(2);
+  // A photo from the album comes from the host as an address of the app's origin.
+  await page.getByRole('button', { name: '添加图片' }).click();
+  const picked = nextPick(sim, [picture('IMG_0001.JPG')]);
+  await app.getByRole('button', { name: '从相册中选择', exact: true }).click();
+  await picked;
+  await expect(app.getByRole('button', { name: '从相册中选择', exact: true })).toHaveCount(0);
+  await expect(page.getByTestId('chosen-image')).toHaveCount(2);
+  await expect(page.getByTestId('chosen-image').nth(1).locator('img')).toHaveJSProperty('naturalWidth', 600);
   await page.getByRole('textbox').fill('诊断思路清晰');
   await sim.screenshot('recommend-thread');
 
   await page.getByRole('button', { name: '推荐' }).click();
   await expect(app.getByText('推荐成功')).toBeVisible();
   await expect.poll(() => pops(sim)).toEqual([{ nativeRouteId: 'recommend-1' }]);
-  expect(peer.uploads.map((u) => [u.path, u.fields.tokenType, u.files.map((f) => f.filename)])).toEqual([
-    ['upload/uploadFile', '25', ['880116-1.png']],
+  expect(
+    peer.uploads.map((u) => [u.path, u.fields.tokenType, u.files.map((f) => [f.filename, f.mimeType])]),
+  ).toEqual([
+    [
+      'upload/uploadFile',
+      '25',
+      [
+        ['880116-1.png', 'image/png'],
+        ['IMG_0001.JPG', 'image/jpeg'],
+      ],
+    ],
   ]);
   const [sent] = dataOf(peer, '730102') as { threadId: number; title: string; relativeImageList: string[] }[];
   expect(sent.threadId).toBe(880116);
   expect(sent.title).toBe('诊断思路清晰');
-  expect(sent.relativeImageList).toHaveLength(1);
+  expect(sent.relativeImageList).toEqual([expect.stringMatching(/\.png$/), expect.stringMatching(/\.jpg$/)]);
   expect(sim.errors).toEqual([]);
 });

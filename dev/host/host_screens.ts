@@ -1,4 +1,4 @@
-import { encodeJson, isJsonObject, type JsonObject, type JsonValue } from '../../src/util/json';
+import { encodeJson, isJsonObject, type JsonObject, type JsonValue } from '../../src/platform/json';
 
 /** Builds one element: attributes (with "on…" handlers) and children. */
 export function h(

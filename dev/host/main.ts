@@ -3,9 +3,22 @@ import {
   NAVIGATION_CHANNEL,
   NAVIGATION_POP_CHANNEL,
 } from '../../src/platform/channel/channel_names';
-import { decodeJson, encodeJson, isJsonObject, type JsonObject, type JsonValue } from '../../src/util/json';
+import {
+  decodeJson,
+  encodeJson,
+  isJsonObject,
+  type JsonObject,
+  type JsonValue,
+} from '../../src/platform/json';
 import { button, DEMO_COOKIES, FORUMS, h, POPUPS, SCREENS, text } from './host_screens';
-import { SimulatedHost, type AppAnswer, type HostCall, type PickRequest } from './simulated_host';
+import {
+  dialledNumber,
+  SimulatedHost,
+  type AppAnswer,
+  type HostCall,
+  type PickRequest,
+  type SimulatedFile,
+} from './simulated_host';
 import { resolveUrl } from './url_table';
 
 const $ = <T extends HTMLElement>(id: string) => document.getElementById(id) as T;
@@ -320,7 +333,29 @@ function shown(call: HostCall): string {
 }
 if (CALL_LOG) host.onCall((call: HostCall) => logLine(`${call.channel} ${call.method} ${shown(call)}`));
 
-// The system picker: a file input; the app fetches the picked files by their object URL.
+/**
+ * A picked file as the host hands it over: at an address of the app's origin whose last segment is
+ * the file's name (the dev server keeps it, as the host's asset loader serves picks). An object
+ * URL stands in when the dev server cannot take it.
+ */
+async function handOver(file: File): Promise<SimulatedFile> {
+  let url: string;
+  try {
+    const response = await fetch(`/picked/${encodeURIComponent(file.name)}`, {
+      method: 'POST',
+      headers: { 'Content-Type': file.type || 'application/octet-stream' },
+      body: file,
+    });
+    if (!response.ok) throw new Error(`status ${response.status}`);
+    url = new URL(await response.text(), location.origin).href;
+  } catch (error) {
+    logLine(`picked file ${file.name} kept as an object URL: ${String(error)}`);
+    url = URL.createObjectURL(file);
+  }
+  return { name: file.name, mimeType: file.type, size: file.size, url };
+}
+
+// The system picker: a file input.
 host.device.pickFiles = (request: PickRequest) =>
   new Promise((resolve) => {
     const input = document.createElement('input');
@@ -328,15 +363,7 @@ host.device.pickFiles = (request: PickRequest) =>
     input.accept = request.kind === 'video' ? 'video/*' : 'image/*';
     input.multiple = request.multiple;
     if (request.source === 'camera') input.capture = 'environment';
-    input.onchange = () =>
-      resolve(
-        Array.from(input.files ?? []).map((file) => ({
-          name: file.name,
-          mimeType: file.type,
-          size: file.size,
-          url: URL.createObjectURL(file),
-        })),
-      );
+    input.onchange = () => void Promise.all(Array.from(input.files ?? []).map(handOver)).then(resolve);
     input.oncancel = () => resolve(null);
     input.click();
   });
@@ -350,7 +377,7 @@ host.device.onSave = (picture) => {
 };
 
 // The dialler: a host toast names the number.
-host.device.onLaunch = (url) => showToast(`拨打电话 ${url.slice('tel:'.length)}`, 'info', 2);
+host.device.onLaunch = (url) => showToast(`拨打电话 ${dialledNumber(url)}`, 'info', 2);
 
 /** Calls the app on the host channel and shows the answer. */
 async function callApp(method: string, args: JsonValue = null, channel = HOST_CHANNEL): Promise<AppAnswer> {

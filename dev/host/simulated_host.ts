@@ -1,5 +1,5 @@
 import type { HostObject } from '../../src/platform/channel/host_transport';
-import { decodeJson, encodeJson, isJsonObject, type JsonValue } from '../../src/util/json';
+import { decodeJson, encodeJson, isJsonObject, type JsonValue } from '../../src/platform/json';
 
 /** One call the app made to the host. */
 export interface HostCall {
@@ -270,6 +270,19 @@ function audio(device: SimulatedDevice): HostHandler {
   };
 }
 
+/**
+ * The number a dialler takes from a "tel:" link, as the host's URI parser reads it: a bare "#"
+ * starts the fragment, which is dropped; "%23" is a "#" of the number.
+ */
+export function dialledNumber(url: string): string {
+  const number = url.slice('tel:'.length).split('#')[0];
+  try {
+    return decodeURIComponent(number);
+  } catch {
+    return number;
+  }
+}
+
 /** The launcher: records the link; only "tel:" links open anything (the dialler). */
 function launcher(device: SimulatedDevice): HostHandler {
   return (method, args) => {
@@ -424,11 +437,27 @@ export class SimulatedHost implements HostObject {
 
   /** Calls the app; resolves with its answer. */
   invoke(channel: string, method: string, args: JsonValue = null): Promise<AppAnswer> {
-    const id = this.nextId++;
     for (const listener of this.invokeListeners) listener({ channel, method, arguments: args });
+    return this.call(channel, method, encodeJson(args));
+  }
+
+  /**
+   * Calls the app with its arguments written as this JSON text, as they are: a host's codec may
+   * write what the app's cannot read (nesting deeper than it allows, say). Listeners hear the call
+   * without its arguments.
+   */
+  invokeText(channel: string, method: string, argumentsText: string): Promise<AppAnswer> {
+    for (const listener of this.invokeListeners) listener({ channel, method, arguments: null });
+    return this.call(channel, method, argumentsText);
+  }
+
+  private call(channel: string, method: string, argumentsText: string): Promise<AppAnswer> {
+    const id = this.nextId++;
     return new Promise((resolve) => {
       this.pending.set(id, resolve);
-      this.deliver(encodeJson({ id, channel, method, arguments: args }));
+      this.deliver(
+        `{"id":${id},"channel":${encodeJson(channel)},"method":${encodeJson(method)},"arguments":${argumentsText}}`,
+      );
     });
   }
 }

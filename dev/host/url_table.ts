@@ -1,4 +1,4 @@
-import { isJsonObject, type JsonObject, type JsonValue } from '../../src/util/json';
+import { isJsonObject, type JsonObject, type JsonValue } from '../../src/platform/json';
 
 /**
  * What the host does with each "app://" URL the app hands it through "navigateUrl": a page of the

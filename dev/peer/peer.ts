@@ -13,7 +13,13 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import forge from 'node-forge';
 import { commandMapping, type CommandDefine } from '../../src/mapi/command';
-import { decodeJson, encodeJson, isJsonObject, type JsonObject, type JsonValue } from '../../src/util/json';
+import {
+  decodeJson,
+  encodeJson,
+  isJsonObject,
+  type JsonObject,
+  type JsonValue,
+} from '../../src/platform/json';
 import { clipOf, pngOf } from './images';
 import { createUploadService, UPLOAD_FILE_PATH, UPLOAD_VIDEO_PATH, type ReceivedUpload } from './uploads';
 import { createWorld, type World, type WorldAnswer } from './world';
@@ -57,12 +63,22 @@ export type Fault =
   | { kind: 'padding' }
   /** The reply data is JSON text with a byte that is not UTF-8 inside a string. */
   | { kind: 'utf8' }
-  /** Fields that replace the reply's own before it is signed (code, message, data, rewardInfoList…). */
-  | { kind: 'reply'; fields: JsonObject }
+  /**
+   * Fields that replace the reply's own before it is signed (code, message, data, rewardInfoList…);
+   * the keys of `omit` are left out of the reply altogether.
+   */
+  | { kind: 'reply'; fields: JsonObject; omit?: string[] }
+  /** The reply data is this text, which need not be JSON, encrypted and signed as usual. */
+  | { kind: 'plain'; text: string }
   /** A 200 reply whose body is this text. */
   | { kind: 'body'; text: string }
   /** The connection breaks before anything is answered. */
-  | { kind: 'reset' };
+  | { kind: 'reset' }
+  /**
+   * The request arrives twice, as when a browser sends it again on a kept-alive connection that was
+   * reset under it: the first is carried out and its reply lost, the second is answered.
+   */
+  | { kind: 'resent' };
 
 /** One request the peer read. */
 export interface ReceivedRequest {
@@ -474,7 +490,13 @@ export async function startPeer(options: PeerOptions = {}): Promise<Peer> {
       page: answer.page ?? (isJsonObject(request.envelope.page) ? request.envelope.page : null),
       ...(fault?.kind === 'reply' ? fault.fields : {}),
     };
-    let text: string | null = fields.data === null ? null : encodeJson(fields.data);
+    if (fault?.kind === 'reply') for (const key of fault.omit ?? []) delete fields[key];
+    let text: string | null =
+      fault?.kind === 'plain'
+        ? fault.text
+        : fields.data === null || fields.data === undefined
+          ? null
+          : encodeJson(fields.data);
     if (text !== null) {
       let bytes: Buffer = Buffer.from(text, 'utf8');
       if (fault?.kind === 'utf8')
@@ -492,7 +514,7 @@ export async function startPeer(options: PeerOptions = {}): Promise<Peer> {
       }
       text = fault?.kind === 'base64' ? '%%不是Base64%%' : bytes.toString('base64');
     }
-    fields.data = text;
+    if (text !== null || 'data' in fields) fields.data = text;
     const parts = [
       appId,
       request.envelope.clientId as string,
@@ -662,6 +684,16 @@ export async function startPeer(options: PeerOptions = {}): Promise<Peer> {
     if (fault?.kind === 'status') {
       send(res, fault.status, {}, '');
       return;
+    }
+    if (fault?.kind === 'resent') {
+      try {
+        const first = check(envelope, req.headers);
+        received.data = first.data;
+        handle(first);
+      } catch (error) {
+        if (!(error instanceof ErrorReply)) throw error;
+      }
+      requests.push({ command, headers, envelope, data: null });
     }
     try {
       const checked = check(envelope, req.headers);

@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { IncomingMessage } from 'node:http';
 import busboy from 'busboy';
-import type { JsonObject } from '../../src/util/json';
+import type { JsonObject } from '../../src/platform/json';
 
 /** The upload service of the peer: one-time tokens, multipart forms, files kept in memory. */
 

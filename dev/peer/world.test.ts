@@ -48,7 +48,7 @@ import { TaThreadListResponse } from '../../src/mapi/response/ta/ta_thread_list_
 import { MemberTaskListResponse } from '../../src/mapi/response/task/member_task_list_response';
 import { setUpCache } from '../../src/test/cache_harness';
 import { setUpApiHarness } from '../../src/test/mapi_harness';
-import { isJsonObject } from '../../src/util/json';
+import { isJsonObject } from '../../src/platform/json';
 
 const h = setUpApiHarness();
 setUpCache(h);

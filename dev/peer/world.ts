@@ -1,4 +1,4 @@
-import { isJsonObject, type JsonObject, type JsonValue } from '../../src/util/json';
+import { isJsonObject, type JsonObject, type JsonValue } from '../../src/platform/json';
 import type { UploadService } from './uploads';
 
 /**

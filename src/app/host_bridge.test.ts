@@ -2,9 +2,10 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { AppConfig } from '../config/app_config';
 import { SwitchTabBarEvent } from '../constant/events';
 import { Global } from '../global/global';
-import { LibData } from '../mapi/lib_data';
+import { LibData } from '../global/lib_data';
 import { HOST_CHANNEL } from '../platform/channel/channel_names';
 import { setUpApiHarness } from '../test/mapi_harness';
+import { encodeJson } from '../platform/json';
 import { _KorvaneAppState } from './korvane_app_state';
 
 const harness = setUpApiHarness();
@@ -65,6 +66,41 @@ describe('host calls before the consent', () => {
     expect(await call('pushNamed', { routeName: '/user/register' })).toMatchObject({ result: false });
     expect(await call('pushNamed', {})).toHaveProperty('error');
     expect(await call('noSuchMethod')).toMatchObject({ notImplemented: true });
+  });
+});
+
+describe('executeMAPI', () => {
+  beforeEach(async () => {
+    await call('agreePrivacyAgreement');
+  });
+
+  const deep = (levels: number) => '['.repeat(levels) + ']'.repeat(levels);
+
+  it.each<[string, string, { code: string; message: RegExp }]>([
+    [
+      'a page index below 0',
+      encodeJson({ command: '700105', page: { pageIndex: -1, pageSize: -20 } }),
+      { code: 'bad_arguments', message: /pageIndex -1/ },
+    ],
+    [
+      'a page size of 0',
+      encodeJson({ command: '700105', page: { pageIndex: 0, pageSize: 0 } }),
+      { code: 'bad_arguments', message: /pageSize 0/ },
+    ],
+    [
+      'a request nested past the codec’s limit',
+      `{"command":"700105","request":${deep(65)}}`,
+      { code: 'bad_message', message: /nests deeper than 64 levels/ },
+    ],
+  ])('refuses %s with an error answer and sends nothing', async (_, args, error) => {
+    const answer = await harness.host.invokeText(HOST_CHANNEL, 'executeMAPI', args);
+    expect(answer).toMatchObject({ error });
+    expect(harness.peer.commands()).not.toContain('700105');
+  });
+
+  it('sends a first page of one item', async () => {
+    const answer = await call('executeMAPI', { command: '700105', page: { pageIndex: 0, pageSize: 1 } });
+    expect(answer).toMatchObject({ result: { code: 0, page: { pageIndex: 0, pageSize: 1 } } });
   });
 });
 

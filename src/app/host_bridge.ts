@@ -3,7 +3,7 @@ import { NativeNavigationBridge } from '../framework/navigator/native_navigation
 import { Global } from '../global/global';
 import { signInRewards, signMemberTask } from '../mapi/api/member_task_api';
 import { LoginCredential, PageWrapper, ResponseWrapper } from '../mapi/data';
-import { JsonReader } from '../model/json_reader';
+import { JsonReader } from '../platform/json_reader';
 import { HOST_CHANNEL, NAVIGATION_CHANNEL } from '../platform/channel/channel_names';
 import {
   MethodChannel,
@@ -11,7 +11,7 @@ import {
   PlatformException,
   type MethodCall,
 } from '../platform/channel/method_channel';
-import { encodeJson, isJsonObject, type JsonValue } from '../util/json';
+import { encodeJson, isJsonObject, type JsonValue } from '../platform/json';
 import { CachedMAPI } from '../util/local_cache';
 import { UNotification } from '../util/notification';
 import { navigatorKey } from './navigator_key';
@@ -45,13 +45,21 @@ function rootNavigator() {
   return state;
 }
 
+/** A page the host hands in: counted from 0, with at least one item per page; nothing is sent otherwise. */
+function hostPage(json: unknown): PageWrapper {
+  const page = PageWrapper.fromJson(json);
+  if (page.pageIndex < 0) throw new Error(`"page" has pageIndex ${page.pageIndex}; pages count from 0`);
+  if (page.pageSize < 1) throw new Error(`"page" has pageSize ${page.pageSize}; a page holds at least 1`);
+  return page;
+}
+
 async function executeMAPI(call: MethodCall): Promise<JsonValue> {
   const r = argsOf(call);
   const options = checked(() => ({
     command: r.reqText('command'),
     cacheKey: r.optText('cacheKey'),
     request: r.any('request'),
-    page: r.optObject('page', PageWrapper.fromJson),
+    page: r.optObject('page', hostPage),
     forceRefresh: r.bool('forceRefresh'),
     cacheMilliseconds: r.int('cacheMilliseconds'),
     cacheErrorResult: r.bool('cacheErrorResult'),

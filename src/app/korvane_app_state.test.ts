@@ -4,7 +4,7 @@ import { RefreshEvent } from '../constant/events';
 import { NETWORK_CHECK_DEBOUNCE_MS } from '../framework/network/network_recovery';
 import { Global } from '../global/global';
 import { HOST_CHANNEL } from '../platform/channel/channel_names';
-import { decodeJson, type JsonObject } from '../util/json';
+import { decodeJson, type JsonObject } from '../platform/json';
 import { setConnectivityForTest, type ConnectivityResult } from '../platform/connectivity';
 import { DeviceInfo } from '../platform/device_info';
 import { SecureStorage } from '../platform/secure_storage';
@@ -291,6 +291,20 @@ describe('the unread poll', () => {
     await root.listUnread();
     await older;
     expect(root.badges.memberBadge).toEqual({ '/task/pending': 5 });
+  });
+
+  it('applies an older poll that comes while a newer one is still on its way', async () => {
+    const root = await started();
+    await consent();
+    await memberLogin();
+    harness.peer.inject('202003', { kind: 'delay', ms: 100 });
+    const older = root.listUnread();
+    await vi.waitFor(() => expect(sentCommands()).toContain('202003'));
+    harness.peer.inject('202003', { kind: 'delay', ms: 600 });
+    const newer = root.listUnread();
+    await older;
+    expect(root.badges.unreadCount).toBe(2);
+    await newer;
   });
 
   it('keeps the badges when a reply cannot be read, and clears a failed half', async () => {

@@ -11,7 +11,8 @@ import { AudioService } from '../platform/audio';
 import { connectivity } from '../platform/connectivity';
 import { ObservableStore } from '../platform/observable_store';
 import { sendToHost } from '../util/host_call';
-import { EMPTY_BADGES, sameBadges, type UnreadBadgeValues } from '../widget/badge/unread_badge_count';
+import { EMPTY_BADGES, sameBadges, type UnreadBadgeValues } from '../util/badge';
+import { LatestApplied } from '../util/latest_applied';
 import { setupBridge, type BridgeOwner } from './host_bridge';
 import { log } from '../platform/log';
 
@@ -53,7 +54,7 @@ export class _KorvaneAppState extends ObservableStore implements BridgeOwner {
   private connectivitySubscription: (() => void) | null = null;
   private unreadSubscription: (() => void) | null = null;
   private _networkRecovery: NetworkRecovery | null = null;
-  private pollSeq = 0;
+  private readonly polls = new LatestApplied();
 
   constructor(private readonly options: KorvaneAppStateOptions = {}) {
     super();
@@ -144,7 +145,14 @@ export class _KorvaneAppState extends ObservableStore implements BridgeOwner {
     const loads = this.options.startLoads?.() ?? Promise.resolve();
     let timer: ReturnType<typeof setTimeout> | undefined;
     const bound = new Promise<void>((resolve) => (timer = setTimeout(resolve, START_COMMANDS_WAIT_MS)));
-    void Promise.race([api.firstSent, loads.then(() => undefined, () => undefined), bound]).then(() => {
+    void Promise.race([
+      api.firstSent,
+      loads.then(
+        () => undefined,
+        () => undefined,
+      ),
+      bound,
+    ]).then(() => {
       clearTimeout(timer);
       this.startSent = true;
       this.notify();
@@ -166,10 +174,13 @@ export class _KorvaneAppState extends ObservableStore implements BridgeOwner {
     Global.eventBus.fire(new RefreshEvent());
   }
 
-  /** One unread poll. Of overlapping polls only the newest applies its result. */
+  /**
+   * One unread poll. Polls overlap when replies are slower than the polling: each applies its
+   * result unless a newer poll's result has applied already.
+   */
   async listUnread(): Promise<void> {
     log.debug('收到刷新未读数事件');
-    const seq = ++this.pollSeq;
+    const seq = this.polls.begin();
     if (!Global.mapi.isLogin()) {
       this.applyBadges(seq, EMPTY_BADGES, EMPTY_BADGES);
       return;
@@ -187,7 +198,7 @@ export class _KorvaneAppState extends ObservableStore implements BridgeOwner {
   }
 
   private applyBadges(seq: number, maps: BadgeMaps, counts: MessageCounts): void {
-    if (this.disposed || seq !== this.pollSeq) return;
+    if (this.disposed || !this.polls.claim(seq)) return;
     const next: UnreadBadgeValues = {
       memberBadge: maps.memberBadge,
       adminBadge: maps.adminBadge,

@@ -6,7 +6,7 @@ import { Global } from '../global/global';
 import { HOST_CHANNEL } from '../platform/channel/channel_names';
 import { MethodChannel } from '../platform/channel/method_channel';
 import { flushHost, installFakeHost } from '../test/fake_host';
-import type { JsonValue } from '../util/json';
+import type { JsonValue } from '../platform/json';
 import { AiChatButton, type AiChatButtonState } from './ai_chat_button';
 
 const getEntry = vi.hoisted(() => vi.fn());

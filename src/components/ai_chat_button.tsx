@@ -11,7 +11,7 @@ import { getAiChatHomeEntry } from '../mapi/api/aichat_api';
 import { Placement } from '../model/placement/placement';
 import { parseColorText } from '../model/post/post';
 import { dp } from '../platform/screen';
-import { encodeJson } from '../util/json';
+import { encodeJson } from '../platform/json';
 import { UNavigator } from '../util/navigate';
 import styles from './ai_chat_button.module.css';
 import { log } from '../platform/log';

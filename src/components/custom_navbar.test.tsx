@@ -2,11 +2,11 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DoubleTapHome, NavbarVisibility, SwitchTabBarEvent } from '../constant/events';
 import { Global } from '../global/global';
-import { LibData } from '../mapi/lib_data';
+import { LibData } from '../global/lib_data';
 import type { MobileApi } from '../mapi/mapi';
 import { generateRoute } from '../router/router_helper';
 import { renderShell } from '../test/shell_harness';
-import { EMPTY_BADGES } from '../widget/badge/unread_badge_count';
+import { EMPTY_BADGES } from '../util/badge';
 import { CustomNavbar, DOUBLE_TAP_MS } from './custom_navbar';
 
 let loggedIn = false;

@@ -7,10 +7,11 @@ import {
 } from '../constant/events';
 import { usePageLifecycle } from '../framework/lifecycle/page_lifecycle_mixin';
 import { Global } from '../global/global';
-import { LibData } from '../mapi/lib_data';
+import { LibData } from '../global/lib_data';
 import { NavigatorState, type RouteFactory } from '../platform/navigator/navigator';
 import { Navigator, useBackHandler } from '../platform/navigator/navigator_view';
-import { hasUnreadAdminBadgeAll, hasUnreadMemberMessageBadge, useUnreadBadgeCount } from '../util/badge';
+import { hasUnreadAdminBadgeAll, hasUnreadMemberMessageBadge } from '../util/badge';
+import { useUnreadBadgeCount } from '../widget/badge/unread_badge_count';
 import { UNavigator } from '../util/navigate';
 import { UNotification } from '../util/notification';
 import { TintedImage } from './view/tinted_image';

@@ -1,4 +1,4 @@
-import { isJsonObject } from '../util/json';
+import { isJsonObject } from '../platform/json';
 
 /** A configuration asset that cannot start the app; names the key at fault. */
 export class ConfigError extends Error {

@@ -1,5 +1,5 @@
 import { Assets } from '../util/asset';
-import { decodeJson } from '../util/json';
+import { decodeJson } from '../platform/json';
 import { AppConfig, ConfigError } from './app_config';
 
 export const CONFIG_ASSETS = ['assets/config/prod.json'];

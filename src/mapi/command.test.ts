@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { commandMapping } from './command';
+import { commandMapping, readOnlyCommands } from './command';
 
 const defines = [...commandMapping.values()];
 const count = (test: (d: (typeof defines)[number]) => boolean) => defines.filter(test).length;
@@ -44,5 +44,15 @@ describe('commandMapping', () => {
 
   it.each(['123456', '00011', '0000111', ''])('has no entry for %j', (code) => {
     expect(commandMapping.has(code)).toBe(false);
+  });
+});
+
+describe('readOnlyCommands', () => {
+  it('lists only commands of the table, and none that writes or issues something', () => {
+    expect([...readOnlyCommands].filter((code) => !commandMapping.has(code))).toEqual([]);
+    const writes = ['000011', '000012', '100011', '110101', '120101', '200201', '200301', '200302'];
+    writes.push('200303', '200304', '202002', '210102', '220102', '220104', '240002', '710101');
+    writes.push('710102', '710103', '730102', '750102');
+    expect(writes.filter((code) => readOnlyCommands.has(code))).toEqual([]);
   });
 });

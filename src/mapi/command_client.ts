@@ -1,5 +1,5 @@
 import ky, { type AfterResponseHook, type BeforeRequestHook, type KyInstance } from 'ky';
-import { decodeJson, isJsonObject, type JsonObject } from '../util/json';
+import { decodeJson, isJsonObject, type JsonObject } from '../platform/json';
 import type { RequestContext, RequestWrapper } from './data';
 import { RequestTimeoutException } from './exception';
 
@@ -18,6 +18,28 @@ export interface Attempt {
 }
 
 export type AttemptStep = (attempt: Attempt) => void | Promise<void>;
+
+/** The connection failed before a reply came (refused, reset, offline); `cause` is the runtime's error. */
+export class NetworkError extends Error {
+  constructor(cause: unknown) {
+    super('the request failed before a reply came', { cause });
+    this.name = 'NetworkError';
+  }
+}
+
+/**
+ * fetch itself rejects only when the connection fails or the signal aborts (ky builds the Request
+ * before it), so every other rejection is a broken connection.
+ */
+const connectionFetch: typeof fetch = async (input, init) => {
+  try {
+    return await fetch(input, init);
+  } catch (error) {
+    const signal = init?.signal ?? (input instanceof Request ? input.signal : undefined);
+    if (signal?.aborted) throw error;
+    throw new NetworkError(error);
+  }
+};
 
 /** A request or response step failed the attempt; `cause` is why. */
 export class StepFailure extends Error {
@@ -51,7 +73,7 @@ async function asStep(step: AttemptStep, attempt: Attempt): Promise<void> {
 /**
  * Posts command envelopes to one address over fetch. The request steps run in order before the
  * envelope is written, the response steps in order on the body of a 2xx reply; any other status is
- * a ky HTTPError, a broken connection a ky NetworkError. One 5 s bound covers the exchange from the
+ * a ky HTTPError, a broken connection a NetworkError. One 5 s bound covers the exchange from the
  * moment the envelope leaves to the end of the reply body; the token steps before it do not count.
  */
 export class CommandClient {
@@ -64,17 +86,17 @@ export class CommandClient {
     /** Told each time an envelope leaves. */
     onLeave: () => void = () => {},
   ) {
-    const beforeRequest: BeforeRequestHook[] = requestSteps.map((step) => async ({ request, options }) => {
+    const beforeRequest: BeforeRequestHook[] = requestSteps.map((step) => async (request, options) => {
       const { attempt } = hookContext(options);
       attempt.headers = request.headers;
       await asStep(step, attempt);
     });
-    beforeRequest.push(({ request, options }) => {
+    beforeRequest.push((request, options) => {
       const { attempt, startClock } = hookContext(options);
       startClock();
       return new Request(request, { body: attempt.envelope.toString() });
     });
-    const readBody: AfterResponseHook = async ({ response, options }) => {
+    const readBody: AfterResponseHook = async (_request, options, response) => {
       const { attempt } = hookContext(options);
       attempt.url = response.url;
       attempt.status = response.status;
@@ -89,7 +111,7 @@ export class CommandClient {
     };
     const afterResponse: AfterResponseHook[] = [
       readBody,
-      ...responseSteps.map((step): AfterResponseHook => async ({ response, options }) => {
+      ...responseSteps.map((step): AfterResponseHook => async (_request, options, response) => {
         if (response.ok) await asStep(step, hookContext(options).attempt);
       }),
     ];
@@ -104,7 +126,7 @@ export class CommandClient {
       hooks: { beforeRequest, afterResponse },
       fetch: (input, init) => {
         onLeave();
-        return globalThis.fetch(input, init);
+        return connectionFetch(input, init);
       },
     });
   }

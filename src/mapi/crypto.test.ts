@@ -7,6 +7,8 @@ import {
   aesKeyOf,
   fromBase64,
   fromHex,
+  fromUtf8,
+  fromUtf8Lenient,
   randomPrintable,
   RsaEncrypter,
   signatureOf,
@@ -73,12 +75,50 @@ describe('signatureOf', () => {
   });
 });
 
-describe('Base64 and hexadecimal', () => {
-  it('round-trips every byte value and a 20 KB body', () => {
+describe('UTF-8', () => {
+  it.each([
+    ['a byte that never starts a character', [0x7b, 0xff, 0x7d]],
+    ['a sequence cut short', [0xe4, 0xbd]],
+    ['an over-long form of "/"', [0xc0, 0xaf]],
+    ['an encoded surrogate', [0xed, 0xa0, 0x80]],
+  ])('fails on %s, where the lenient reading puts U+FFFD', (_, bytes) => {
+    expect(() => fromUtf8(Uint8Array.from(bytes))).toThrow();
+    expect(fromUtf8Lenient(Uint8Array.from(bytes))).toContain('\ufffd');
+  });
+
+  it('reads Chinese text and every byte of ASCII', () => {
+    expect(fromUtf8(utf8('犬猫 {"a":1}'))).toBe('犬猫 {"a":1}');
+  });
+});
+
+// The WebView has neither Node's Buffer nor, before Chrome 140, Uint8Array.fromBase64: there the
+// codec runs on atob and btoa. Node has Buffer: that path runs when the module loads without it.
+const base64Paths = [
+  ['Node', async () => ({ fromBase64, toBase64 })],
+  [
+    'the WebView',
+    async () => {
+      vi.resetModules();
+      vi.stubGlobal('Buffer', undefined);
+      try {
+        return await import('./crypto');
+      } finally {
+        vi.unstubAllGlobals();
+      }
+    },
+  ],
+] as const;
+
+describe.each(base64Paths)('Base64 on the %s path', (_path, load) => {
+  it('round-trips every byte value and a 100 KB body', async () => {
+    const codec = await load();
     const all = Uint8Array.from({ length: 256 }, (_, i) => i);
-    expect(fromBase64(toBase64(all))).toEqual(all);
-    const big = Uint8Array.from({ length: 20_000 }, (_, i) => (i * 31) & 255);
-    expect(toBase64(big)).toBe(Buffer.from(big).toString('base64'));
+    expect(codec.toBase64(all)).toBe(Buffer.from(all).toString('base64'));
+    expect(codec.fromBase64(codec.toBase64(all))).toEqual(all);
+    const big = Uint8Array.from({ length: 100_000 }, (_, i) => (i * 31) & 255);
+    expect(codec.toBase64(big)).toBe(Buffer.from(big).toString('base64'));
+    expect(codec.fromBase64(Buffer.from(big).toString('base64'))).toEqual(big);
+    expect(codec.fromBase64('')).toEqual(new Uint8Array(0));
   });
 
   it.each([
@@ -92,10 +132,15 @@ describe('Base64 and hexadecimal', () => {
     'YW-j',
     'YW_j',
     'YWJj\nZA=',
-  ])('refuses %j', (text) => {
-    expect(() => fromBase64(text)).toThrow('data is not Base64');
+    // White space in place of the padding: a forgiving decoder reads two bytes short.
+    'YWJjZA  ',
+  ])('refuses %j', async (text) => {
+    const codec = await load();
+    expect(() => codec.fromBase64(text)).toThrow('data is not Base64');
   });
+});
 
+describe('hexadecimal', () => {
   it.each(['abc', 'zz', '0G'])('refuses the hexadecimal text %j', (text) => {
     expect(() => fromHex(text)).toThrow();
   });

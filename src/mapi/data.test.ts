@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Global } from '../global/global';
-import { JsonReadError, LateFieldError } from '../model/json_reader';
-import { decodeJson, encodeJson } from '../util/json';
+import { JsonReadError, LateFieldError } from '../platform/json_reader';
+import { decodeJson, encodeJson } from '../platform/json';
 import {
   Client,
   PageWrapper,

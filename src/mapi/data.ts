@@ -1,6 +1,6 @@
 import { Global } from '../global/global';
-import { JsonReader, late, type Id } from '../model/json_reader';
-import { encodeJson, type JsonObject, type JsonValue } from '../util/json';
+import { JsonReader, late, type Id } from '../platform/json_reader';
+import { encodeJson, type JsonObject, type JsonValue } from '../platform/json';
 import { randomPrintable } from './crypto';
 
 /** Anything a request can carry as its data: a request record or a plain map. */

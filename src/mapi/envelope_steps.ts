@@ -1,4 +1,4 @@
-import { decodeJson, encodeJson, type JsonObject } from '../util/json';
+import { decodeJson, encodeJson, type JsonObject } from '../platform/json';
 import { commandMapping, type CommandDefine } from './command';
 import {
   aesDecrypt,

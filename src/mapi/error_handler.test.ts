@@ -1,12 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SimulatedHost } from '../../dev/host/simulated_host';
 import { Global } from '../global/global';
-import { JsonReadError } from '../model/json_reader';
+import { JsonReadError, LateFieldError } from '../platform/json_reader';
 import { HOST_CHANNEL } from '../platform/channel/channel_names';
 import { setHostTransportForTest } from '../platform/channel/host_transport';
 import { MethodChannel, PlatformException } from '../platform/channel/method_channel';
 import { flushHost, installFakeHost } from '../test/fake_host';
-import { isJsonObject } from '../util/json';
+import { loggedLines } from '../test/log_capture';
+import { isJsonObject } from '../platform/json';
 import { ResponseWrapper, RestResponseWrapper } from './data';
 import {
   errorHandler,
@@ -47,16 +48,8 @@ const socket = new RequestUnknownException(new SocketError('connect ECONNREFUSED
 
 describe('errorHandler', () => {
   it.each([
-    [
-      'a type error',
-      new TypeError("Cannot read properties of null (reading 'id')"),
-      "TypeError: Cannot read properties of null (reading 'id')",
-    ],
-    [
-      'a failed read',
-      new JsonReadError('ResponseWrapper', 'code', 'expected int, got String'),
-      /^JsonReadError: ResponseWrapper\.code/,
-    ],
+    ['a type error', new TypeError("Cannot read properties of null (reading 'id')"), '未知错误'],
+    ['a failed read', new JsonReadError('PageWrapper', 'total', 'expected int, got double'), '未知错误'],
     ['a host failure', new PlatformException('error', 'keystore locked'), '未知错误'],
     ['a value that is no error', 'boom', '未知错误'],
     ['no command', new CommandNotFoundException(), '未知错误'],
@@ -78,11 +71,8 @@ describe('errorHandler', () => {
       rewardInfoList: null,
     });
     expect(reply.success).toBe(false);
-    const shown = await toasts();
-    expect(shown).toHaveLength(1);
-    if (typeof message === 'string') expect(shown[0]).toBe(message);
-    else expect(shown[0]).toMatch(message);
-    expect(reply.message).toBe(shown[0]);
+    expect(await toasts()).toEqual([message]);
+    expect(reply.message).toBe(message);
   });
 
   it('stamps its reply with the time and a fresh nonce', () => {
@@ -136,11 +126,53 @@ describe('errorHandler', () => {
       vi.useRealTimers();
     }
   });
+
+  it('shows one toast for the same failure of commands that fail together, and each other failure', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      const replies = [socket, socket, new RequestTimeoutException(), socket].map(errorHandler);
+      restErrorHandler(socket);
+      expect(replies.map((reply) => reply.message)).toEqual([
+        '网络连接失败',
+        '网络连接失败',
+        '网络超时',
+        '网络连接失败',
+      ]);
+      expect(await toasts()).toEqual(['网络连接失败', '网络超时']);
+      // The next poll after the toast has gone shows it again.
+      vi.setSystemTime(Date.now() + 1999);
+      errorHandler(socket);
+      vi.setSystemTime(Date.now() + 1);
+      errorHandler(socket);
+      expect(await toasts()).toEqual(['网络连接失败', '网络超时', '网络连接失败']);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
+describe('a fault inside the client', () => {
+  it.each([
+    [
+      'a command',
+      () => errorHandler(new JsonReadError('PageWrapper', 'total', 'expected int, got double')),
+      'JsonReadError: PageWrapper.total: expected int, got double',
+    ],
+    [
+      'an upload',
+      () => restErrorHandler(new LateFieldError('attachmentList')),
+      "LateFieldError: Field 'attachmentList' has not been initialized.",
+    ],
+  ])('of %s reaches the log, not the member', async (_name, handle, detail) => {
+    expect(handle().message).toBe('未知错误');
+    expect(await toasts()).toEqual(['未知错误']);
+    expect(loggedLines().filter((line) => line.includes(detail))).toHaveLength(1);
+  });
 });
 
 describe('restErrorHandler', () => {
   it.each([
-    ['a type error', new TypeError('x is not a function'), 'TypeError: x is not a function'],
+    ['a type error', new TypeError('x is not a function'), '未知错误'],
     ['a value that is no error', 42, '未知错误'],
     ['an upload failure', new RestResponseWrapperException('文件过大'), '文件过大'],
     ['a time-out', new RequestTimeoutException(), '网络超时'],

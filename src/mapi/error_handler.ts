@@ -1,11 +1,12 @@
-import { JsonReadError, LateFieldError } from '../model/json_reader';
-import { decodeJson, isJsonObject } from '../util/json';
+import { JsonReadError, LateFieldError } from '../platform/json_reader';
+import { log } from '../platform/log';
 import { UNavigator } from '../util/navigate';
 import { UNotification } from '../util/notification';
 import { Toasts } from '../util/toast';
 import { failureReply, ResponseWrapper, RestResponseWrapper } from './data';
 import {
   LibException,
+  parameterErrorMessage,
   RequestTimeoutException,
   RequestUnknownException,
   ResponseWrapperException,
@@ -34,7 +35,7 @@ export function resetLoginPromptForTest(): void {
   lastLoginPrompt = Number.NEGATIVE_INFINITY;
 }
 
-/** A programming fault such as a failed type check: shown by its own text. */
+/** A programming fault such as a failed type check or a reply its reader refused. */
 function isRuntimeError(failure: unknown): failure is Error {
   return (
     failure instanceof TypeError ||
@@ -62,21 +63,14 @@ function show(message: string): void {
   if (message !== '') safely(() => Toasts.nativeErrorShort(message));
 }
 
-/** The message of "400000001": the first "message" of the JSON list in the detail, when there is one. */
-function parameterErrorMessage(failure: ResponseWrapperException): string {
-  if (failure.errDetail === '') return failure.errMessage;
-  try {
-    const list = decodeJson(failure.errDetail);
-    const first = Array.isArray(list) ? list[0] : undefined;
-    if (isJsonObject(first) && typeof first.message === 'string') return first.message;
-  } catch {
-    // Not JSON: the server's message stands.
-  }
-  return failure.errMessage;
+/** The member sees the plain failure text; what the fault says is for the log only. */
+function runtimeMessage(failure: Error): string {
+  log.error('MobileApi', 'failed in the client', failure);
+  return UNKNOWN;
 }
 
 function commandMessage(failure: unknown): string {
-  if (isRuntimeError(failure)) return String(failure);
+  if (isRuntimeError(failure)) return runtimeMessage(failure);
   if (!(failure instanceof LibException)) return UNKNOWN;
   if (failure instanceof ResponseWrapperException) {
     if (failure.errCode === '400000001') return parameterErrorMessage(failure);
@@ -111,7 +105,7 @@ export const errorHandler: ErrorHandler = (failure) => {
 };
 
 function uploadMessage(failure: unknown): string {
-  if (isRuntimeError(failure)) return String(failure);
+  if (isRuntimeError(failure)) return runtimeMessage(failure);
   if (!(failure instanceof LibException)) return UNKNOWN;
   if (failure instanceof RestResponseWrapperException) return failure.message;
   if (failure instanceof RequestTimeoutException) return TIMEOUT;

@@ -1,3 +1,5 @@
+import { decodeJson, isJsonObject } from '../platform/json';
+
 /** A failure inside the API client. It never reaches a page: `execute` turns it into a reply. */
 export abstract class LibException extends Error {
   /** The failure needs no further log line when it is passed on. */
@@ -31,6 +33,19 @@ export class ResponseWrapperException extends LibException {
   ) {
     super(`statusCode=${statusCode}, errCode=${errCode}`);
   }
+}
+
+/** The message of "400000001": the first "message" of the JSON list in the detail, when there is one. */
+export function parameterErrorMessage(failure: ResponseWrapperException): string {
+  if (failure.errDetail === '') return failure.errMessage;
+  try {
+    const list = decodeJson(failure.errDetail);
+    const first = Array.isArray(list) ? list[0] : undefined;
+    if (isJsonObject(first) && typeof first.message === 'string') return first.message;
+  } catch {
+    // Not JSON: the server's message stands.
+  }
+  return failure.errMessage;
 }
 
 /** The upload service answered with an HTTP status outside 200 to 299. */

@@ -1,16 +1,19 @@
-import { HTTPError, NetworkError } from 'ky';
-import { StepFailure } from './command_client';
+import { HTTPError } from 'ky';
+import { readOnlyCommands } from './command';
+import { NetworkError, StepFailure } from './command_client';
 import { ResponseWrapper } from './data';
 import {
   LibException,
+  parameterErrorMessage,
   RequestUnknownException,
   ResponseWrapperException,
   SessionTooManyException,
   SocketError,
   UserNotLoginException,
 } from './exception';
-import { LibData } from './lib_data';
+import { LibData } from '../global/lib_data';
 import { logger } from './logger';
+import { ACCESS_TOKEN_COMMAND, SESSION_TOKEN_COMMAND } from './token_steps';
 
 /** Percent escapes of UTF-8 bytes; a text that does not decode stays as it came. */
 function decodeComponent(value: string): string {
@@ -89,18 +92,50 @@ export const FIRST_ATTEMPT_RULES: ReadonlyMap<string, CodeRule> = new Map([
   ['401000005', { log: TOO_MANY_DEVICES, drop: removeLogin, failure: () => new SessionTooManyException() }],
 ]);
 
+/** How the server names a refused repeated nonce in its "400000001" detail. */
+export const REPEATED_NONCE = 'nonce 重复';
+const REPEATED_NONCE_READ = '请求 nonce 重复（连接重置后被重发）, 只读命令换新 nonce 重新请求, command=';
+
+/** A request the server had seen: the browser sent it again on a reset connection. */
+function isRepeatedNonce(failure: LibException): boolean {
+  return (
+    failure instanceof ResponseWrapperException &&
+    failure.errCode === '400000001' &&
+    parameterErrorMessage(failure).includes(REPEATED_NONCE)
+  );
+}
+
+/**
+ * Commands that may go once more after the server carried out their first send: reads, and the
+ * token commands, each of which only issues a fresh token (the one of the lost reply goes unused).
+ * A write is not sent again: the server's message says it was already carried out.
+ */
+function safeToAskAgain(command: string): boolean {
+  return (
+    readOnlyCommands.has(command) || command === ACCESS_TOKEN_COMMAND || command === SESSION_TOKEN_COMMAND
+  );
+}
+
 export type RetryDecision = { retry: true } | { retry: false; failure: unknown };
 
 /**
  * After a failed attempt: drops what the server says is stale (the stored values stay removed even
  * when the retry fails) and says whether to send the command once more or which failure it ends with.
+ * A token command run for a waiting command decides nothing itself: its failure reaches the waiting
+ * command, whose attempt it belongs to, so a refusal during that command's retry takes no action.
  */
 export async function afterFailedAttempt(
   failure: unknown,
   command: string,
   retries: number,
+  { forWaitingCommand = false }: { forWaitingCommand?: boolean } = {},
 ): Promise<RetryDecision> {
   if (!(failure instanceof LibException)) return { retry: false, failure };
+  if (retries === 0 && isRepeatedNonce(failure) && safeToAskAgain(command)) {
+    logger.error(`${REPEATED_NONCE_READ}${command}`);
+    return { retry: true };
+  }
+  if (forWaitingCommand) return { retry: false, failure };
   const code = retries === 0 && failure instanceof ResponseWrapperException ? failure.errCode : null;
   const rule = code === null ? undefined : FIRST_ATTEMPT_RULES.get(code);
   if (rule) {

@@ -7,9 +7,9 @@ import { preferences } from '../platform/preferences';
 import { SecureStorage } from '../platform/secure_storage';
 import { flushHost } from '../test/fake_host';
 import { setUpApiHarness } from '../test/mapi_harness';
-import { encodeJson, isJsonObject, type JsonObject, type JsonValue } from '../util/json';
+import { encodeJson, isJsonObject, type JsonObject, type JsonValue } from '../platform/json';
 import { PageWrapper } from './data';
-import { LibData } from './lib_data';
+import { LibData } from '../global/lib_data';
 
 const h = setUpApiHarness();
 
@@ -381,7 +381,7 @@ describe('tokens', () => {
     expect(await h.toasts()).toEqual(['应用已停用']);
   });
 
-  it('retries a token command on its own error code', async () => {
+  it('sends the waiting command again when its token command meets a retry code', async () => {
     h.peer.inject('000011', { kind: 'error', code: '400000005', message: '签名错误' });
     expect((await h.api.execute('700105')).success).toBe(true);
     expect(h.peer.commands()).toEqual(['000011', '000011', '700105']);
@@ -392,7 +392,12 @@ describe('tokens', () => {
 describe('the retry table', () => {
   interface Row {
     name: string;
+    /** Error codes of the command's attempts, in order ("服务器说 1", "服务器说 2"). */
     codes: string[];
+    /** Error codes of the session token command's sends, in order ("会话服务说 1"…). */
+    sessionCodes?: string[];
+    /** The first attempt has no session token stored, so it asks for one first. */
+    withoutSession?: boolean;
     sent: string[];
     toasts: string[];
     code: number;
@@ -470,6 +475,44 @@ describe('the retry table', () => {
       loggedIn: true,
     },
     {
+      name: '401000002 of "000012" on the first attempt',
+      codes: [],
+      sessionCodes: ['401000002'],
+      withoutSession: true,
+      sent: ['000012'],
+      toasts: ['用户未登录'],
+      code: -1,
+      loggedIn: false,
+    },
+    {
+      name: '403000002 of "000012" on the first attempt',
+      codes: [],
+      sessionCodes: ['403000002'],
+      withoutSession: true,
+      sent: ['000012', '000011', '000012', '200101'],
+      toasts: [],
+      code: 0,
+      loggedIn: true,
+    },
+    {
+      name: '401000002 of "000012" on the retry',
+      codes: ['401000003'],
+      sessionCodes: ['401000002'],
+      sent: ['200101', '000012'],
+      toasts: ['会话服务说 1'],
+      code: -1,
+      loggedIn: true,
+    },
+    {
+      name: '403000002 of "000012" on the retry',
+      codes: ['401000003'],
+      sessionCodes: ['403000002'],
+      sent: ['200101', '000012'],
+      toasts: ['会话服务说 1'],
+      code: -1,
+      loggedIn: true,
+    },
+    {
       name: 'another code',
       codes: ['500000001'],
       sent: ['200101'],
@@ -481,14 +524,19 @@ describe('the retry table', () => {
 
   it.each(rows)('$name', async (row) => {
     await loggedIn();
+    if (row.withoutSession) await LibData.removeSessionToken();
     row.codes.forEach((code, i) =>
       h.peer.inject('200101', { kind: 'error', code, message: `服务器说 ${i + 1}` }),
+    );
+    (row.sessionCodes ?? []).forEach((code, i) =>
+      h.peer.inject('000012', { kind: 'error', code, message: `会话服务说 ${i + 1}` }),
     );
     const reply = await h.api.execute('200101');
     expect(reply.code).toBe(row.code);
     expect(h.peer.commands()).toEqual(row.sent);
     expect(await h.toasts()).toEqual(row.toasts);
     expect(h.api.isLogin()).toBe(row.loggedIn);
+    expect((await hostCalls('navigateUrl')).length > 0).toBe(row.toasts[0] === '用户未登录');
     if (row.code === -1) expect(reply.message).toBe(row.toasts[0] ?? '');
   });
 
@@ -528,12 +576,13 @@ describe('failures', () => {
     { name: 'data that is not Base64', fault: { kind: 'base64' }, toast: '未知错误' },
     { name: 'bad padding', fault: { kind: 'padding' }, toast: '未知错误' },
     { name: 'data that is not UTF-8', fault: { kind: 'utf8' }, toast: '未知错误' },
+    { name: 'data that is not JSON', fault: { kind: 'plain', text: '{"title":' }, toast: '未知错误' },
     { name: 'a body that is not JSON', fault: { kind: 'body', text: '<html>502</html>' }, toast: '未知错误' },
     { name: 'a JSON body that is not an object', fault: { kind: 'body', text: '[1,2]' }, toast: '未知错误' },
     {
-      name: 'a body that does not read as an envelope (by its own text)',
+      name: 'a body that does not read as an envelope (its detail only in the log)',
       fault: { kind: 'reply', fields: { code: '0' } },
-      toast: /ResponseWrapper\.code/,
+      toast: '未知错误',
     },
     {
       name: 'a percent-encoded Chinese message',
@@ -574,6 +623,27 @@ describe('failures', () => {
     else expect(shown[0]).toMatch(toast);
     expect(reply.message).toBe(shown[0]);
     expect(h.peer.commands().filter((c) => c === '260001')).toHaveLength(1);
+  });
+
+  it('keeps reply data that is not JSON out of the log, naming only what went wrong', async () => {
+    const secret = 'sessionToken=st-not-for-the-log';
+    h.peer.inject('260001', { kind: 'plain', text: secret });
+    expect((await h.api.execute('260001', {})).code).toBe(-1);
+    expect(h.lines.filter((line) => line.includes('st-not-for-the-log'))).toEqual([]);
+    expect(h.lines).toContain(
+      '[ERROR] MAPI execute exception, current retry 0: command=260001 (Error: the reply data is not JSON)',
+    );
+  });
+
+  it.each([
+    ['a plain command', '700105', null],
+    ['an encrypted command', '260001', {}],
+  ])('reads a reply without "data" of %s as a success without data', async (_, command, data) => {
+    h.peer.inject(command, { kind: 'reply', fields: {}, omit: ['data'] });
+    const reply = await h.api.execute(command, data);
+    expect(reply).toMatchObject({ code: 0, requestSuccess: true, data: null });
+    expect(reply.success).toBe(true);
+    expect(await h.toasts()).toEqual([]);
   });
 
   it('logs both signatures when a reply does not verify', async () => {
@@ -684,11 +754,71 @@ describe('the device record', () => {
 
   it('asks the platform once and carries the member only when logged in', async () => {
     expect((await h.api.createClient()).userOpenId).toBeNull();
+    // An open id without a user token is no login.
+    LibData.setForTest({ userOpenId: DEMO_MEMBER_OPEN_ID, userToken: null });
+    expect((await h.api.createClient()).userOpenId).toBeNull();
     await loggedIn();
     Global.mediaQuery(400, 800, 2);
     const copy = await h.api.createClient();
     expect([copy.userOpenId, copy.screenWidth, copy.screenHeight]).toEqual([DEMO_MEMBER_OPEN_ID, 800, 1600]);
     expect(h.host.callsOf('getInfo', 'korvane/device_info')).toHaveLength(1);
+  });
+});
+
+describe('a request the browser sent twice', () => {
+  const threadReplies = async (): Promise<number> => {
+    const reply = await h.api.execute('700105', null, { page: new PageWrapper(0, 20) });
+    const [first] = (reply.data as { postThreadList: JsonObject[] }).postThreadList;
+    return Number(first.replyCount);
+  };
+  const firstThread = async (): Promise<JsonValue> => {
+    const reply = await h.api.execute('700105', null, { page: new PageWrapper(0, 20) });
+    return (reply.data as { postThreadList: JsonObject[] }).postThreadList[0].id;
+  };
+
+  it.each([
+    ['a read', '260001', { memberId: 1 }],
+    ['a session read', '202003', null],
+  ])('asks %s once more with a fresh nonce', async (_, command, data) => {
+    await loggedIn();
+    h.peer.inject(command, { kind: 'resent' });
+    const reply = await h.api.execute(command, data);
+    expect(reply.success).toBe(true);
+    expect(h.peer.commands()).toEqual([command, command, command]);
+    const [sent, resent, fresh] = h.peer.requests.map((r) => r.envelope.nonce);
+    expect(resent).toBe(sent);
+    expect(fresh).not.toBe(sent);
+    expect(await h.toasts()).toEqual([]);
+  });
+
+  it('asks for a session token once more when its request was resent', async () => {
+    await loggedIn();
+    await LibData.removeSessionToken();
+    h.peer.inject('000012', { kind: 'resent' });
+    expect((await h.api.execute('210102')).success).toBe(true);
+    expect(h.peer.commands()).toEqual(['000012', '000012', '000012', '210102']);
+  });
+
+  it('does not send a write again: the server says it was carried out, and it was, once', async () => {
+    await loggedIn();
+    const threadId = await firstThread();
+    const before = await threadReplies();
+    h.peer.requests.length = 0;
+    h.peer.inject('710103', { kind: 'resent' });
+    const reply = await h.api.execute('710103', { threadId, message: '同意楼上' });
+    expect(reply).toMatchObject({ code: -1, message: '请求已处理（nonce 重复）' });
+    expect(h.peer.commands()).toEqual(['710103', '710103']);
+    expect(await h.toasts()).toEqual(['请求已处理（nonce 重复）']);
+    expect(await threadReplies()).toBe(before + 1);
+  });
+
+  it('takes no second try on the retry', async () => {
+    await loggedIn();
+    h.peer.inject('260001', { kind: 'error', code: '403000002', message: 'accessToken 无效' });
+    h.peer.inject('260001', { kind: 'resent' });
+    const reply = await h.api.execute('260001', {});
+    expect(reply).toMatchObject({ code: -1, message: '请求已处理（nonce 重复）' });
+    expect(h.peer.commands()).toEqual(['260001', '000011', '260001', '260001']);
   });
 });
 

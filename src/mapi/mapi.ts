@@ -1,6 +1,6 @@
 import { v7 as uuidv7 } from 'uuid';
 import { DeviceInfo } from '../platform/device_info';
-import { type JsonObject } from '../util/json';
+import { type JsonObject } from '../platform/json';
 import { UNotification } from '../util/notification';
 import { commandMapping } from './command';
 import { CommandClient, StepFailure, type AttemptStep } from './command_client';
@@ -30,7 +30,7 @@ import {
 import type { ErrorHandler, RestErrorHandler } from './error_handler';
 import { CommandNotFoundException } from './exception';
 import { afterFailedAttempt, mapFailure } from './failure';
-import { LibData } from './lib_data';
+import { LibData } from '../global/lib_data';
 import { logger } from './logger';
 import type { MultipartFile } from './multipart_file';
 import { TokenSteps } from './token_steps';
@@ -53,6 +53,8 @@ export interface ExecuteOptions {
 interface InnerExecuteOptions extends ExecuteOptions {
   /** Off for the token commands: their failures go back to the step that ran them. */
   handleErrors?: boolean;
+  /** A token command run by a request step: the waiting command decides on a retry. */
+  forWaitingCommand?: boolean;
 }
 
 /** Token types of the upload service: a file batch and a batch of prepared parts. */
@@ -95,7 +97,8 @@ export class MobileApi {
     this.secrets = { appSecret, encrypter: new RsaEncrypter(publicKey) };
     const tokens = (this.tokens = new TokenSteps(
       this.secrets.encrypter,
-      (command, client, data) => this._execute(command, client, data, { handleErrors: false }),
+      (command, client, data) =>
+        this._execute(command, client, data, { handleErrors: false, forWaitingCommand: true }),
       () => ({ accessToken: this.accessTokenClient, sessionToken: this.sessionTokenClient }),
     ));
     const secrets = this.secrets;
@@ -195,7 +198,7 @@ export class MobileApi {
     command: string,
     client: CommandClient,
     data: RequestData | null,
-    { handleErrors = true, loginHandler = null, page = null }: InnerExecuteOptions,
+    { handleErrors = true, loginHandler = null, page = null, forWaitingCommand = false }: InnerExecuteOptions,
   ): Promise<ResponseWrapper> {
     try {
       if (!commandMapping.has(command)) throw new CommandNotFoundException();
@@ -206,7 +209,9 @@ export class MobileApi {
           body = await client.post(envelope, context);
         } catch (error) {
           logFailure(error);
-          const decision = await afterFailedAttempt(mapFailure(error, command, retries), command, retries);
+          const decision = await afterFailedAttempt(mapFailure(error, command, retries), command, retries, {
+            forWaitingCommand,
+          });
           if (decision.retry) continue;
           throw decision.failure;
         }

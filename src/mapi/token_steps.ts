@@ -1,12 +1,12 @@
-import { AsyncMutex } from '../util/async_mutex';
-import { isJsonObject, type JsonObject } from '../util/json';
+import { AsyncMutex } from '../platform/async_mutex';
+import { isJsonObject, type JsonObject } from '../platform/json';
 import type { Attempt, CommandClient } from './command_client';
 import { StepFailure } from './command_client';
 import { aesDecrypt, fromHex, fromUtf8Lenient, utf8, type RsaEncrypter } from './crypto';
 import type { ResponseWrapper } from './data';
 import { defineOf, text } from './envelope_steps';
 import { UserNotLoginException } from './exception';
-import { LibData } from './lib_data';
+import { LibData } from '../global/lib_data';
 import { logger } from './logger';
 
 export const ACCESS_TOKEN_COMMAND = '000011';

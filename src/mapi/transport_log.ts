@@ -1,5 +1,5 @@
 import { HTTPError } from 'ky';
-import { encodeJson, type JsonObject } from '../util/json';
+import { encodeJson, type JsonObject } from '../platform/json';
 import type { Attempt } from './command_client';
 import { StepFailure } from './command_client';
 import { commandMapping } from './command';

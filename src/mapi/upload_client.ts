@@ -1,6 +1,6 @@
 import axios, { AxiosError, type AxiosInstance } from 'axios';
 import mime from 'mime/lite';
-import { decodeJson } from '../util/json';
+import { decodeJson } from '../platform/json';
 import { RestResponseWrapper } from './data';
 import type { RestErrorHandler } from './error_handler';
 import { RequestUnknownException, RestResponseWrapperException, SocketError } from './exception';

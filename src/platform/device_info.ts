@@ -1,4 +1,4 @@
-import { isJsonObject } from '../util/json';
+import { isJsonObject } from './json';
 import { MethodChannel } from './channel/method_channel';
 import { log } from './log';
 

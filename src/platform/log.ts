@@ -84,6 +84,25 @@ export const log = {
   },
 };
 
+/** What reaches the console's error and warning channels past the log: a library's or React's own. */
+export type ConsoleWatcher = (level: 'error' | 'warn', args: unknown[]) => void;
+
+/**
+ * Hands every console.error and console.warn call to a watcher instead of printing it (tests, which
+ * fail on such lines); the returned function puts the console back.
+ */
+export function watchConsole(watcher: ConsoleWatcher): () => void {
+  /* eslint-disable no-console -- the one place that touches the console */
+  const { error, warn } = console;
+  console.error = (...args: unknown[]) => watcher('error', args);
+  console.warn = (...args: unknown[]) => watcher('warn', args);
+  return () => {
+    console.error = error;
+    console.warn = warn;
+  };
+  /* eslint-enable no-console */
+}
+
 /** Puts another sink in place (tests); null restores the console. */
 export function setLogSink(next: LogSink | null): void {
   sink = next ?? consoleSink;

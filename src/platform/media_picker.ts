@@ -1,4 +1,4 @@
-import { JsonReader } from '../model/json_reader';
+import { JsonReader } from './json_reader';
 import { MethodChannel } from './channel/method_channel';
 
 /** A file the member picked on the host; its url can be fetched by the page. */

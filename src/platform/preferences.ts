@@ -1,4 +1,4 @@
-import { decodeJson, encodeJson, type JsonValue } from '../util/json';
+import { decodeJson, encodeJson, type JsonValue } from './json';
 
 /** Key-value preferences over localStorage, with a mirror so a read right after a write sees it. */
 const PREFIX = 'korvane.pref.';

@@ -1,5 +1,5 @@
 import { clear, createStore, del, get, set, type UseStore } from 'idb-keyval';
-import { AsyncMutex } from '../util/async_mutex';
+import { AsyncMutex } from './async_mutex';
 
 /** One stored reply: the envelope's JSON text and when it was written (ms since the epoch). */
 export interface StoredResponse {

@@ -1,18 +1,22 @@
 import { beforeEach } from 'vitest';
 import { setHostLog } from '../../dev/host/simulated_host';
 import { setLogSink } from '../platform/log';
+import { guardConsole, reportConsoleLine } from './console_guard';
 
 const fileLines: string[] = [];
 let testLines: string[] = [];
 
 /**
  * The app's log lines, collected instead of printed, so test output shows test results. Set up
- * once per test file by the setup files.
+ * once per test file by the setup files. A fatal line, which the app writes to the console's error
+ * channel, fails the test as any console error does (console_guard).
  */
 export function captureLog(): void {
-  setLogSink((line) => {
+  guardConsole();
+  setLogSink((line, fatal) => {
     fileLines.push(line);
     testLines.push(line);
+    if (fatal) reportConsoleLine('fatal', line);
   });
   setHostLog(() => {});
   beforeEach(() => {

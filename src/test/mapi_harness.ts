@@ -4,7 +4,7 @@ import type { SimulatedHost } from '../../dev/host/simulated_host';
 import { Global } from '../global/global';
 import { LoginCredential, type ResponseWrapper } from '../mapi/data';
 import { errorHandler, resetLoginPromptForTest, restErrorHandler } from '../mapi/error_handler';
-import { LibData } from '../mapi/lib_data';
+import { LibData } from '../global/lib_data';
 import { logger } from '../mapi/logger';
 import { MobileApi } from '../mapi/mapi';
 import { HOST_CHANNEL } from '../platform/channel/channel_names';
@@ -12,7 +12,7 @@ import { setHostTransportForTest } from '../platform/channel/host_transport';
 import { MethodChannel } from '../platform/channel/method_channel';
 import { resetPreferencesForTest } from '../platform/preferences';
 import { SecureStorage } from '../platform/secure_storage';
-import { isJsonObject } from '../util/json';
+import { isJsonObject } from '../platform/json';
 import { flushHost, installFakeHost } from './fake_host';
 import { loggedInFile } from './log_capture';
 

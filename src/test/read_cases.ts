@@ -1,5 +1,5 @@
 import { expect } from 'vitest';
-import { JsonReadError } from '../model/json_reader';
+import { JsonReadError } from '../platform/json_reader';
 
 /** Marks a case whose read must fail with the reading error. */
 export const FAILS = Symbol('read fails');

@@ -1,4 +1,4 @@
-import type { JsonObject } from '../util/json';
+import type { JsonObject } from '../platform/json';
 
 /**
  * One small, complete reply per reader of mapi/response/readers.ts, every key present and in the

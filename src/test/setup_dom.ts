@@ -1,13 +1,21 @@
 import '../platform/antd_render';
 import { cleanup, configure } from '@testing-library/react';
-import { afterEach, vi } from 'vitest';
+import { afterEach, beforeEach, vi } from 'vitest';
+import { resetNativeErrorsForTest } from '../util/toast';
 import { captureLog } from './log_capture';
 
 captureLog();
+// A host toast of one test never holds back the same toast of the next.
+beforeEach(resetNativeErrorsForTest);
 
 // Dialogs and sheets fade out before they leave the page; with every core busy running tests that
 // can outlast the default second of waitFor and findBy.
 configure({ asyncUtilTimeout: 3000 });
+
+// Tests load no CSS; antd-mobile checks that its global sheet is there by this one rule.
+const pxTester = document.createElement('style');
+pxTester.textContent = '.adm-px-tester { position: fixed; }';
+document.head.append(pxTester);
 
 // jsdom has no pointer capture, which antd-mobile's drag gestures (popups, swipers) call.
 if (!Element.prototype.setPointerCapture) {

@@ -8,7 +8,8 @@ import { MethodChannel } from '../platform/channel/method_channel';
 import { NavigatorState } from '../platform/navigator/navigator';
 import { Navigator } from '../platform/navigator/navigator_view';
 import { generateRoute } from '../router/router_helper';
-import { EMPTY_BADGES, UnreadBadgeCount, type UnreadBadgeValues } from '../widget/badge/unread_badge_count';
+import { EMPTY_BADGES, type UnreadBadgeValues } from '../util/badge';
+import { UnreadBadgeCount } from '../widget/badge/unread_badge_count';
 import { flushHost, installFakeHost } from './fake_host';
 
 /** A root navigator like the application's, over a fake host, for component tests of pages. */

@@ -8,7 +8,7 @@ import { afterEach, beforeEach, vi } from 'vitest';
 import type { SimulatedFile } from '../../dev/host/simulated_host';
 import { LoadingOverlay } from '../components/loading_overlay';
 import { RestResponseWrapper } from '../mapi/data';
-import type { JsonValue } from '../util/json';
+import type { JsonValue } from '../platform/json';
 import { overlayGone, overlayShown, renderPage, settle } from './page_harness';
 
 /** Opens a page that submits over another page, inside a loading overlay as the app root has it. */

@@ -1,6 +1,33 @@
-import type { UnreadBadgeValues } from '../widget/badge/unread_badge_count';
+import type { Id } from '../platform/json_reader';
 
-export { useUnreadBadgeCount } from '../widget/badge/unread_badge_count';
+export interface UnreadBadgeValues {
+  memberBadge: Readonly<Record<string, number>>;
+  adminBadge: Readonly<Record<string, number>>;
+  lastAnnouncementId: Id;
+  unreadCount: number;
+}
+
+export const EMPTY_BADGES: UnreadBadgeValues = {
+  memberBadge: {},
+  adminBadge: {},
+  lastAnnouncementId: 0,
+  unreadCount: 0,
+};
+
+function sameMap(a: Readonly<Record<string, number>>, b: Readonly<Record<string, number>>): boolean {
+  const keys = Object.keys(a);
+  return keys.length === Object.keys(b).length && keys.every((k) => b[k] === a[k]);
+}
+
+/** Whether two sets of counts differ by content (readers are rebuilt only then). */
+export function sameBadges(a: UnreadBadgeValues, b: UnreadBadgeValues): boolean {
+  return (
+    sameMap(a.memberBadge, b.memberBadge) &&
+    sameMap(a.adminBadge, b.adminBadge) &&
+    a.lastAnnouncementId === b.lastAnnouncementId &&
+    a.unreadCount === b.unreadCount
+  );
+}
 
 /** Badge lookups over the published counts; a badge shows at a count of 1 or more. */
 export function unreadBadgeCount(values: UnreadBadgeValues): number {

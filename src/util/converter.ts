@@ -1,4 +1,4 @@
-import { parseNumericText } from '../model/json_reader';
+import { parseNumericText } from '../platform/json_reader';
 
 /** A whole number from a route argument given as a number or as text; null when there is none. */
 export function nullSafeToInt(value: unknown): number | bigint | null {

@@ -28,11 +28,6 @@ export function parseDatetime(text: string): Date {
   return result;
 }
 
-/** A server wall-clock time (read as if it were UTC) moved to its true instant. */
-export function internalToLocal(serverWallClockAsUtc: Date): Date {
-  return new Date(serverWallClockAsUtc.getTime() - SERVER_OFFSET_MS);
-}
-
 const MINUTE_MS = 60_000;
 const HOUR_MS = 60 * MINUTE_MS;
 const DAY_MS = 24 * HOUR_MS;

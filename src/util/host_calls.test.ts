@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Global } from '../global/global';
-import { LibData } from '../mapi/lib_data';
+import { LibData } from '../global/lib_data';
 import { HOST_CHANNEL } from '../platform/channel/channel_names';
 import { setHostTransportForTest } from '../platform/channel/host_transport';
 import { MethodChannel } from '../platform/channel/method_channel';

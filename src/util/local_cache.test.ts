@@ -5,7 +5,7 @@ import { Global } from '../global/global';
 import { failureReply, PageWrapper, type ResponseWrapper } from '../mapi/data';
 import { storedDataReader } from '../mapi/response/readers';
 import { PostListResponse } from '../mapi/response/post/post_list_response';
-import { LibData } from '../mapi/lib_data';
+import { LibData } from '../global/lib_data';
 import {
   IdbResponseStore,
   responseStore,
@@ -14,7 +14,7 @@ import {
 } from '../platform/response_store';
 import { clockAt, peerConfig, setUpCache, storedText } from '../test/cache_harness';
 import { setUpApiHarness } from '../test/mapi_harness';
-import { decodeJson, encodeJson, isJsonObject, type JsonValue } from './json';
+import { decodeJson, encodeJson, isJsonObject, type JsonValue } from '../platform/json';
 import { CachedMAPI } from './local_cache';
 
 const h = setUpApiHarness();
@@ -233,6 +233,8 @@ describe('what is stored', () => {
     await CachedMAPI.execute(FEED, { cacheMilliseconds: 60000 });
     expect(await responseStore().has(keyOf(60000))).toBe(false);
 
+    // Later than the first refusal's toast lasts, so the second request shows its own.
+    clockAt(T0 + 5000);
     h.peer.inject(FEED, refused);
     await CachedMAPI.execute(FEED, { cacheMilliseconds: 60000, cacheErrorResult: true });
     const again = await CachedMAPI.execute(FEED, { cacheMilliseconds: 60000 });
@@ -356,12 +358,19 @@ describe('what a stored entry must be to answer', () => {
     expect(h.lines.some((line) => line.includes('stored response does not read, command=700105'))).toBe(true);
   });
 
-  it('answers when the reader accepts its data', async () => {
+  it.each([
+    ['the reader accepts its data', { postThreadList: [] }],
+    // A success without data has nothing for the reader to refuse.
+    ['its data is null', null],
+  ])('answers, and keeps the entry, when %s', async (_, data) => {
     clockAt(T0);
     CachedMAPI.setReplyReaders(storedDataReader);
-    await storedFeed({ postThreadList: [] });
-    const reply = await CachedMAPI.execute(FEED, { cacheMilliseconds: 60000 });
-    expect([reply.success, sent(FEED)]).toEqual([true, 0]);
+    await storedFeed(data);
+    for (let call = 0; call < 2; call++) {
+      const reply = await CachedMAPI.execute(FEED, { cacheMilliseconds: 60000 });
+      expect([reply.success, reply.data, sent(FEED)]).toEqual([true, data, 0]);
+    }
+    expect(await storedText(keyOf(60000))).toBeDefined();
   });
 
   it.each([

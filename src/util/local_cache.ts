@@ -3,9 +3,9 @@ import { bytesToHex } from '@noble/hashes/utils.js';
 import { Global } from '../global/global';
 import { utf8 } from '../mapi/crypto';
 import { requestDataToJson, ResponseWrapper, type PageWrapper, type RequestData } from '../mapi/data';
-import { LibData } from '../mapi/lib_data';
+import { LibData } from '../global/lib_data';
 import { responseStore, type StoredResponse } from '../platform/response_store';
-import { decodeJson, encodeJson, type JsonValue } from './json';
+import { decodeJson, encodeJson, type JsonValue } from '../platform/json';
 import { log } from '../platform/log';
 
 /** Receives the reply of a background refresh, whatever its outcome. */

@@ -1,4 +1,4 @@
-import type { Id } from '../model/json_reader';
+import type { Id } from '../platform/json_reader';
 import { log } from '../platform/log';
 import { sendToHost } from './host_call';
 

@@ -1,4 +1,4 @@
-import type { Id } from '../model/json_reader';
+import type { Id } from '../platform/json_reader';
 import { sendToHost } from './host_call';
 
 /** Pop-ups and events for the host. */

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { ObservableStore, useStore } from '../platform/observable_store';
+import { PageHost } from './page_host';
 
 /**
  * The plain half of a page: its fields and algorithms, apart from drawing. The page component
@@ -7,6 +8,9 @@ import { ObservableStore, useStore } from '../platform/observable_store';
  * a reply that arrives after the page closed changes nothing that is drawn.
  */
 export abstract class PageState extends ObservableStore {
+  /** The host calls of this page: after a wait, send through here; nothing goes once it closed. */
+  readonly host = new PageHost(() => this.mounted);
+
   /** Runs once, when the page is first drawn. */
   initState(): void {}
 

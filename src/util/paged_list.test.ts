@@ -81,11 +81,78 @@ describe('PagedList', () => {
   });
 });
 
+describe('PagedList ids', () => {
+  const byId = () => new PagedList<{ id: number | bigint | null; v: string }>((row) => row.id);
+  const row = (id: number | bigint | null, v = String(id)) => ({ id, v });
+
+  it.each([
+    // The server sent the whole list again for page 1.
+    [
+      'a page that repeats the one before',
+      [
+        [row(1), row(2)],
+        [row(1), row(2)],
+      ],
+      ['1', '2'],
+    ],
+    [
+      'a thread that moved down into the next page',
+      [
+        [row(1), row(2)],
+        [row(2), row(3)],
+      ],
+      ['1', '2', '3'],
+    ],
+    ['an id read as a big integer on one page', [[row(9)], [row(9n, 'big'), row(10)]], ['9', '10']],
+    ['rows without an id', [[row(null, 'a')], [row(null, 'b')]], ['a', 'b']],
+    ['a repeat inside one page', [[row(1), row(1, 'again')], [row(2)]], ['1', 'again', '2']],
+  ])('shows %s once', (_, pages, shown) => {
+    const list = byId();
+    list.apply(list.restart(), pages[0]);
+    for (const page of pages.slice(1)) list.apply(list.next(), page);
+    expect(list.rows.map((r) => r.v)).toEqual(shown);
+  });
+
+  it('keeps a row where an earlier page now holds it, after that page came again', () => {
+    const list = byId();
+    const first = list.restart();
+    list.apply(first, [row(1)]);
+    list.apply(list.next(), [row(2, 'page 1'), row(3)]);
+    list.apply(first, [row(2, 'page 0'), row(1)]);
+    expect(list.rows.map((r) => r.v)).toEqual(['page 0', '1', '3']);
+  });
+});
+
 describe('PagedList cursor', () => {
   it('starts with no rows and page index 0', () => {
     const list = new PagedList<string>();
     expect(list.rows).toEqual([]);
     expect(list.pageIndex).toBe(0);
+  });
+
+  it('shares one load of page 0 between loads started apart; each reply takes its place', () => {
+    const list = new PagedList<string>();
+    const opening = list.again();
+    const shown = list.again();
+    expect(shown).toEqual(opening);
+    list.apply(shown, ['b']);
+    list.apply(opening, ['a']);
+    expect(list.rows).toEqual(['a']);
+    expect(list.next().pageIndex).toBe(1);
+  });
+
+  it('asks page 1 on the first pull-up after a pull-down, however far the list had gone', () => {
+    const list = new PagedList<string>();
+    list.apply(list.restart(), ['a']);
+    list.apply(list.next(), ['b']);
+    list.apply(list.next(), ['c']);
+    const refresh = list.restart();
+    expect(refresh.pageIndex).toBe(0);
+    list.apply(refresh, ['a2']);
+    const more = list.next();
+    expect(more.pageIndex).toBe(1);
+    list.apply(more, ['b2']);
+    expect(list.rows).toEqual(['a2', 'b2']);
   });
 
   it('answers whether a reply went in', () => {
@@ -134,6 +201,14 @@ describe('applyReply', () => {
     expect(list.rows).toEqual(rows);
   });
 
+  it('treats a success without its list as a failure: the rows stay and the page is asked again', () => {
+    const list = new PagedList<string>();
+    applyReply(list, list.restart(), ok(['a']), read);
+    expect(applyReply(list, list.next(), ok({}), () => null)).toBe('failed');
+    expect(list.rows).toEqual(['a']);
+    expect(list.next().pageIndex).toBe(1);
+  });
+
   it('answers overtaken for a reply of an older run and keeps the newer rows', () => {
     const list = new PagedList<string>();
     const older = list.restart();
@@ -162,6 +237,11 @@ describe('isLastPage', () => {
     ['a full page below the total', 0, 10, { pageSize: 10, total: 25 }, false],
     ['a full page that reaches the total', 2, 10, { pageSize: 10, total: 30 }, true],
     ['an empty page', 3, 0, { pageSize: 10, total: null }, true],
+    ['a full later page with a null total', 2, 10, { pageSize: 10, total: null }, false],
+    ['a full later page whose reply counts no total', 2, 10, { pageSize: 10, total: undefined }, false],
+    // A server that does not page these commands sends the whole list every time.
+    ['a page holding more rows than the page size', 0, 12, { pageSize: 10 }, true],
+    ['an over-full page below its total', 0, 12, { pageSize: 10, total: 30 }, true],
   ])('%s', (_, pageIndex, rows, page, last) => {
     expect(isLastPage({ run: 1, pageIndex }, rows, page)).toBe(last);
   });

@@ -4,13 +4,17 @@ export interface PageTicket {
   readonly pageIndex: number;
 }
 
+/** A row's own id; rows of one id are one row of the list. */
+export type RowId = string | number | bigint;
+
 /**
  * The pages of a list that loads page 0 and appends later pages. Each reply is applied with the
  * page index it asked for, whatever was asked since. A refresh (or another sort or filter) starts
  * a new run: replies of older runs are dropped, so a late reply never replaces what a newer load
  * showed, and the old list stays until the new run's page 0 arrives. A failed page is asked again
  * by the next load-more, unless that page is already there; a page that came back empty counts
- * as loaded.
+ * as loaded. A row whose id an earlier page holds is not shown again (the list moved on the server
+ * between two pages, or the server did not page); rows without an id are always shown.
  */
 export class PagedList<T> {
   private run = 0;
@@ -20,6 +24,9 @@ export class PagedList<T> {
   /** Pages of the current run that came before its page 0. */
   private early: (readonly T[] | undefined)[] = [];
   private cache: readonly T[] | null = [];
+
+  /** `idOf`: a row's id, or null when it has none. */
+  constructor(private readonly idOf: (row: T) => RowId | null = () => null) {}
 
   /** A load of page 0 that replaces the list when its reply comes. */
   restart(): PageTicket {
@@ -32,6 +39,15 @@ export class PagedList<T> {
   /** A load of the page after the last one asked for. */
   next(): PageTicket {
     this.asked++;
+    return { run: this.run, pageIndex: this.asked };
+  }
+
+  /**
+   * A load of the page the list stands at (page 0 at first) in the current run: loads started apart
+   * (a page's opening and its first show) share it, and each reply takes that page's place.
+   */
+  again(): PageTicket {
+    this.asked = Math.max(this.asked, 0);
     return { run: this.run, pageIndex: this.asked };
   }
 
@@ -75,13 +91,26 @@ export class PagedList<T> {
     return pages[pageIndex] !== undefined;
   }
 
-  /** The rows shown: the pages in order, up to the first page that has not come yet. */
+  /**
+   * The rows shown: the pages in order, up to the first page that has not come yet, each without
+   * the rows whose id an earlier page holds.
+   */
   get rows(): readonly T[] {
     if (this.cache === null) {
       const rows: T[] = [];
+      const earlier = new Set<string>();
       for (const page of this.shown) {
         if (page === undefined) break;
-        rows.push(...page);
+        const ids: string[] = [];
+        for (const row of page) {
+          const id = this.idOf(row);
+          // 7 and 7n are one id.
+          const key = id === null ? null : String(id);
+          if (key !== null && earlier.has(key)) continue;
+          rows.push(row);
+          if (key !== null) ids.push(key);
+        }
+        for (const id of ids) earlier.add(id);
       }
       this.cache = rows;
     }
@@ -99,26 +128,28 @@ export interface ListReply {
 }
 
 /**
- * Applies a reply to the page its ticket asked for: a failed reply fails the page; rows that do
- * not read fail it too and the read error goes on to the caller; otherwise the rows go in, unless
- * a newer load overtook this one.
+ * Applies a reply to the page its ticket asked for: a failed reply fails the page, and so does a
+ * success that holds no list (`read` gives null); rows that do not read fail it too and the read
+ * error goes on to the caller; otherwise the rows go in, unless a newer load overtook this one.
  */
 export function applyReply<T>(
   list: PagedList<T>,
   ticket: PageTicket,
   reply: ListReply,
-  read: (data: unknown) => readonly T[],
+  read: (data: unknown) => readonly T[] | null,
 ): ApplyAnswer {
-  if (!reply.success) {
+  let rows: readonly T[] | null = null;
+  if (reply.success) {
+    try {
+      rows = read(reply.data);
+    } catch (error) {
+      list.fail(ticket);
+      throw error;
+    }
+  }
+  if (rows === null) {
     list.fail(ticket);
     return 'failed';
-  }
-  let rows: readonly T[];
-  try {
-    rows = read(reply.data);
-  } catch (error) {
-    list.fail(ticket);
-    throw error;
   }
   return list.apply(ticket, rows) ? 'applied' : 'overtaken';
 }
@@ -130,10 +161,11 @@ export interface PageRecord {
 }
 
 /**
- * Whether a page was the last: it holds fewer rows than the page size, or, where the reply
- * carries a total, (page + 1) × pageSize reaches it.
+ * Whether a page was the last: it holds fewer rows than the page size, or more (the server sent
+ * the whole list rather than a page), or, where the reply carries a total, (page + 1) × pageSize
+ * reaches it.
  */
 export function isLastPage(ticket: PageTicket, rowCount: number, page: PageRecord): boolean {
-  if (rowCount < page.pageSize) return true;
+  if (rowCount !== page.pageSize) return true;
   return page.total != null && (ticket.pageIndex + 1) * page.pageSize >= page.total;
 }

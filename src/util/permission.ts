@@ -1,4 +1,4 @@
-import type { Id } from '../model/json_reader';
+import type { Id } from '../platform/json_reader';
 
 /** What the administrator test needs of a member group. */
 export interface GroupLike {

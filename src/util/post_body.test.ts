@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { encodeJson } from './json';
+import { encodeJson } from '../platform/json';
 import { appendMarkers, writeTextPart, type DocumentOp } from './post_body';
 
 const BLACK = 4278190080;
@@ -44,6 +44,15 @@ describe('writeTextPart', () => {
     [
       'hint lines and lines without attributes add nothing',
       [notes([line('提示\n', { type: 'hint' }), line('无属性\n', null), line('诊断\n')]), { insert: '\n' }],
+      true,
+      '诊断\n\n',
+    ],
+    [
+      'a notes line holding an embed adds nothing, never "[object Object]"',
+      [
+        notes([{ insert: { image: 'x.png' }, attributes: { textColor: BLACK } }, line('诊断\n')]),
+        { insert: '\n' },
+      ],
       true,
       '诊断\n\n',
     ],

@@ -1,4 +1,4 @@
-import { decodeJson, isJsonObject, type JsonValue } from './json';
+import { decodeJson, isJsonObject, type JsonValue } from '../platform/json';
 
 /** One operation of an editor document, as the editor hands it out. */
 export interface DocumentOp {

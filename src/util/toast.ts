@@ -23,10 +23,28 @@ function show(options: Parameters<ToastShow>[0]): void {
   );
 }
 
+/** How long the host shows an error toast, in seconds. */
+const NATIVE_ERROR_SECONDS = 2.0;
+/** When each error text was last handed to the host. */
+const nativeErrorShown = new Map<string, number>();
+
+export function resetNativeErrorsForTest(): void {
+  nativeErrorShown.clear();
+}
+
 /** Toasts: the host's for client failures, in-app ones for a page's own outcomes. */
 export class Toasts {
+  /**
+   * The same failure raised again while its toast still shows (the loads of a page, polls that
+   * fail together) is not shown a second time; another failure's text is.
+   */
   static nativeErrorShort(message: string): void {
-    sendToHost('toast', { message, level: 'error', duration: 2.0 });
+    const now = Date.now();
+    const gap = NATIVE_ERROR_SECONDS * 1000;
+    for (const [text, at] of nativeErrorShown) if (Math.abs(now - at) >= gap) nativeErrorShown.delete(text);
+    if (nativeErrorShown.has(message)) return;
+    sendToHost('toast', { message, level: 'error', duration: NATIVE_ERROR_SECONDS });
+    nativeErrorShown.set(message, now);
   }
 
   static errorShort(message: string): void {

@@ -1,6 +1,6 @@
-import { LibData } from '../mapi/lib_data';
-import type { Id } from '../model/json_reader';
-import { encodeJson, isJsonObject } from './json';
+import { LibData } from '../global/lib_data';
+import type { Id } from '../platform/json_reader';
+import { encodeJson, isJsonObject } from '../platform/json';
 import { sendToHost } from './host_call';
 
 /** A route as the analytics relay sees it. */

@@ -1,12 +1,7 @@
-import type { SwiperProps } from 'antd-mobile';
-import { lazy, Suspense, type ReactElement } from 'react';
+import { lazy, Suspense } from 'react';
+import type { LazySwiperProps } from './swiper_slides';
 
 const SwiperSlides = lazy(() => import('./swiper_slides'));
-
-export interface LazySwiperProps extends Omit<SwiperProps, 'children'> {
-  /** One element a slide, each with its key. */
-  slides: ReactElement[];
-}
 
 /**
  * antd-mobile's Swiper, loaded with its gesture and animation libraries when a carousel is first

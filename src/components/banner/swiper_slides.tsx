@@ -1,5 +1,10 @@
-import { Swiper } from 'antd-mobile';
-import type { LazySwiperProps } from './lazy_swiper';
+import { Swiper, type SwiperProps } from 'antd-mobile';
+import type { ReactElement } from 'react';
+
+export interface LazySwiperProps extends Omit<SwiperProps, 'children'> {
+  /** One element a slide, each with its key. */
+  slides: ReactElement[];
+}
 
 /** The carousel of LazySwiper, in a chunk of its own. */
 export default function SwiperSlides({ slides, ...props }: LazySwiperProps) {

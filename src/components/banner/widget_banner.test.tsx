@@ -2,7 +2,7 @@ import { Globals } from '@react-spring/web';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Global } from '../../global/global';
-import { LibData } from '../../mapi/lib_data';
+import { LibData } from '../../global/lib_data';
 import { HOST_CHANNEL } from '../../platform/channel/channel_names';
 import { setHostTransportForTest } from '../../platform/channel/host_transport';
 import { MethodChannel } from '../../platform/channel/method_channel';
@@ -121,6 +121,19 @@ describe('WidgetBanner taps', () => {
     LibData.setForTest({ userOpenId: null });
   });
   afterEach(() => setHostTransportForTest(null));
+
+  it('draws an entry without a picture address as an empty box that still takes taps', () => {
+    const onTap = vi.fn();
+    const list = [new BannerItem(1, 'no picture', '', 1, 'app://thread/1', 9), ...items(1)];
+    render(banner({ items: list, onTap, autoplay: false }));
+    // An empty src would make the browser fetch the page itself again.
+    expect([...document.querySelectorAll('.adm-swiper img')].map((img) => img.getAttribute('src'))).toEqual(
+      expect.not.arrayContaining(['']),
+    );
+    expect(screen.queryByAltText('no picture')).toBeNull();
+    fireEvent.click(document.querySelectorAll('.adm-swiper-item > div')[0]);
+    expect(onTap.mock.calls).toEqual([[list[0], 0]]);
+  });
 
   it('hands the tapped entry and its position to the page', () => {
     const onTap = vi.fn();

@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import type { Id } from '../../model/json_reader';
+import type { Id } from '../../platform/json_reader';
 import { dp } from '../../platform/screen';
 import { insetsStyle, type Insets } from '../view/insets';
 import { LazySwiper } from './lazy_swiper';
@@ -169,13 +169,16 @@ export function WidgetBanner(props: WidgetBannerProps) {
               onClick={() => onTap(item, index)}
             >
               <div className={styles.clip} style={radius}>
-                <img
-                  className={styles.image}
-                  src={item.imageUrl}
-                  alt={item.name}
-                  draggable={false}
-                  style={{ objectFit: fit }}
-                />
+                {/* An empty address would make the browser fetch the page itself again. */}
+                {item.imageUrl !== '' && (
+                  <img
+                    className={styles.image}
+                    src={item.imageUrl}
+                    alt={item.name}
+                    draggable={false}
+                    style={{ objectFit: fit }}
+                  />
+                )}
               </div>
             </div>
           ))}

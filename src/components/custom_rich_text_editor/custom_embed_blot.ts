@@ -1,6 +1,6 @@
 import Quill from 'quill/core';
 import { BlockEmbed } from 'quill/blots/block';
-import { decodeJson, isJsonObject } from '../../util/json';
+import { decodeJson, isJsonObject } from '../../platform/json';
 import { CUSTOM_EMBED_KEY } from '../../util/post_body';
 import type { EmbedBuilder } from './embed_builder';
 

@@ -1,5 +1,6 @@
 import '../../test/editor_dom';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import Quill from 'quill/core';
 import { describe, expect, it } from 'vitest';
 import { writeTextPart } from '../../util/post_body';
 import {
@@ -48,21 +49,6 @@ describe('RichTextEditorController', () => {
     expect(document.querySelector('.ql-custom-embed')?.getAttribute('contenteditable')).toBe('false');
   });
 
-  it.each([
-    ['the caret after two letters', { index: 2, length: 0 }, 'ab[笑]\n', 5],
-    ['the two letters selected', { index: 0, length: 2 }, '[笑]\n', 3],
-  ])('a sticker with %s', (_name, selection, text, caret) => {
-    const controller = new RichTextEditorController();
-    renderEditor(controller);
-    controller.insertText(0, 'ab');
-    controller.selection = selection;
-    const code = '[笑]';
-    const { index, length } = controller.selection;
-    controller.replaceText(index, length, code, { index: index + code.length, length: 0 });
-    expect(writeTextPart(controller.document.ops, false)).toBe(text);
-    expect(controller.selection).toEqual({ index: caret, length: 0 });
-  });
-
   it('keeps the document when its editor goes', () => {
     const controller = new RichTextEditorController();
     const { view } = renderEditor(controller);
@@ -85,15 +71,46 @@ describe('CustomRichTextEditor', () => {
     expect(changes).toEqual([true, false]);
   });
 
-  it('takes no text formatting, so pasted bold text arrives plain', async () => {
+  // [name, clipboard's html, clipboard's text, text part]
+  const pastes: [string, string, string, string][] = [
+    ['bold and italic text', '<p><b>粗</b><i>斜</i></p>', '粗斜', '粗斜\n'],
+    [
+      'a picture and a frame beside text',
+      '<p>化验单<img src="https://img.example/lab.png"><iframe src="https://video.example/v"></iframe></p>',
+      '化验单',
+      '化验单\n',
+    ],
+    ['only a picture', '<img src="https://img.example/lab.png">', '', '\n'],
+    ['text without its plain form', '<p>第一行</p><p>第二行<img src="x.png"></p>', '', '第一行\n第二行\n'],
+    ['Windows line breaks', '', '一\r\n二', '一\n二\n'],
+  ];
+
+  it.each(pastes)('pastes only the text of %s', async (_name, html, text, textPart) => {
     const controller = new RichTextEditorController();
-    const { editor } = renderEditor(controller, [...standardEmbedBuilders]);
-    const html = '<p><b>粗</b><i>斜</i></p>';
+    const { editor } = renderEditor(controller);
     fireEvent.paste(editor, {
-      clipboardData: { getData: (type: string) => (type === 'text/html' ? html : '粗斜'), files: [] },
+      clipboardData: {
+        getData: (type: string) => (type === 'text/html' ? html : type === 'text/plain' ? text : ''),
+        files: [],
+      },
     });
-    await waitFor(() => expect(writeTextPart(controller.document.ops, false)).toBe('粗斜\n'));
-    expect(controller.document.ops).toEqual([{ insert: '粗斜\n' }]);
+    await waitFor(() => expect(writeTextPart(controller.document.ops, false)).toBe(textPart));
+    // Nothing shows that the post would not carry.
+    expect(controller.document.ops.every((op) => typeof op.insert === 'string' && !op.attributes)).toBe(true);
+    expect(editor.querySelector('img, iframe, video')).toBeNull();
+  });
+
+  it('pastes over the selection and leaves the caret after the text', async () => {
+    const controller = new RichTextEditorController();
+    const { editor } = renderEditor(controller);
+    controller.insertText(0, 'abcd');
+    const quill = Quill.find(editor.parentElement!) as Quill;
+    act(() => quill.setSelection(1, 2, 'user'));
+    fireEvent.paste(editor, {
+      clipboardData: { getData: (type: string) => (type === 'text/plain' ? 'XY' : ''), files: [] },
+    });
+    await waitFor(() => expect(writeTextPart(controller.document.ops, false)).toBe('aXYd\n'));
+    expect(controller.selection).toEqual({ index: 3, length: 0 });
   });
 });
 

@@ -7,6 +7,7 @@ import { CUSTOM_EMBED_KEY } from '../../util/post_body';
 import { registerCustomEmbed, registerEmbedBuilders } from './custom_embed_blot';
 import type { EmbedBuilder } from './embed_builder';
 import type { FocusNode } from './focus_node';
+import { PlainClipboard } from './plain_clipboard';
 import type { RichTextEditorController } from './rich_text_editor_controller';
 import styles from './custom_rich_text_editor.module.css';
 
@@ -15,7 +16,10 @@ let formatsRegistered = false;
 function registerFormats(): void {
   if (formatsRegistered) return;
   formatsRegistered = true;
-  Quill.register({ 'formats/image': ImageFormat, 'formats/video': VideoFormat }, true);
+  Quill.register(
+    { 'formats/image': ImageFormat, 'formats/video': VideoFormat, 'modules/clipboard': PlainClipboard },
+    true,
+  );
   registerCustomEmbed();
 }
 

@@ -1,6 +1,6 @@
 import type Quill from 'quill/core';
 import { Delta, type Range } from 'quill/core';
-import { encodeJson } from '../../util/json';
+import { encodeJson } from '../../platform/json';
 import { CUSTOM_EMBED_KEY } from '../../util/post_body';
 
 /** A selection as offsets into the document: its start and its length (never backward). */

@@ -1,5 +1,12 @@
-import { ImageViewer } from 'antd-mobile';
-import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { ImageViewer, type MultiImageViewerRef } from 'antd-mobile';
+import {
+  useEffect,
+  useRef,
+  useState,
+  type ReactNode,
+  type RefObject,
+  type TouchEvent as ReactTouchEvent,
+} from 'react';
 import { UrlHelper } from '../../util/url_helper';
 import { CustomAppBar } from '../../widget/headbar/custom_app_bar';
 import { EMPTY_IMAGE } from './image_widget';
@@ -42,7 +49,8 @@ export function sourceKind(source: string): 'network' | 'asset' | 'file' {
 
 function GalleryImage({ source, imageRef }: { source: string; imageRef: RefObject<HTMLImageElement> }) {
   const [failed, setFailed] = useState<string | null>(null);
-  if (failed === source) {
+  // An empty address would make the browser fetch the page itself again.
+  if (failed === source || source === '') {
     return <img ref={imageRef} className={styles.placeholder} src={EMPTY_IMAGE} alt="" draggable={false} />;
   }
   return (
@@ -92,15 +100,35 @@ export function CustomImageView({
       setSlice((w) => ({ from: windowStart(at, list.length), at, generation: w.generation + 1 }));
     }, SETTLE_MS);
   };
+  const gallery = useRef<MultiImageViewerRef>(null);
+  /** The one-finger swipe under way or last made: the picture it began on and where the finger went. */
+  const swipe = useRef<{ from: number; startX: number; x: number } | null>(null);
   const onIndexChange = (relative: number) => {
     const index = slice.from + relative;
+    // Let go past the first or last picture, the gallery takes its spring back for a throw the
+    // other way and moves on: a swipe never moves against the finger, so it stays where it began.
+    const made = swipe.current;
+    const moved = made ? made.x - made.startX : 0;
+    if (made && ((moved > 0 && index > made.from) || (moved < 0 && index < made.from))) {
+      const back = made.from - slice.from;
+      // After the gallery's own start towards the wrong picture, before it draws a frame of it.
+      queueMicrotask(() => gallery.current?.swipeTo(back));
+      return;
+    }
     shown.current = index;
     setCurrentIndex(index);
     scheduleMove();
   };
-  const onTouchStart = () => {
+  const onTouchStart = (event: ReactTouchEvent) => {
     touching.current = true;
     clearTimeout(settle.current);
+    const finger = event.touches.length === 1 ? event.touches[0] : null;
+    swipe.current = finger && { from: shown.current, startX: finger.clientX, x: finger.clientX };
+  };
+  const onTouchMove = (event: ReactTouchEvent) => {
+    // A second finger makes it a pinch, not a swipe.
+    if (event.touches.length !== 1) swipe.current = null;
+    else if (swipe.current) swipe.current.x = event.touches[0].clientX;
   };
   const onTouchEnd = () => {
     touching.current = false;
@@ -113,11 +141,13 @@ export function CustomImageView({
         <div
           className={styles.gallery}
           onTouchStartCapture={onTouchStart}
+          onTouchMoveCapture={onTouchMove}
           onTouchEndCapture={onTouchEnd}
           onTouchCancelCapture={onTouchEnd}
         >
           {list.length > 0 && (
             <ImageViewer.Multi
+              ref={gallery}
               key={slice.generation}
               visible
               images={list.slice(slice.from, slice.from + size)}

@@ -152,7 +152,7 @@ export class MediaAttachments {
   async initVideoPlayer(): Promise<void> {
     const video = this.videoList[0];
     if (!video || !this.host.mounted) return;
-    // A stored video without a known address shows as a tile without a picture.
+    // A video without an address has no picture to show.
     if (video.url === '') {
       this._player?.release();
       this._player = null;

@@ -1,5 +1,5 @@
-import { JsonReader } from '../../model/json_reader';
-import { decodeJson, encodeJson, type JsonObject } from '../../util/json';
+import { JsonReader } from '../../platform/json_reader';
+import { decodeJson, encodeJson, type JsonObject } from '../../platform/json';
 import { NOTES_EMBED_KEY } from '../../util/post_body';
 import type { EmbedBuilder } from '../custom_rich_text_editor/embed_builder';
 

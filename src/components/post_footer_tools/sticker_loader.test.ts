@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ResponseWrapper } from '../../mapi/data';
-import type { JsonValue } from '../../util/json';
+import type { JsonValue } from '../../platform/json';
 import { StickerLoader } from './sticker_loader';
 
 const api = vi.hoisted(() => ({ series: vi.fn(), items: vi.fn() }));

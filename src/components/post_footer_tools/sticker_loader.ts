@@ -1,7 +1,7 @@
 import { listStickerBySeriesId, listStickerSeries } from '../../mapi/api/sticker_api';
 import { ListStickerItemResponse } from '../../mapi/response/sticker/list_sticker_item_response';
 import { ListStickerSeriesResponse } from '../../mapi/response/sticker/list_sticker_series_response';
-import type { Id } from '../../model/json_reader';
+import type { Id } from '../../platform/json_reader';
 import type { StickerItem } from '../../model/sticker/sticker_item';
 import type { StickerSeries } from '../../model/sticker/sticker_series';
 import { log } from '../../platform/log';

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import type { Id } from '../../model/json_reader';
+import type { Id } from '../../platform/json_reader';
 import type { StickerItem } from '../../model/sticker/sticker_item';
 import type { StickerSeries } from '../../model/sticker/sticker_series';
 import { dh } from '../../platform/screen';

@@ -17,7 +17,21 @@ export interface PullToRefreshProps {
   /** How long the done state shows before the head closes. */
   completeDelay: number;
   renderText: (status: PullStatus) => ReactNode;
+  /** Pulling the content up from the end of the list; absent switches it off. */
+  pullUp?: PullUp;
   children: ReactNode;
+}
+
+/** The pull-up at the end of the list, whatever its height: letting go far enough loads. */
+export interface PullUp {
+  /** Logical pixels the content is lifted past its end before letting go loads. */
+  threshold: number;
+  /** Logical pixels the content can be lifted at most. */
+  max: number;
+  /** Told when a pull-up comes past the threshold or goes back under it (false as it ends). */
+  onReady: (ready: boolean) => void;
+  /** Let go past the threshold. */
+  onRelease: () => void;
 }
 
 /** The head's height for a finger pulled `distance` down: it gives less the further it goes. */
@@ -36,14 +50,32 @@ function atTop(target: EventTarget | null): boolean {
 }
 
 /**
+ * Whether the touch started where nothing between it and the list's scroller (`last`) can scroll
+ * further down: the list stands at its end, or is too short to scroll at all.
+ */
+function atEnd(target: EventTarget | null, last: Element | null): boolean {
+  for (let at = target instanceof Element ? target : null; at; at = at.parentElement) {
+    if (at.scrollHeight - at.clientHeight - at.scrollTop > 1) {
+      const overflow = getComputedStyle(at).overflowY;
+      if (overflow === 'auto' || overflow === 'scroll') return false;
+    }
+    if (at === last) break;
+  }
+  return true;
+}
+
+/**
  * Pull-down refresh over its content, by touch: a pull from the top opens a head above the
  * content; letting go past the threshold refreshes, with the head held open until `onRefresh`
- * settles and for `completeDelay` after.
+ * settles and for `completeDelay` after. With `pullUp`, a pull up from the end of the list lifts
+ * the content a little and letting go far enough loads more, also when the list is too short to
+ * scroll.
  */
 export function PullToRefresh(props: PullToRefreshProps) {
   const { headHeight, renderText, children } = props;
   const root = useRef<HTMLDivElement>(null);
   const head = useRef<HTMLDivElement>(null);
+  const content = useRef<HTMLDivElement>(null);
   const [status, setStatus] = useState<PullStatus>('pulling');
   const latest = useRef({ props, status });
   useLayoutEffect(() => {
@@ -53,10 +85,13 @@ export function PullToRefresh(props: PullToRefreshProps) {
   useEffect(() => {
     const element = root.current;
     const headElement = head.current;
-    if (!element || !headElement) return;
+    const contentElement = content.current;
+    if (!element || !headElement || !contentElement) return;
     let startY = 0;
-    /** Null before the first move of a touch, then whether this touch pulls. */
+    /** Null before the first move of a touch, then whether this touch pulls down. */
     let pulling: boolean | null = null;
+    /** How far the touch under way lifts the content, or null when it does not pull up. */
+    let lifted: number | null = null;
     let disposed = false;
     const timers = new Set<ReturnType<typeof setTimeout>>();
     const after = (ms: number) =>
@@ -99,18 +134,52 @@ export function PullToRefresh(props: PullToRefreshProps) {
       return current.disabled || now === 'refreshing' || now === 'complete';
     };
 
+    const lift = (by: number, animated: boolean) => {
+      contentElement.classList.toggle(styles.settling, animated);
+      contentElement.style.transform = by > 0 ? `translateY(${-by}px)` : '';
+    };
+    /** Moves a pull up along; false when the touch does not pull up. */
+    const pullUp = (event: TouchEvent, distance: number): boolean => {
+      const up = latest.current.props.pullUp;
+      if (!up) return false;
+      if (lifted === null) {
+        if (distance >= 0 || !atEnd(event.target, element.parentElement)) return false;
+        lifted = 0;
+      }
+      if (event.cancelable) event.preventDefault();
+      event.stopPropagation();
+      const next = Math.min(Math.max(-distance, 0) / 2, up.max);
+      const wasReady = lifted >= up.threshold;
+      lifted = next;
+      lift(next, false);
+      if (wasReady !== next >= up.threshold) up.onReady(!wasReady);
+      return true;
+    };
+    const endPullUp = () => {
+      const up = latest.current.props.pullUp;
+      const ready = up !== undefined && lifted !== null && lifted >= up.threshold;
+      lifted = null;
+      lift(0, true);
+      if (!ready) return;
+      up.onReady(false);
+      up.onRelease();
+    };
+
     const onStart = (event: TouchEvent) => {
       pulling = null;
-      if (busy() || event.touches.length !== 1) return;
+      lifted = null;
+      if (event.touches.length !== 1) return;
       startY = event.touches[0].clientY;
     };
     const onMove = (event: TouchEvent) => {
-      if (busy() || pulling === false || event.touches.length !== 1) return;
+      if (pulling === false || event.touches.length !== 1) return;
       const distance = event.touches[0].clientY - startY;
       if (pulling === null) {
-        pulling = distance > 0 && atTop(event.target);
+        if (pullUp(event, distance)) return;
+        pulling = !busy() && distance > 0 && atTop(event.target);
         if (!pulling) return;
       }
+      if (busy()) return;
       if (event.cancelable) event.preventDefault();
       event.stopPropagation();
       const { headHeight: height, threshold } = latest.current.props;
@@ -120,6 +189,7 @@ export function PullToRefresh(props: PullToRefreshProps) {
       if (next !== latest.current.status) update(next);
     };
     const onEnd = () => {
+      if (lifted !== null) endPullUp();
       const pulled = pulling === true;
       pulling = null;
       if (!pulled || busy()) return;
@@ -148,7 +218,7 @@ export function PullToRefresh(props: PullToRefreshProps) {
           {renderText(status)}
         </div>
       </div>
-      <div className={styles.content} data-refresh-content="">
+      <div ref={content} className={styles.content} data-refresh-content="">
         {children}
       </div>
     </div>

@@ -49,7 +49,7 @@ export function SliverList<T>(props: SliverListProps<T>) {
 }
 
 /** Keys by id; the n-th repeat of an id gets "#n", so a page that repeats a thread draws it twice. */
-function uniqueKeys<T>(data: readonly T[], itemKey: (item: T) => Key): Key[] {
+export function uniqueKeys<T>(data: readonly T[], itemKey: (item: T) => Key): Key[] {
   const seen = new Map<Key, number>();
   return data.map((item) => {
     const key = itemKey(item);

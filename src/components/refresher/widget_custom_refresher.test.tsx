@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { memo, useState } from 'react';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CustomRefresherHeader } from './custom_refresher_header';
 import { RefreshController } from './refresh_controller';
 import { SliverList, SliverListLayoutContext } from './sliver_list';
@@ -127,6 +127,65 @@ describe('WidgetCustomRefresher load-more', () => {
     await act(async () => loads[1].resolve());
     await waitFor(() => expect(footerState()).toBe('idle'));
     expect(attempt).toBe(2);
+  });
+});
+
+describe('WidgetCustomRefresher pull-up', () => {
+  // jsdom has no IntersectionObserver: one that never reports leaves loading to the gestures.
+  beforeEach(() => {
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        observe() {}
+        disconnect() {}
+      },
+    );
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  /** Pulls the content up by `distance` finger pixels; `during` runs before the finger lifts. */
+  async function pullUp(distance: number, during: () => void = () => {}) {
+    const target = screen.getByText('content');
+    const at = (y: number) => [{ identifier: 0, clientX: 10, clientY: y, target }];
+    const start = 500;
+    fireEvent.touchStart(target, { touches: at(start), targetTouches: at(start), changedTouches: at(start) });
+    for (let y = start - 10; y >= start - distance; y -= 10) {
+      fireEvent.touchMove(target, { touches: at(y), targetTouches: at(y), changedTouches: at(y) });
+    }
+    during();
+    fireEvent.touchEnd(target, { touches: [], targetTouches: [], changedTouches: at(start - distance) });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+  }
+
+  const list = (onLoading: () => Promise<void>, noMore = false) => (
+    <WidgetCustomRefresher controller={new RefreshController()} noMore={noMore} onLoading={onLoading}>
+      <p>content</p>
+    </WidgetCustomRefresher>
+  );
+
+  it('loads on letting go once the footer says so, and once per pull', async () => {
+    const onLoading = vi.fn(async () => {});
+    render(list(onLoading));
+    const seen: (string | null)[] = [];
+    await pullUp(160, () => seen.push(footer()?.textContent ?? null));
+    expect(seen).toEqual(['松手加载更多！']);
+    expect(onLoading).toHaveBeenCalledTimes(1);
+    // The list rests a moment after a load; the next pull loads again.
+    await waitFor(() => expect(document.querySelector('[data-load-state="idle"]')).toBeTruthy());
+    await pullUp(160);
+    expect(onLoading).toHaveBeenCalledTimes(2);
+    expect(footer()?.textContent).toBe('上拉加载数据！');
+  });
+
+  it.each([
+    ['a pull too short to load', 20, false],
+    ['a list with nothing more to load', 160, true],
+  ])('does not load on %s', async (_, distance, noMore) => {
+    const onLoading = vi.fn(async () => {});
+    render(list(onLoading, noMore));
+    await pullUp(distance);
+    expect(onLoading).not.toHaveBeenCalled();
+    expect(document.querySelector<HTMLElement>('[data-refresh-content]')!.style.transform).toBe('');
   });
 });
 

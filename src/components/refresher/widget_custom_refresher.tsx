@@ -1,4 +1,4 @@
-import { ExclamationCircleOutline, RedoOutline, UpOutline } from 'antd-mobile-icons';
+import { ExclamationCircleOutline, LoopOutline, RedoOutline, UpOutline } from 'antd-mobile-icons';
 import {
   createContext,
   useCallback,
@@ -9,7 +9,7 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
-import { PullToRefresh, type PullStatus } from './pull_to_refresh';
+import { PullToRefresh, type PullStatus, type PullUp } from './pull_to_refresh';
 import type { LoadState, RefreshController } from './refresh_controller';
 import { Spinner } from './spinner';
 import styles from './widget_custom_refresher.module.css';
@@ -19,6 +19,9 @@ const HEAD_HEIGHT = 60;
 const REFRESH_TRIGGER = 100;
 const REFRESH_DONE_MS = 600;
 const LOAD_IDLE_AFTER_MS = 300;
+/** How far the content is lifted past its end before letting go loads, and at most. */
+const LOAD_TRIGGER = 15;
+const PULL_UP_MAX = 20;
 
 /** The scrolling element of the nearest refresh list, for segments that build lazily. */
 export const RefresherScrollContext = createContext<HTMLElement | null>(null);
@@ -30,6 +33,8 @@ export const LOAD_TEXTS: Record<LoadState, string> = {
   failed: '加载失败！',
 };
 export const REFRESH_DONE_TEXT = '刷新成功!';
+/** The footer while a pull up has come far enough that letting go loads. */
+export const LOAD_RELEASE_TEXT = '松手加载更多！';
 
 export interface WidgetCustomRefresherProps {
   controller: RefreshController;
@@ -59,10 +64,12 @@ function RefreshHead({ status, failed }: { status: PullStatus; failed: boolean }
   );
 }
 
-function LoadFooter({ state, onTap }: { state: LoadState; onTap: () => void }) {
+function LoadFooter({ state, onTap }: { state: LoadState | 'canRelease'; onTap: () => void }) {
   const icon =
     state === 'idle' ? (
       <UpOutline />
+    ) : state === 'canRelease' ? (
+      <LoopOutline />
     ) : state === 'loading' ? (
       <Spinner className={styles.footerSpin} />
     ) : state === 'failed' ? (
@@ -78,7 +85,7 @@ function LoadFooter({ state, onTap }: { state: LoadState; onTap: () => void }) {
       data-load-more={state}
     >
       {icon && <span className={styles.footerIcon}>{icon}</span>}
-      <span>{LOAD_TEXTS[state]}</span>
+      <span>{state === 'canRelease' ? LOAD_RELEASE_TEXT : LOAD_TEXTS[state]}</span>
     </button>
   );
 }
@@ -90,8 +97,9 @@ const END_MARGIN = 200;
  * Loads the next page when the end of the list comes into view, seen by an IntersectionObserver
  * (nothing is measured on scroll). One load per approach: after a load, the next waits until the
  * end has left the view and come back, or until the member touches or scrolls the list again, so
- * an empty page never makes the list load by itself for ever. A list too short to scroll loads
- * on a tap of its footer.
+ * an empty page never makes the list load by itself for ever. A list whose end is in view from
+ * the start (too short to scroll, or exactly as long as the view) loads on a pull up or a tap of
+ * its footer. Gives the load of a pull up, which rests after it like any other.
  */
 function useEndOfList(
   scroller: HTMLElement | null,
@@ -100,11 +108,12 @@ function useEndOfList(
   load: () => Promise<unknown>,
   /** Told when a rest after a load starts and ends; a load may follow at once at its end. */
   onRest: (resting: boolean) => void,
-): void {
+): () => void {
   const latest = useRef({ canLoad, load, onRest });
   useLayoutEffect(() => {
     latest.current = { canLoad, load, onRest };
   });
+  const pulled = useRef(() => {});
   useEffect(() => {
     if (!scroller || !sentinel || typeof IntersectionObserver === 'undefined') return;
     let armed = false;
@@ -116,6 +125,9 @@ function useEndOfList(
     let rest: ReturnType<typeof setTimeout> | undefined;
     const tryLoad = () => {
       if (busy || !armed || !inView || !latest.current.canLoad()) return;
+      start();
+    };
+    const start = () => {
       armed = false;
       busy = true;
       loadedAt = scroller.scrollTop;
@@ -140,6 +152,9 @@ function useEndOfList(
       { root: scroller, rootMargin: `0px 0px ${END_MARGIN}px 0px` },
     );
     observer.observe(sentinel);
+    pulled.current = () => {
+      if (!busy && latest.current.canLoad()) start();
+    };
     const onInput = () => {
       if (busy || scroller.scrollHeight <= scroller.clientHeight + 1) return;
       armed = true;
@@ -160,6 +175,7 @@ function useEndOfList(
     scroller.addEventListener('scroll', onScroll, options);
     return () => {
       disposed = true;
+      pulled.current = () => {};
       if (rest !== undefined) {
         clearTimeout(rest);
         latest.current.onRest(false);
@@ -170,6 +186,7 @@ function useEndOfList(
       scroller.removeEventListener('scroll', onScroll);
     };
   }, [scroller, sentinel]);
+  return useCallback(() => pulled.current(), []);
 }
 
 /**
@@ -208,13 +225,17 @@ export function WidgetCustomRefresher(props: WidgetCustomRefresherProps) {
   };
 
   const [resting, setResting] = useState(false);
-  useEndOfList(
+  const loadPulled = useEndOfList(
     loadingOn ? scroller : null,
     sentinel,
     () => controller.loadState === 'idle' && !controller.refreshing,
     loadMore,
     setResting,
   );
+  const [releaseLoads, setReleaseLoads] = useState(false);
+  const pullUp: PullUp | undefined = loadingOn
+    ? { threshold: LOAD_TRIGGER, max: PULL_UP_MAX, onReady: setReleaseLoads, onRelease: loadPulled }
+    : undefined;
 
   const content = slivers ?? <div className={styles.column}>{children}</div>;
   // Resting after a load counts as loading: the end of the list may ask the next page at its end.
@@ -238,14 +259,18 @@ export function WidgetCustomRefresher(props: WidgetCustomRefresherProps) {
           threshold={REFRESH_TRIGGER}
           completeDelay={REFRESH_DONE_MS}
           renderText={(status) => onRefresh && <RefreshHead status={status} failed={refreshFailed} />}
+          pullUp={pullUp}
         >
           {header}
           {content}
           {fillColor !== undefined && <div className={styles.fill} style={{ background: fillColor }} />}
           {loadingOn && (
             <div ref={setSentinel} className={styles.end}>
-              {/* A short list never scrolls to its end: a tap loads; after a failure it retries. */}
-              <LoadFooter state={loadState} onTap={() => void loadMore()} />
+              {/* A list whose end shows from the start loads on a pull up or a tap; a tap retries a failure. */}
+              <LoadFooter
+                state={releaseLoads && loadState === 'idle' ? 'canRelease' : loadState}
+                onTap={() => void loadMore()}
+              />
             </div>
           )}
         </PullToRefresh>

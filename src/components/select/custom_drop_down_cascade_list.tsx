@@ -131,16 +131,6 @@ export interface CustomDropDownCascadeListProps {
   onSelected: DropDownSelected;
 }
 
-const ENTRY_HEIGHT = 50;
-
-/** The height the menu opens the panel to: the box style's, else 50 logical pixels per main entry. */
-export function cascadeActualHeight(
-  boxStyle: DropDownBoxStyle,
-  items: readonly CustomDropDownItem[],
-): number {
-  return boxStyle.height ?? ENTRY_HEIGHT * items.length;
-}
-
 /** The floors below the main one, following the pick path as far as it leads. */
 export function subFloors(
   items: readonly CustomDropDownItem[],

@@ -1,4 +1,4 @@
-import { JsonReader, late } from '../../model/json_reader';
+import { JsonReader, late } from '../../platform/json_reader';
 
 // The player's route arguments, apart from the player, so the route table checks them without
 // loading the player's code.

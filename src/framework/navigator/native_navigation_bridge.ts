@@ -5,7 +5,7 @@ import {
   MissingPluginException,
   PlatformException,
 } from '../../platform/channel/method_channel';
-import { isJsonObject } from '../../util/json';
+import { isJsonObject } from '../../platform/json';
 import { log } from '../../platform/log';
 
 const popChannel = new MethodChannel(NAVIGATION_POP_CHANNEL);

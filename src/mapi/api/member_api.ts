@@ -1,4 +1,4 @@
-import type { Id } from '../../model/json_reader';
+import type { Id } from '../../platform/json_reader';
 import { CachedMAPI } from '../../util/local_cache';
 import type { PageWrapper, ResponseWrapper } from '../data';
 import type { DeletePrivateMessageRequest } from '../request/delete_private_message_request';

@@ -1,4 +1,4 @@
-import { isJsonObject, type JsonObject } from '../../util/json';
+import { isJsonObject, type JsonObject } from '../../platform/json';
 import { CachedMAPI } from '../../util/local_cache';
 import type { ResponseWrapper } from '../data';
 import { CacheProfile } from './cache_profile';

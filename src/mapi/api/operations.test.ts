@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { clockAt, setUpCache } from '../../test/cache_harness';
 import { setUpApiHarness } from '../../test/mapi_harness';
-import type { JsonValue } from '../../util/json';
+import type { JsonValue } from '../../platform/json';
 import { PageWrapper, type ResponseWrapper } from '../data';
 import { ApplyFileUploadTokenRequest } from '../request/apply_file_upload_token_request';
 import { BindingREVUMobileRequest } from '../request/binding_revu_mobile_request';

@@ -1,4 +1,4 @@
-import type { Id } from '../../model/json_reader';
+import type { Id } from '../../platform/json_reader';
 import { CachedMAPI, type RefreshCallback } from '../../util/local_cache';
 import type { PageWrapper, ResponseWrapper } from '../data';
 import type { GetPostEditConfigRequest } from '../request/get_post_edit_config_request';

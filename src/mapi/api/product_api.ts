@@ -1,4 +1,4 @@
-import type { Id } from '../../model/json_reader';
+import type { Id } from '../../platform/json_reader';
 import { CachedMAPI } from '../../util/local_cache';
 import type { ResponseWrapper } from '../data';
 import { CacheProfile } from './cache_profile';

@@ -1,4 +1,4 @@
-import type { JsonObject } from '../../util/json';
+import type { JsonObject } from '../../platform/json';
 import { required } from './request_fields';
 
 /** Data of "120101": an upload token for `count` files of one kind. */

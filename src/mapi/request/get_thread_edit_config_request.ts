@@ -1,5 +1,5 @@
-import type { Id } from '../../model/json_reader';
-import type { JsonObject } from '../../util/json';
+import type { Id } from '../../platform/json_reader';
+import type { JsonObject } from '../../platform/json';
 import { whenNonZero } from './request_fields';
 
 /** Data of "700401", the new-thread form of a forum; no forum writes {}. */

@@ -1,4 +1,4 @@
-import type { JsonObject } from '../../util/json';
+import type { JsonObject } from '../../platform/json';
 import { required } from './request_fields';
 
 /** Data of "202004": the messages of one type. */

@@ -1,5 +1,5 @@
-import { JsonReader } from '../../model/json_reader';
-import type { JsonObject } from '../../util/json';
+import { JsonReader } from '../../platform/json_reader';
+import type { JsonObject } from '../../platform/json';
 import { always } from './request_fields';
 
 type Fields = {

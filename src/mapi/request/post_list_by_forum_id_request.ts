@@ -1,5 +1,5 @@
-import type { Id } from '../../model/json_reader';
-import type { JsonObject } from '../../util/json';
+import type { Id } from '../../platform/json_reader';
+import type { JsonObject } from '../../platform/json';
 import { whenNonEmpty, whenNonZero, whenSet } from './request_fields';
 
 /** Data of "700104", a forum's threads; filters of 0 stand for none and are not sent. */

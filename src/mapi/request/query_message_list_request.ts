@@ -1,5 +1,5 @@
-import type { Id } from '../../model/json_reader';
-import type { JsonObject } from '../../util/json';
+import type { Id } from '../../platform/json_reader';
+import type { JsonObject } from '../../platform/json';
 import { always } from './request_fields';
 
 /** Data of "202001", the messages overview; without a known announcement it sends null. */

@@ -1,5 +1,5 @@
-import { LateFieldError, type Id } from '../../model/json_reader';
-import type { JsonObject, JsonValue } from '../../util/json';
+import { LateFieldError, type Id } from '../../platform/json_reader';
+import type { JsonObject, JsonValue } from '../../platform/json';
 
 /** A required field: unset (or null) fails the write, naming the field. */
 export function required<T>(value: T | null | undefined, field: string): T {

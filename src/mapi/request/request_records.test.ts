@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { JsonReadError, LateFieldError } from '../../model/json_reader';
-import { encodeJson } from '../../util/json';
+import { JsonReadError, LateFieldError } from '../../platform/json_reader';
+import { encodeJson } from '../../platform/json';
 import { ApplyFileUploadTokenRequest } from './apply_file_upload_token_request';
 import { BindingREVUMobileRequest } from './binding_revu_mobile_request';
 import { DeletePrivateMessageRequest } from './delete_private_message_request';

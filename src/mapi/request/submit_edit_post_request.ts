@@ -1,5 +1,5 @@
-import type { Id } from '../../model/json_reader';
-import type { JsonObject } from '../../util/json';
+import type { Id } from '../../platform/json_reader';
+import type { JsonObject } from '../../platform/json';
 import { ThreadPostRequest, type ThreadPostFields } from './thread_post_request';
 
 /** Data of "710102": an edited post. */

@@ -1,5 +1,5 @@
-import type { Id } from '../../model/json_reader';
-import type { JsonObject } from '../../util/json';
+import type { Id } from '../../platform/json_reader';
+import type { JsonObject } from '../../platform/json';
 import { always, required } from './request_fields';
 
 /** Data of "730102": a recommendation with the relative paths of its uploaded images. */

@@ -1,5 +1,5 @@
-import type { Id } from '../../model/json_reader';
-import type { JsonObject } from '../../util/json';
+import type { Id } from '../../platform/json_reader';
+import type { JsonObject } from '../../platform/json';
 import { required, whenSet } from './request_fields';
 
 /** Data of "710103": a reply to a thread, or to one of its posts. */

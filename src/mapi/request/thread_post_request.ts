@@ -1,5 +1,5 @@
-import type { Id } from '../../model/json_reader';
-import type { JsonObject } from '../../util/json';
+import type { Id } from '../../platform/json_reader';
+import type { JsonObject } from '../../platform/json';
 import { required, whenSet } from './request_fields';
 
 /** The fields a new thread and an edited post both carry. */

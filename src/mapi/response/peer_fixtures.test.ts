@@ -1,7 +1,7 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { decodeJson, encodeJson, isJsonObject, type JsonValue } from '../../util/json';
+import { decodeJson, encodeJson, isJsonObject, type JsonValue } from '../../platform/json';
 import { replyReaders, writeBack, type ReplyReader } from './readers';
 
 // The peer answers a command with the data in fixtures/<command>.json (an upload path with "_" for "/").

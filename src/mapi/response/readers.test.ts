@@ -1,8 +1,8 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { JsonReadError, LateFieldError } from '../../model/json_reader';
+import { JsonReadError, LateFieldError } from '../../platform/json_reader';
 import { replySamples } from '../../test/reply_samples';
-import { decodeJson, encodeJson, isJsonObject, type JsonValue } from '../../util/json';
+import { decodeJson, encodeJson, isJsonObject, type JsonValue } from '../../platform/json';
 import { readerFor, replyReaders, writeBack, type ReplyReader } from './readers';
 
 // Replies that are read only: the pages never write them back.

@@ -1,5 +1,5 @@
 import { Placement } from '../../model/placement/placement';
-import type { JsonValue } from '../../util/json';
+import type { JsonValue } from '../../platform/json';
 import { CheckAppUpdateResponse } from './app/check_app_update_response';
 import { ListUnreadBadgeResponse } from './badge/list_unread_badge_response';
 import { BaseResponse } from './common/base_response';

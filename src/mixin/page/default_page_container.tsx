@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { useRoute } from '../../platform/navigator/navigator_view';
-import { isJsonObject } from '../../util/json';
+import { isJsonObject } from '../../platform/json';
 import { HeadBar } from '../../widget/headbar/head_bar';
 import { IconLeading } from '../../widget/headbar/icon_leading';
 import styles from './default_page_container.module.css';

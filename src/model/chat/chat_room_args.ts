@@ -1,5 +1,5 @@
-import type { JsonObject } from '../../util/json';
-import type { Id } from '../json_reader';
+import type { JsonObject } from '../../platform/json';
+import type { Id } from '../../platform/json_reader';
 import type { TaProfile } from '../ta/ta_profile';
 
 /** The arguments of a private chat, handed to the host with "app://message/personal". */

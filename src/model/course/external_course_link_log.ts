@@ -1,6 +1,6 @@
 import { ExternalCourseLinkLogStatus } from '../../enum/external_course_link_log_status';
-import type { JsonObject } from '../../util/json';
-import { JsonReader, type Id } from '../json_reader';
+import type { JsonObject } from '../../platform/json';
+import { JsonReader, type Id } from '../../platform/json_reader';
 
 /** The association's record of a member's progress through one course and its exam. */
 export class ExternalCourseLinkLog {

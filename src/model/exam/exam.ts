@@ -1,6 +1,6 @@
 import { ExamQualificationType } from '../../enum/exam_qualification_type';
-import type { JsonObject } from '../../util/json';
-import { JsonReader, type Id } from '../json_reader';
+import type { JsonObject } from '../../platform/json';
+import { JsonReader, type Id } from '../../platform/json_reader';
 
 /** One exam. */
 export class Exam {

@@ -10,7 +10,7 @@ import { LectureCourseTypeResponse } from '../../mapi/response/post/lecture_cour
 import { RewardLinkHubResponse } from '../../mapi/response/reward/reward_link_hub_response';
 import { expectRead, FAILS, without, type ReadCase } from '../../test/read_cases';
 import { replySamples } from '../../test/reply_samples';
-import { encodeJson, type JsonObject } from '../../util/json';
+import { encodeJson, type JsonObject } from '../../platform/json';
 import { ExternalCourseLinkLog } from '../course/external_course_link_log';
 import { LectureCourse } from '../lecture/lecture_course';
 import { MemberLectureCertificate } from '../lecture/member_lecture_certificate';

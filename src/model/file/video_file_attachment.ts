@@ -1,4 +1,4 @@
-import type { JsonObject } from '../../util/json';
+import type { JsonObject } from '../../platform/json';
 
 /** One stored video: the id by which the post body names it. Read by its list reply. */
 export class VideoFileAttachment {

@@ -1,5 +1,5 @@
-import type { JsonObject } from '../../util/json';
-import { JsonReader, type Id } from '../json_reader';
+import type { JsonObject } from '../../platform/json';
+import { JsonReader, type Id } from '../../platform/json_reader';
 
 /** A course of the lecture area. */
 export class LectureCourse {

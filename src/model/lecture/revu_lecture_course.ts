@@ -1,5 +1,5 @@
-import type { JsonObject } from '../../util/json';
-import { JsonReader } from '../json_reader';
+import type { JsonObject } from '../../platform/json';
+import { JsonReader } from '../../platform/json_reader';
 import { LectureCourse } from './lecture_course';
 
 /** One course of the association's course page. */

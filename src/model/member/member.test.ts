@@ -11,7 +11,7 @@ import {
   TaFollowingListResponse,
 } from '../../mapi/response/ta/ta_following_list_response';
 import { expectRead, FAILS, type ReadCase } from '../../test/read_cases';
-import { LateFieldError } from '../json_reader';
+import { LateFieldError } from '../../platform/json_reader';
 import { TaProfile } from '../ta/ta_profile';
 import { MemberAudit } from './member_audit';
 import { MemberMedalModel } from './member_medal';

@@ -1,6 +1,6 @@
 import { EntityObjectType } from '../../enum/entity_object_type';
-import type { JsonObject } from '../../util/json';
-import { JsonReader, type Id } from '../json_reader';
+import type { JsonObject } from '../../platform/json';
+import { JsonReader, type Id } from '../../platform/json_reader';
 
 /** One medal of the medal centre, held or not yet held. */
 export class MemberMedalModel {

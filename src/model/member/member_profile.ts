@@ -1,5 +1,5 @@
-import type { JsonObject } from '../../util/json';
-import { JsonReader, type Id } from '../json_reader';
+import type { JsonObject } from '../../platform/json';
+import { JsonReader, type Id } from '../../platform/json_reader';
 
 /** The registration profile that moderators audit and that the member may re-submit. */
 export class MemberProfile {

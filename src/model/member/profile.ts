@@ -1,5 +1,5 @@
-import type { JsonObject } from '../../util/json';
-import { JsonReader, late, type Id } from '../json_reader';
+import type { JsonObject } from '../../platform/json';
+import { JsonReader, late, type Id } from '../../platform/json_reader';
 import { MemberGroup } from './member_group';
 
 export interface ProfileValues {

@@ -1,5 +1,5 @@
-import type { JsonObject } from '../../util/json';
-import { JsonReader } from '../json_reader';
+import type { JsonObject } from '../../platform/json';
+import { JsonReader } from '../../platform/json_reader';
 
 /** How one course certificate is shared. */
 export class ShareConfig {

@@ -4,9 +4,9 @@ import { ListUnreadMessageResponse } from '../../mapi/response/message/list_unre
 import { MessageDetailResponse } from '../../mapi/response/message/message_detail_response';
 import { QueryMessageListResponse } from '../../mapi/response/message/query_message_list_response';
 import { expectRead, FAILS, type ReadCase } from '../../test/read_cases';
-import { decodeJson, encodeJson } from '../../util/json';
+import { decodeJson, encodeJson } from '../../platform/json';
 import { ChatRoomArgs } from '../chat/chat_room_args';
-import { LateFieldError } from '../json_reader';
+import { LateFieldError } from '../../platform/json_reader';
 import { TaProfile } from '../ta/ta_profile';
 import { Message } from './message';
 

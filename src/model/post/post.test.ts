@@ -4,7 +4,7 @@ import { PostListResponse } from '../../mapi/response/post/post_list_response';
 import { ThreadVideoInfoResponse } from '../../mapi/response/post/thread_video_info_response';
 import { TaThreadListResponse } from '../../mapi/response/ta/ta_thread_list_response';
 import { expectRead, FAILS, type ReadCase } from '../../test/read_cases';
-import { decodeJson } from '../../util/json';
+import { decodeJson } from '../../platform/json';
 import { Post } from './post';
 import { ThreadCategory } from './thread_category';
 import { ThreadType } from './thread_type';

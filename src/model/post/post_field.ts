@@ -1,5 +1,5 @@
-import type { JsonObject } from '../../util/json';
-import { JsonReader } from '../json_reader';
+import type { JsonObject } from '../../platform/json';
+import { JsonReader } from '../../platform/json_reader';
 
 /** One template field of a forum's thread body. Every key is required. */
 export class PostField {

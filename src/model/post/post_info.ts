@@ -1,4 +1,4 @@
-import type { Id } from '../json_reader';
+import type { Id } from '../../platform/json_reader';
 import type { MedalInfo } from '../medal/medal_info';
 
 export interface PostInfoValues {

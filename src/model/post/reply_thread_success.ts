@@ -1,5 +1,5 @@
-import type { JsonObject } from '../../util/json';
-import type { Id } from '../json_reader';
+import type { JsonObject } from '../../platform/json';
+import type { Id } from '../../platform/json_reader';
 
 /** Handed to the host after a reply was posted: the arguments of its "ReplyThreadSuccess" notice. */
 export class ReplyThreadSuccess {

@@ -1,5 +1,5 @@
-import type { JsonObject } from '../../util/json';
-import { JsonReader } from '../json_reader';
+import type { JsonObject } from '../../platform/json';
+import { JsonReader } from '../../platform/json_reader';
 
 /** What the thread video player needs to play a thread's video and its background audio. */
 export class ThreadVideoInfo {

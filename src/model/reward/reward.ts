@@ -1,5 +1,5 @@
-import type { JsonObject } from '../../util/json';
-import { JsonReader, type Id } from '../json_reader';
+import type { JsonObject } from '../../platform/json';
+import { JsonReader, type Id } from '../../platform/json_reader';
 
 /** The reward kind shown with the coin icon; every other kind is credit. */
 export const REWARD_TYPE_COIN = 20;

@@ -1,4 +1,4 @@
-import { JsonReader } from '../../model/json_reader';
+import { JsonReader } from '../../platform/json_reader';
 
 // The viewers' route arguments, apart from the viewers, so the route table checks them without
 // loading the viewers' code.

@@ -111,10 +111,15 @@ describe('the viewers read their arguments', () => {
     ]);
   });
 
-  it('shows the placeholder for an image that does not load', async () => {
-    await open('/components/widget_image_view', { index: 0, list: items(1) });
-    fireEvent.error(document.querySelector('.adm-image-viewer-slide img')!);
-    expect(document.querySelector('.adm-image-viewer-slide img')!.getAttribute('src')).toBe(EMPTY_IMAGE);
+  it.each([
+    ['does not load', 'https://img.example/a.jpg'],
+    // An empty src would make the browser fetch the page itself again.
+    ['has no address', ''],
+  ])('shows the placeholder for an image that %s', async (_, resource) => {
+    await open('/components/widget_image_view', { index: 0, list: [{ id: '0', resource }] });
+    const image = () => document.querySelector('.adm-image-viewer-slide img')!;
+    if (resource !== '') fireEvent.error(image());
+    expect(image().getAttribute('src')).toBe(EMPTY_IMAGE);
   });
 });
 

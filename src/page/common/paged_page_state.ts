@@ -1,7 +1,8 @@
+import type { PagedListState } from '../../components/refresher/paged_list_page';
 import { RefreshController } from '../../components/refresher/refresh_controller';
 import { PageWrapper, type ResponseWrapper } from '../../mapi/data';
 import { log } from '../../platform/log';
-import { applyReply, isLastPage, PagedList, type PageTicket } from '../../util/paged_list';
+import { applyReply, isLastPage, PagedList, type PageTicket, type RowId } from '../../util/paged_list';
 import { PageState } from '../../util/page_state';
 
 /** The rows a reply's page shows and how many entries the reply held (some may be left out). */
@@ -36,12 +37,11 @@ export function applyPage<T>(
  * list, a failed page is asked again by the next pull-up. Opening and the page's first show both
  * load the page it stands at; a pull-down may skip the response store (`forceRefresh`).
  */
-export abstract class PagedPageState<T> extends PageState {
+export abstract class PagedPageState<T> extends PageState implements PagedListState<T> {
   readonly pageSize = 10;
   noMore = false;
-  readonly list = new PagedList<T>();
+  readonly list = new PagedList<T>((row) => this.rowId(row));
   readonly controller = new RefreshController();
-  private current: PageTicket = this.list.restart();
 
   constructor(private readonly tag: string) {
     super();
@@ -49,11 +49,13 @@ export abstract class PagedPageState<T> extends PageState {
 
   /** The command of one page; `forceRefresh` is true for a pull-down. */
   protected abstract fetch(page: PageWrapper, forceRefresh: boolean): Promise<ResponseWrapper>;
+  /** A row's own id (a later page leaves out the rows an earlier one holds); null when it has none. */
+  protected abstract rowId(row: T): RowId | null;
   /** The rows of a successful reply; the reply's other fields go to the page here too. */
   protected abstract read(data: unknown, ticket: PageTicket): PageRows<T>;
 
   override initState(): void {
-    this.load(this.current, false);
+    this.load(this.list.again(), false);
     log.debug(`${this.tag} - initState`);
   }
 
@@ -66,13 +68,12 @@ export abstract class PagedPageState<T> extends PageState {
     return this.list.rows;
   }
 
-  /** Shown: the page it stands at, again. */
+  /** Shown: the page it stands at, again; both replies go to that page. */
   onPageShow = (): void => {
-    this.load(this.current, false);
+    this.load(this.list.again(), false);
   };
 
   private load(ticket: PageTicket, forceRefresh: boolean): void {
-    this.current = ticket;
     this.loadData(ticket, forceRefresh)
       .catch((error: unknown) => log.error(this.tag, 'loadData', error))
       .finally(() => this.setState());

@@ -1,6 +1,6 @@
-import { JsonReader } from '../../model/json_reader';
-import { optNumber } from '../../router/route_args';
-import type { JsonObject } from '../../util/json';
+import { JsonReader } from '../../platform/json_reader';
+import { optNumber } from '../../util/route_args';
+import type { JsonObject } from '../../platform/json';
 import { optionalTitleArguments } from '../common/title_arguments';
 
 /** The route arguments of the exam halls. */

@@ -32,13 +32,8 @@ export function ExamCategoryList({ args }: { args: ExamCategoryListArguments }) 
   usePageLifecycle('ExamCategoryList', { onPageShow: state.onPageShow });
   return (
     <PagedListPage
-      title={state._title}
+      state={state}
       groundClassName={styles.ground}
-      controller={state.controller}
-      noMore={state.noMore}
-      onRefresh={state._onRefresh}
-      onLoading={state._onLoading}
-      data={state.rows}
       itemKey={hallKey}
       renderItem={renderHall}
       estimateHeight={EXAM_CARD_ESTIMATE}

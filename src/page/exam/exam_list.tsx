@@ -99,7 +99,7 @@ export function ExamList({ args }: { args: ExamListArguments }) {
   return (
     <div ref={holder} className={styles.page}>
       <PagedListPage
-        title={state._title}
+        state={state}
         settings={{
           actions: [
             <button key="rules" type="button" className={styles.rules} onClick={state.openRules}>
@@ -108,11 +108,6 @@ export function ExamList({ args }: { args: ExamListArguments }) {
           ],
         }}
         groundClassName={styles.ground}
-        controller={state.controller}
-        noMore={state.noMore}
-        onRefresh={state._onRefresh}
-        onLoading={state._onLoading}
-        data={state.rows}
         itemKey={examKey}
         renderItem={renderExam}
         estimateHeight={EXAM_CARD_ESTIMATE}

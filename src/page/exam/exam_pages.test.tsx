@@ -13,7 +13,7 @@ import {
   settle,
   tapLoadMore,
 } from '../../test/page_harness';
-import type { JsonObject } from '../../util/json';
+import type { JsonObject } from '../../platform/json';
 import { ExamCategoryListArguments, ExamListArguments } from './exam_arguments';
 import { ExamCategoryList } from './exam_category_list';
 import { ExamList } from './exam_list';
@@ -67,6 +67,13 @@ async function openExams(args: JsonObject = { title: '考试', examCategoryId: 1
   const shell = renderPage(<ExamList args={ExamListArguments.fromJson(args)} />, { loggedIn });
   await settle();
   await exams.calls[0].answer(examPage([1, 2, 3]));
+  return shell;
+}
+
+/** The exam list, its replies left to the test. */
+async function openExamsBare() {
+  const shell = renderPage(<ExamList args={ExamListArguments.fromJson({ examCategoryId: 1 })} />);
+  await settle();
   return shell;
 }
 
@@ -130,6 +137,30 @@ describe('exam halls', () => {
   });
 });
 
+// The server may page these lists or send the whole list for every page.
+describe.each([
+  ['exam halls', 'exam-hall', () => halls, hallPage, () => openHalls()],
+  ['exams', 'exam', () => exams, examPage, () => openExamsBare()],
+] as const)('%s from a server that pages them or not', (_list, testId, calls, pageOf, open) => {
+  const shown = () => screen.queryAllByTestId(testId).length;
+
+  // The footer: null when pull-up is off.
+  it.each([
+    ['pages them', [range(1, 10), range(11, 2)], 12, null],
+    ['sends all 12 for page 0', [range(1, 12)], 12, null],
+    ['sends its 10 again for page 1', [range(1, 10), range(1, 10)], 10, 'idle'],
+  ])('%s: each row once; pull-up ends with an over-full or short page', async (_how, pages, rows, footer) => {
+    await open();
+    await calls().calls[0].answer(pageOf(pages[0]));
+    for (const ids of pages.slice(1)) {
+      await tapLoadMore();
+      await calls().calls.at(-1)!.answer(pageOf(ids));
+    }
+    expect(shown()).toBe(rows);
+    expect(footerState()).toBe(footer);
+  });
+});
+
 describe('exam list', () => {
   it('asks the hall of its arguments, or hall 0', async () => {
     await openExams();
@@ -184,6 +215,15 @@ describe('exam list', () => {
       },
     });
     expect(Object.keys((call as { arguments: JsonObject }).arguments)).toHaveLength(23);
+  });
+
+  it('hands the host nothing for a check answered after the page closed', async () => {
+    const shell = await openExams();
+    fireEvent.click(screen.getByText('考试2'));
+    await settle();
+    shell.unmount();
+    await check.calls[0].answer(reply({ result: true }));
+    expect(await shell.sent('navigateUrl')).toEqual([]);
   });
 
   it('offers the course to learn first; "立即前往" opens it and the dialog stays until "取消"', async () => {

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ExamCheckQualificationResponse } from '../../mapi/response/exam/exam_check_qualification_response';
-import type { Id } from '../../model/json_reader';
+import type { Id } from '../../platform/json_reader';
 import { LectureCourse } from '../../model/lecture/lecture_course';
-import type { JsonObject } from '../../util/json';
+import type { JsonObject } from '../../platform/json';
 import { qualificationOutcome, type QualificationOutcome } from './exam_qualification';
 
 const course = (json: JsonObject) => LectureCourse.fromJson(json);

@@ -1,6 +1,6 @@
 import { EntityObjectType } from '../../enum/entity_object_type';
 import type { ExamCheckQualificationResponse } from '../../mapi/response/exam/exam_check_qualification_response';
-import type { Id } from '../../model/json_reader';
+import type { Id } from '../../platform/json_reader';
 import type { LectureCourse } from '../../model/lecture/lecture_course';
 
 /** What a tap on an exam leads to once the server has answered the qualification check. */

@@ -11,7 +11,7 @@ import { InfoLectureCourseResponse } from '../../mapi/response/lecture/info_lect
 import { Global } from '../../global/global';
 import type { Exam } from '../../model/exam/exam';
 import type { ExamCategory } from '../../model/exam/exam_category';
-import type { Id } from '../../model/json_reader';
+import type { Id } from '../../platform/json_reader';
 import { LectureCourse } from '../../model/lecture/lecture_course';
 import { log } from '../../platform/log';
 import type { PageTicket } from '../../util/paged_list';
@@ -31,6 +31,10 @@ export class _ExamCategoryListState extends PagedPageState<ExamCategory> {
 
   protected fetch(page: PageWrapper, forceRefresh: boolean): Promise<ResponseWrapper> {
     return getExamCategoryList(page, forceRefresh);
+  }
+
+  protected rowId(hall: ExamCategory): Id | null {
+    return hall.id;
   }
 
   protected read(data: unknown): PageRows<ExamCategory> {
@@ -68,6 +72,11 @@ export class _ExamListState extends PagedPageState<Exam> {
     return getExamByCategoryList(new ExamByCategoryRequest(this.examCategoryId), page, forceRefresh);
   }
 
+  /** An exam without an id reads as id 0. */
+  protected rowId(exam: Exam): Id | null {
+    return Number(exam.id) === 0 ? null : exam.id;
+  }
+
   protected read(data: unknown, ticket: PageTicket): PageRows<Exam> {
     const response = ExamListResponse.fromJson(data);
     if (this.list.isCurrent(ticket)) this.ruleThreadId = response.examRuleId ?? 0;
@@ -93,7 +102,7 @@ export class _ExamListState extends PagedPageState<Exam> {
       (courseId) => this.loadLectureCourseInfo(courseId),
     );
     if (outcome.kind === 'enter') {
-      UNavigator.nativeNavigateUrl('app://exam/entrance', CompatExam.fromExam(exam).toJson());
+      this.host.navigateUrl('app://exam/entrance', CompatExam.fromExam(exam).toJson());
     } else if (outcome.kind !== 'nothing') {
       this.dialog = outcome;
       this.setState();

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Placement } from '../../model/placement/placement';
 import { failed, pendingCalls, pullDown, renderPage, reply, settle } from '../../test/page_harness';
-import type { JsonObject } from '../../util/json';
+import type { JsonObject } from '../../platform/json';
 import { ExhibitionList } from './exhibition_list';
 import { bannerItemsOf, recommendationsOf } from './exhibition_list_state';
 

@@ -6,7 +6,7 @@ import { findAllProduct } from '../../mapi/api/product_api';
 import { PlacementListRequest } from '../../mapi/request/placement_list_request';
 import { PlacementListResponse } from '../../mapi/response/placement/placement_list_response';
 import { ProductListResponse } from '../../mapi/response/product/product_list_response';
-import type { Id } from '../../model/json_reader';
+import type { Id } from '../../platform/json_reader';
 import type { Placement } from '../../model/placement/placement';
 import { log } from '../../platform/log';
 import { PageState } from '../../util/page_state';

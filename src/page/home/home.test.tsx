@@ -17,8 +17,8 @@ import {
   settle,
   tapLoadMore,
 } from '../../test/page_harness';
-import type { JsonObject, JsonValue } from '../../util/json';
-import { EMPTY_BADGES } from '../../widget/badge/unread_badge_count';
+import type { JsonObject, JsonValue } from '../../platform/json';
+import { EMPTY_BADGES } from '../../util/badge';
 import { Home } from './home';
 import { startHomeFeed } from './home_first_feed';
 import { _HomeState } from './home_state';

@@ -20,8 +20,6 @@ import { HOME_PAGE_SIZE, takeStartedHomeFeed } from './home_first_feed';
 import { placementToBannerItem } from './placement_to_banner_item';
 import { log } from '../../platform/log';
 
-export { HOME_PAGE_SIZE } from './home_first_feed';
-
 /** A feed page that did not come; the refresh list shows it and offers to try again. */
 export class FeedLoadFailed extends Error {}
 
@@ -36,7 +34,7 @@ export class _HomeState extends PageState {
   _buttonPlace: Place = new Place();
   /** Null until the first headline load has produced a list. */
   headlines: Post[] | null = null;
-  readonly feed = new PagedList<Post>();
+  readonly feed = new PagedList<Post>((post) => post.id);
   readonly pageSize = HOME_PAGE_SIZE;
   forceRefresh = false;
   /** The first feed request takes a stale stored feed at once; its refresh then replaces it. */

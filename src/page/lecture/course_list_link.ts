@@ -1,4 +1,4 @@
-import type { Id } from '../../model/json_reader';
+import type { Id } from '../../platform/json_reader';
 import { UNavigator } from '../../util/navigate';
 import { LectureCourseTypeListArguments } from '../post/lecture_course_type_list_arguments';
 

@@ -13,7 +13,7 @@ import {
   settle,
   tapLoadMore,
 } from '../../test/page_harness';
-import type { JsonObject } from '../../util/json';
+import type { JsonObject } from '../../platform/json';
 import { MemberCertificateList, MemberCertificateListArguments } from './member_certificate_list';
 import { certificatesOf } from './member_certificate_list_state';
 
@@ -123,6 +123,20 @@ describe('certificates page', () => {
         },
       },
     ]);
+  });
+
+  it('asks the host for nothing when the look-up is answered after the page closed', async () => {
+    const shell = await open();
+    await list.calls[0].answer(certificatePage([item(91)]));
+    fireEvent.click(screen.getByTestId('certificate'));
+    await settle();
+    shell.unmount();
+    await share.calls[0].answer(
+      reply({
+        result: { shareUrl: 'https://s/91', shareTitle: '证书', certificateAttachmentUrl: 'http://i/91' },
+      }),
+    );
+    expect(await shell.sent('notification')).toEqual([]);
   });
 
   it.each([

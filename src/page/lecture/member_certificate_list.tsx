@@ -63,13 +63,8 @@ export function MemberCertificateList({ args }: { args: MemberCertificateListArg
   );
   return (
     <PagedListPage
-      title={state._title}
+      state={state}
       groundClassName={styles.ground}
-      controller={state.controller}
-      noMore={state.noMore}
-      onRefresh={state._onRefresh}
-      onLoading={state._onLoading}
-      data={state.rows}
       itemKey={certificateKey}
       renderItem={renderCertificate}
       estimateHeight={CERTIFICATE_ESTIMATE}

@@ -8,7 +8,7 @@ import {
 } from '../../mapi/response/lecture/member_certificate_list_response';
 import { MemberShareLectureCertificateResponse } from '../../mapi/response/member/member_share_lecture_certificate_response';
 import type { MemberLectureCertificate } from '../../model/lecture/member_lecture_certificate';
-import { UNotification } from '../../util/notification';
+import type { Id } from '../../platform/json_reader';
 import { PagedPageState, type PageRows } from '../common/paged_page_state';
 import type { MemberCertificateListArguments } from './member_certificate_list_arguments';
 
@@ -39,6 +39,10 @@ export class _MemberCertificateListState extends PagedPageState<MemberLectureCer
     return getLectureCertificateList(page);
   }
 
+  protected rowId(certificate: MemberLectureCertificate): Id {
+    return certificate.id;
+  }
+
   /** A page is short by its items, counted before any is left out. */
   protected read(data: unknown): PageRows<MemberLectureCertificate> {
     const items = MemberCertificateResponse.fromJson(data).result;
@@ -53,7 +57,7 @@ export class _MemberCertificateListState extends PagedPageState<MemberLectureCer
     if (!reply.success) return;
     const config = MemberShareLectureCertificateResponse.fromJson(reply.data).result;
     if (config === null) return;
-    UNotification.nativeNotification('ShowSharePopup', 0, {
+    this.host.notification('ShowSharePopup', 0, {
       title: config.shareTitle,
       url: config.shareUrl,
       description: '',

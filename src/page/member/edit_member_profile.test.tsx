@@ -12,7 +12,7 @@ import {
   uploaded,
   waitFor,
 } from '../../test/writing_harness';
-import type { JsonObject } from '../../util/json';
+import type { JsonObject } from '../../platform/json';
 import { Toasts } from '../../util/toast';
 import { MANUAL_AUDIT_MESSAGE } from '../../widget/credential/credential_dialogs';
 import { EditMemberProfile, EditMemberProfileArguments } from './edit_member_profile';

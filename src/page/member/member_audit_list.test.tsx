@@ -19,7 +19,7 @@ import {
   settle,
   tapLoadMore,
 } from '../../test/page_harness';
-import type { JsonObject } from '../../util/json';
+import type { JsonObject } from '../../platform/json';
 import { Toasts } from '../../util/toast';
 import { MemberAuditList, MemberAuditListArguments } from './member_audit_list';
 import { AUDIT_RESULTS, auditHistory } from './member_audit_list_state';
@@ -281,6 +281,34 @@ describe('audit list', () => {
       expect(submitted()).toContainEqual({ id: 1, status: 30, message: '照片不清楚' });
     },
   );
+
+  it.each<[string, () => unknown]>([
+    ['taken', () => reply({ code: 0 })],
+    ['refused', () => reply({ code: 3, message: '已被其他版主处理' })],
+    [
+      'lost',
+      () => {
+        throw new Error('boom');
+      },
+    ],
+  ])('a decision %s after the page closed shows no toast and loads nothing', async (_, answer) => {
+    let go: () => void = () => {};
+    api.submit.mockImplementation(async () => {
+      await new Promise<void>((resolve) => (go = resolve));
+      return answer();
+    });
+    const { unmount } = await open([audit(1)]);
+    const tile = expand('vet_1');
+    pick(tile, '通过');
+    fireEvent.click(submitButton(tile));
+    await settle();
+    act(() => unmount());
+    go();
+    await settle();
+    expect(errors).not.toHaveBeenCalled();
+    expect(successes).not.toHaveBeenCalled();
+    expect(list.calls).toHaveLength(0);
+  });
 
   it('takes its title from the arguments; a short page ends load-more', async () => {
     await open([audit(1), audit(2)], { title: '待审核' });

@@ -181,12 +181,8 @@ export function MemberAuditList({ args }: { args: MemberAuditListArguments }) {
   );
   return (
     <PagedListPage
-      title={state._title}
+      state={state}
       groundClassName={styles.ground}
-      controller={state.controller}
-      noMore={state.noMore}
-      onRefresh={state._onRefresh}
-      onLoading={state._onLoading}
       data={state.rows.map((row) => state.tileOf(row))}
       itemKey={tileKey}
       renderItem={renderTile}

@@ -11,6 +11,7 @@ import type { MemberAuditRecord } from '../../model/member/member_audit_record';
 import { log } from '../../platform/log';
 import { parseDatetime } from '../../util/datetime';
 import { Toasts } from '../../util/toast';
+import type { Id } from '../../platform/json_reader';
 import { PagedPageState, type PageRows } from '../common/paged_page_state';
 import type { MemberAuditListArguments } from './member_audit_list_arguments';
 
@@ -136,6 +137,10 @@ export class _MemberAuditListState extends PagedPageState<MemberAudit> {
     return findAllPendingAuditList(page);
   }
 
+  protected rowId(audit: MemberAudit): Id {
+    return audit.id;
+  }
+
   protected read(data: unknown): PageRows<MemberAudit> {
     const rows = ListMemberAuditResponse.fromJson(data).memberAuditList;
     return { rows, count: rows.length };
@@ -174,15 +179,17 @@ export class _MemberAuditListState extends PagedPageState<MemberAudit> {
     this.loading.show();
     try {
       const failure = await this.submit(tile);
+      // Nothing of a closed page shows, its toasts included.
+      if (!this.mounted) return;
       if (failure !== null) {
         Toasts.errorShort(failure);
       } else {
         Toasts.successShort('审核提交成功');
-        if (this.mounted) this.reload();
+        this.reload();
       }
     } catch (error) {
       log.error('MemberAudit', 'submit', error);
-      Toasts.errorShort(SUBMIT_FAILED);
+      if (this.mounted) Toasts.errorShort(SUBMIT_FAILED);
     } finally {
       this.loading.hide();
     }

@@ -14,7 +14,7 @@ import {
   settle,
   tapLoadMore,
 } from '../../test/page_harness';
-import type { JsonObject } from '../../util/json';
+import type { JsonObject } from '../../platform/json';
 import { MemberBlockList } from './member_block_list';
 import { MemberBlockListArguments } from './member_block_list_arguments';
 
@@ -69,6 +69,13 @@ describe('block list', () => {
     await list.calls[1].answer(blockPage(0, 25));
     expect(names()).toHaveLength(10);
     await list.calls[0].answer(blockPage(0, 25));
+    expect(names()).toHaveLength(10);
+  });
+
+  it("shows the opening's page 0 when the show's load of it fails", async () => {
+    await open();
+    await list.calls[0].answer(blockPage(0, 25));
+    await list.calls[1].answer(failed());
     expect(names()).toHaveLength(10);
   });
 

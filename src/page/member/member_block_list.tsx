@@ -52,12 +52,8 @@ export function MemberBlockList({ args }: { args: MemberBlockListArguments }) {
   usePageLifecycle('MemberBlock', { onPageShow: state.onPageShow });
   return (
     <PagedListPage
-      title={state._title}
+      state={state}
       groundClassName={styles.ground}
-      controller={state.controller}
-      noMore={state.noMore}
-      onRefresh={state._onRefresh}
-      onLoading={state._onLoading}
       data={state.records.rows}
       itemKey={recordKey}
       renderItem={renderRow}

@@ -21,7 +21,7 @@ export class _MemberBlockListState extends PageState {
   readonly _title: string;
   readonly pageSize = PAGE_SIZE;
   noMore = false;
-  readonly records = new PagedList<MemberBlock>();
+  readonly records = new PagedList<MemberBlock>((record) => record.id);
   readonly controller = new RefreshController();
 
   constructor(args: MemberBlockListArguments) {
@@ -30,7 +30,7 @@ export class _MemberBlockListState extends PageState {
   }
 
   override initState(): void {
-    this.start(this.records.restart());
+    this.start(this.records.again());
     log.debug('MemberBlock', 'initState');
   }
 
@@ -40,9 +40,9 @@ export class _MemberBlockListState extends PageState {
     super.dispose();
   }
 
-  /** The page framework's page show: page 0 again. */
+  /** The page framework's page show: the page it stands at again; both replies go to that page. */
   onPageShow = (): void => {
-    this.start(this.records.restart());
+    this.start(this.records.again());
   };
 
   private start(ticket: PageTicket): Promise<void> {

@@ -2,7 +2,7 @@ import { fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { loggedLines } from '../../test/log_capture';
 import { failed, pendingCalls, pullDown, renderPage, reply, settle } from '../../test/page_harness';
-import type { JsonObject } from '../../util/json';
+import type { JsonObject } from '../../platform/json';
 import { MemberMedal } from './member_medal';
 import { MemberMedalArguments } from './member_medal_arguments';
 

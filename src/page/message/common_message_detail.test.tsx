@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { decodeJson, encodeJson, type JsonObject, type JsonValue } from '../../util/json';
+import { decodeJson, encodeJson, type JsonObject, type JsonValue } from '../../platform/json';
 import { failed, pendingCalls, renderPage, reply, settle } from '../../test/page_harness';
 import { CommonMessageDetail } from './common_message_detail';
 import { CommonMessageDetailArguments } from './common_message_detail_arguments';

@@ -1,5 +1,5 @@
-import { JsonReader, type Id } from '../../model/json_reader';
-import type { JsonObject } from '../../util/json';
+import { JsonReader, type Id } from '../../platform/json_reader';
+import type { JsonObject } from '../../platform/json';
 
 /** The route arguments of one message. */
 export class CommonMessageDetailArguments {

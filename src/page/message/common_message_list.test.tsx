@@ -14,7 +14,7 @@ import {
   settle,
   tapLoadMore,
 } from '../../test/page_harness';
-import type { JsonObject, JsonValue } from '../../util/json';
+import type { JsonObject, JsonValue } from '../../platform/json';
 import { CommonMessageList } from './common_message_list';
 import { CommonMessageListArguments } from './common_message_list_arguments';
 
@@ -83,6 +83,19 @@ describe('CommonMessageList', () => {
       { messageType: 3 },
     ]);
     expect(loads.calls[0].args[1]).toEqual(new PageWrapper(0, 20));
+  });
+
+  // Opening and the first show ask the same page 0: each reply takes its place as it comes.
+  it.each([
+    ["the opening's, when the show's load fails", 'opening first', page([1]), failed(), ['通知1']],
+    ["the opening's, when it comes last", 'show first', page([1]), page([2]), ['通知1']],
+    ["the show's, when it comes last", 'opening first', page([1]), page([2]), ['通知2']],
+  ])('shows the reply of %s', async (_name, order, opening, show, shown) => {
+    await open({ title: '通知', type: 3 });
+    const [first, second] = order === 'opening first' ? [0, 1] : [1, 0];
+    await loads.calls[first].answer(first === 0 ? opening : show);
+    await loads.calls[second].answer(second === 0 ? opening : show);
+    expect(titles()).toEqual(shown);
   });
 
   it('appends page 1 on a pull-up after a full page and stops after a short one', async () => {

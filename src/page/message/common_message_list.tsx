@@ -13,6 +13,7 @@ import { UNavigator } from '../../util/navigate';
 import { usePageState } from '../../util/page_state';
 import type { CommonMessageListArguments } from './common_message_list_arguments';
 import { _CommonMessageListState } from './common_message_list_state';
+import { messageKey } from './message_key';
 import styles from './message.module.css';
 
 const NOTICE_ICON = 'assets/images/icon_notice.png';
@@ -41,7 +42,6 @@ const NoticeCard = memo(function NoticeCard({ message }: { message: Message }) {
   );
 });
 
-const itemKey = (message: Message) => (message.id === null ? 'none' : String(message.id));
 const renderItem = (message: Message) => <NoticeCard message={message} />;
 
 /** The messages of one type, page by page; a tap opens a message's link on the host. */
@@ -50,14 +50,10 @@ export function CommonMessageList({ args }: { args: CommonMessageListArguments }
   usePageLifecycle('CommonMessageList', { onPageShow: state.onPageShow });
   return (
     <PagedListPage
-      title={state._title}
+      state={state}
       groundClassName={styles.ground}
-      controller={state.controller}
-      noMore={state._noMore}
-      onRefresh={state._onRefresh}
-      onLoading={state._onLoading}
       data={state.messages.rows}
-      itemKey={itemKey}
+      itemKey={messageKey}
       renderItem={renderItem}
       estimateHeight={150}
     />

@@ -1,5 +1,5 @@
-import { JsonReader } from '../../model/json_reader';
-import type { JsonObject } from '../../util/json';
+import { JsonReader } from '../../platform/json_reader';
+import type { JsonObject } from '../../platform/json';
 
 /** The route arguments of the messages of one type. */
 export class CommonMessageListArguments {

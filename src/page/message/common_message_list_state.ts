@@ -5,7 +5,7 @@ import { ListMessageByTypeRequest } from '../../mapi/request/list_message_by_typ
 import { QueryMessageListResponse } from '../../mapi/response/message/query_message_list_response';
 import type { Message } from '../../model/message/message';
 import { log } from '../../platform/log';
-import { encodeJson } from '../../util/json';
+import { encodeJson } from '../../platform/json';
 import { applyReply, isLastPage, PagedList, type PageTicket } from '../../util/paged_list';
 import { PageState } from '../../util/page_state';
 import type { CommonMessageListArguments } from './common_message_list_arguments';
@@ -19,8 +19,8 @@ export class _CommonMessageListState extends PageState {
   readonly _title: string;
   readonly _type: number;
   readonly _pageSize = 20;
-  _noMore = false;
-  readonly messages = new PagedList<Message>();
+  noMore = false;
+  readonly messages = new PagedList<Message>((message) => message.id);
   readonly controller = new RefreshController();
 
   constructor(args: CommonMessageListArguments) {
@@ -30,11 +30,12 @@ export class _CommonMessageListState extends PageState {
   }
 
   override initState(): void {
-    this.start(this.messages.restart());
+    this.start(this.messages.again());
     log.debug('CommonMessageList', 'initState');
   }
 
-  onPageShow = (): void => this.start(this.messages.restart());
+  /** Shown: the page it stands at, again; both replies go to that page, so neither is lost. */
+  onPageShow = (): void => this.start(this.messages.again());
 
   override dispose(): void {
     this.controller.dispose();
@@ -69,12 +70,12 @@ export class _CommonMessageListState extends PageState {
     });
     // Without a page record the reply cannot end the list.
     if (answer === 'applied' && reply.page !== null) {
-      if (isLastPage(ticket, count, { pageSize: reply.page.pageSize })) this._noMore = true;
+      if (isLastPage(ticket, count, { pageSize: reply.page.pageSize })) this.noMore = true;
     }
   }
 
   _onRefresh = async (): Promise<void> => {
-    this._noMore = false;
+    this.noMore = false;
     this.start(this.messages.restart());
     this.setState();
     this.controller.refreshCompleted();

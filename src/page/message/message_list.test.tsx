@@ -2,10 +2,10 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavbarVisibility, RefreshUnreadEvent } from '../../constant/events';
 import { Global } from '../../global/global';
-import { LibData } from '../../mapi/lib_data';
+import { LibData } from '../../global/lib_data';
 import { preferences, resetPreferencesForTest } from '../../platform/preferences';
 import { failed, pendingCalls, renderPage, reply, settle } from '../../test/page_harness';
-import type { JsonObject } from '../../util/json';
+import type { JsonObject } from '../../platform/json';
 import { MessageList } from './message_list';
 import { POLL_MS } from './message_list_state';
 
@@ -113,13 +113,39 @@ describe('MessageList loads', () => {
     expect(loads.calls).toHaveLength(1);
   });
 
-  it('never lets an older reply overwrite a newer one', async () => {
-    await open();
+  it('never lets an older reply overwrite a newer one, nor refresh the badges', async () => {
+    const shell = await open();
     act(() => Global.eventBus.fire(new NavbarVisibility('FOREGROUND', 3)));
     await settle();
     await loads.calls[1].answer(list([row(2)]));
     await loads.calls[0].answer(list([row(1), row(9)]));
     expect(rows().map((r) => r.textContent)).toEqual(['会话2内容2']);
+    await settle();
+    expect(shell.unread).toHaveLength(1);
+  });
+
+  // Two loads overlap (a reply slower than the poll): each reply applies, with its unread
+  // refresh, unless the newer one has applied already. The older shows 会话1, the newer 会话2.
+  const answers = {
+    older: [0, () => list([row(1)])],
+    newer: [1, () => list([row(2)])],
+    'newer failed': [1, failed],
+  } as const;
+  it.each<[string, (keyof typeof answers)[], string[], number]>([
+    ['the older, then the newer', ['older', 'newer'], ['会话2内容2'], 2],
+    ['the older while the newer is still on its way', ['older'], ['会话1内容1'], 1],
+    ['the older after the newer failed', ['newer failed', 'older'], ['会话1内容1'], 1],
+  ])('applies %s', async (_name, order, shown, refreshes) => {
+    const shell = await open();
+    act(() => Global.eventBus.fire(new NavbarVisibility('FOREGROUND', 3)));
+    await settle();
+    for (const answer of order) {
+      const [load, reply] = answers[answer];
+      await loads.calls[load].answer(reply());
+    }
+    await settle();
+    expect(rows().map((r) => r.textContent)).toEqual(shown);
+    expect(shell.unread).toHaveLength(refreshes);
   });
 
   it('reloads for its own tab coming to the foreground only', async () => {
@@ -135,6 +161,15 @@ describe('MessageList loads', () => {
     await act(() => LibData.saveLogin('st', 'open-2', 'ut'));
     expect(rows()).toHaveLength(0);
     expect(loads.calls).toHaveLength(2);
+  });
+
+  it('drops a reply for the member before, when it comes after the change', async () => {
+    await open();
+    await act(() => LibData.saveLogin('st', 'open-2', 'ut'));
+    await loads.calls[0].answer(list([row(1)]));
+    expect(rows()).toHaveLength(0);
+    await loads.calls[1].answer(list([row(2)]));
+    expect(rows().map((r) => r.textContent)).toEqual(['会话2内容2']);
   });
 });
 
@@ -163,6 +198,12 @@ describe('MessageList rows', () => {
     await open();
     await loads.calls[0].answer(list([row(1, { lastDateTime: '昨天下午' })]));
     expect(rows()[0].textContent).toBe('会话1内容1');
+  });
+
+  it('draws two summaries of one id as two rows', async () => {
+    await open();
+    await loads.calls[0].answer(list([row(1), row(1, { title: '会话1again' }), row(2)]));
+    expect(rows().map((r) => r.textContent)).toEqual(['会话1内容1', '会话1again内容1', '会话2内容2']);
   });
 
   it('hands a tapped row’s link to the host, and a row without one does nothing', async () => {

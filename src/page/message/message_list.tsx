@@ -1,12 +1,13 @@
 import { Popover } from 'antd-mobile';
 import { DeleteOutline } from 'antd-mobile-icons';
-import { memo, useRef, useState, type PointerEvent, type SyntheticEvent } from 'react';
+import { memo, useMemo, useRef, useState, type PointerEvent, type SyntheticEvent } from 'react';
 import {
   AsidePositioned,
   TagPositioned,
   WidgetCustomContainer,
 } from '../../components/container/widget_custom_container';
 import { EMPTY_AVATAR, ImageWidget } from '../../components/image/image_widget';
+import { uniqueKeys } from '../../components/refresher/sliver_list';
 import { WidgetCustomRefresher } from '../../components/refresher/widget_custom_refresher';
 import { DefaultPageContainer } from '../../mixin/page/default_page_container';
 import { useBackCloses } from '../../platform/navigator/navigator_view';
@@ -14,6 +15,7 @@ import type { Message } from '../../model/message/message';
 import { formatMessageViewDateTime } from '../../util/datetime';
 import { UNavigator } from '../../util/navigate';
 import { usePageState } from '../../util/page_state';
+import { messageKey } from './message_key';
 import { _MessageListState } from './message_list_state';
 import styles from './message.module.css';
 
@@ -168,16 +170,13 @@ const MessageRow = memo(function MessageRow({
 /** The messages tab (and "/message/list"): one row per summary, polled while the page lives. */
 export function MessageList({ hideBackButton }: { hideBackButton?: boolean }) {
   const state = usePageState(() => new _MessageListState());
+  const keys = useMemo(() => uniqueKeys(state._messages, messageKey), [state._messages]);
   return (
     <DefaultPageContainer title="消息" hideBackButton={hideBackButton}>
       <div className={styles.ground}>
         <WidgetCustomRefresher controller={state.controller} noMore onRefresh={state._onRefresh}>
           {state._messages.map((message, i) => (
-            <MessageRow
-              key={message.id !== null ? String(message.id) : `row-${i}`}
-              message={message}
-              onDelete={state.onDelete}
-            />
+            <MessageRow key={keys[i]} message={message} onDelete={state.onDelete} />
           ))}
         </WidgetCustomRefresher>
       </div>

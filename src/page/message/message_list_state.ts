@@ -3,13 +3,14 @@ import { NavbarVisibility, RefreshUnreadEvent } from '../../constant/events';
 import { Global } from '../../global/global';
 import { deletePrivateMessage, queryMessageList } from '../../mapi/api/member_api';
 import type { ResponseWrapper } from '../../mapi/data';
-import { LibData } from '../../mapi/lib_data';
+import { LibData } from '../../global/lib_data';
 import { DeletePrivateMessageRequest } from '../../mapi/request/delete_private_message_request';
 import { QueryMessageListRequest } from '../../mapi/request/query_message_list_request';
 import { QueryMessageListResponse } from '../../mapi/response/message/query_message_list_response';
-import type { Id } from '../../model/json_reader';
+import type { Id } from '../../platform/json_reader';
 import type { Message } from '../../model/message/message';
 import { log } from '../../platform/log';
+import { LatestApplied } from '../../util/latest_applied';
 import { PageState } from '../../util/page_state';
 
 /** The tab's index in the tab frame. */
@@ -19,8 +20,9 @@ export const POLL_MS = 10_000;
 
 /**
  * The messages tab: the summaries the server composes for the member, polled every 10 seconds.
- * Loads are numbered: only the latest one started may change the rows, so an older reply that
- * arrives late never overwrites a newer one, and a reply for a member who has since logged out
+ * Loads overlap when a reply is slower than the poll: each reply applies, with its unread refresh,
+ * unless a newer load's reply has applied already, so a slow connection still shows its replies
+ * and an older reply never overwrites a newer one. A reply for a member who has since logged out
  * (or been replaced) is dropped.
  */
 export class _MessageListState extends PageState {
@@ -28,7 +30,7 @@ export class _MessageListState extends PageState {
   _timer: ReturnType<typeof setInterval> | null = null;
   _localAnnouncementId = 0;
   _messages: Message[] = [];
-  private latest = 0;
+  private readonly latest = new LatestApplied();
   private subscriptions: Array<() => void> = [];
 
   override initState(): void {
@@ -61,9 +63,9 @@ export class _MessageListState extends PageState {
   }
 
   async loadData(): Promise<void> {
-    const load = ++this.latest;
+    const load = this.latest.begin();
     if (!Global.mapi.isLogin()) {
-      this._messages = [];
+      if (this.latest.claim(load)) this._messages = [];
       this.setState();
       return;
     }
@@ -75,15 +77,16 @@ export class _MessageListState extends PageState {
   }
 
   async _disposeResponse(reply: ResponseWrapper, load: number): Promise<void> {
-    if (!reply.success || load !== this.latest) return;
-    Global.eventBus.fire(new RefreshUnreadEvent());
+    if (!reply.success) return;
     const response = QueryMessageListResponse.fromJson(reply.data);
+    if (!this.latest.claim(load)) return;
+    Global.eventBus.fire(new RefreshUnreadEvent());
+    // The rows first: a newer reply that comes while the id is saved then stays.
+    this._messages = response.messageList;
     if (this._localAnnouncementId === 0) {
       this._localAnnouncementId = Number(response.lastAnnouncementId);
       await Global.saveLocalAnnouncementId(this._localAnnouncementId);
-      if (load !== this.latest) return;
     }
-    this._messages = response.messageList;
   }
 
   _onRefresh = async (): Promise<void> => {
@@ -107,7 +110,7 @@ export class _MessageListState extends PageState {
 
   /** The rows go with the member they belonged to; the next member's come with a new load. */
   private onMemberChange(): void {
-    this.latest++;
+    this.latest.dropRunning();
     this._messages = [];
     this.setState();
     this.start();

@@ -2,13 +2,13 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavbarVisibility } from '../../constant/events';
 import { Global } from '../../global/global';
-import { LibData } from '../../mapi/lib_data';
+import { LibData } from '../../global/lib_data';
 import { Profile } from '../../model/member/profile';
 import { resetPreferencesForTest } from '../../platform/preferences';
 import { failed, pendingCalls, renderPage, reply, settle } from '../../test/page_harness';
 import { replySamples } from '../../test/reply_samples';
-import { encodeJson, type JsonObject } from '../../util/json';
-import { EMPTY_BADGES } from '../../widget/badge/unread_badge_count';
+import { encodeJson, type JsonObject } from '../../platform/json';
+import { EMPTY_BADGES } from '../../util/badge';
 import { Mine } from './mine';
 import { countersOf, tileRows } from './mine_state';
 
@@ -181,9 +181,11 @@ describe('Mine', () => {
     await settle();
     await act(() => LibData.removeLogin());
     expect(card().textContent).toBe('游客游客0');
+    expect(counters()).toEqual(['0关注', '0粉丝', '0回复', '0帖子', '0屏蔽']);
     expect(screen.queryByTestId('moderator-grid')).toBeNull();
     await logIn('open-2');
     await settle();
+    expect(counters()).toEqual(['0关注', '0粉丝', '0回复', '0帖子', '0屏蔽']);
     // The first member's reload answers late: it is dropped.
     await info.calls[1].answer(reply({ profile }));
     expect(card().textContent).toBe('游客游客0');

@@ -5,7 +5,8 @@ import { EMPTY_AVATAR, EMPTY_IMAGE, ImageWidget } from '../../components/image/i
 import { WidgetCustomRefresher } from '../../components/refresher/widget_custom_refresher';
 import { AssetImage } from '../../components/view/asset_image';
 import type { Placement } from '../../model/placement/placement';
-import { hasUnreadAdminBadge, useUnreadBadgeCount } from '../../util/badge';
+import { hasUnreadAdminBadge } from '../../util/badge';
+import { useUnreadBadgeCount } from '../../widget/badge/unread_badge_count';
 import { UNavigator } from '../../util/navigate';
 import { usePageState } from '../../util/page_state';
 import { UrlHelper } from '../../util/url_helper';

@@ -4,7 +4,7 @@ import { NavbarVisibility } from '../../constant/events';
 import { Global } from '../../global/global';
 import { getMemberInfo } from '../../mapi/api/member_api';
 import { findAllPlacementByPlaceKey } from '../../mapi/api/placement_api';
-import { LibData } from '../../mapi/lib_data';
+import { LibData } from '../../global/lib_data';
 import { PlacementListRequest } from '../../mapi/request/placement_list_request';
 import { MemberInfoResponse } from '../../mapi/response/mine/member_info_response';
 import { PlacementListResponse } from '../../mapi/response/placement/placement_list_response';
@@ -164,11 +164,14 @@ export class _MineState extends PageState {
     this.controller.refreshCompleted();
   };
 
-  /** Another member, or none: the card and the moderators' grid go at once, then load anew. */
+  /**
+   * Another member, or none: the card, the counters and the moderators' grid show a visitor at
+   * once, then the next member's load fills them.
+   */
   private onMemberChange(openId: string | null): void {
     this.memberGeneration++;
     this.profile = new Profile();
-    this.counters = [];
+    this.counters = countersOf(this.profile);
     this.moderatorPlacements = [];
     this.setState();
     if (openId !== null) this.getProfile().catch((error: unknown) => log.error('Mine', 'getProfile', error));

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PageWrapper } from '../../mapi/data';
 import { failed, pendingCalls, renderPage, reply, settle } from '../../test/page_harness';
 import { replySamples } from '../../test/reply_samples';
-import type { JsonObject, JsonValue } from '../../util/json';
+import type { JsonObject, JsonValue } from '../../platform/json';
 import { CommonPlacement } from './common_placement';
 import { CommonPlacementArguments } from './common_placement_arguments';
 

@@ -17,7 +17,7 @@ import {
   tapLoadMore,
   type PendingCall,
 } from '../../test/page_harness';
-import type { JsonObject, JsonValue } from '../../util/json';
+import type { JsonObject, JsonValue } from '../../platform/json';
 import { CommonPostList, CommonPostListArguments } from './common_post_list';
 
 const api = vi.hoisted(() => ({ threads: vi.fn(), categories: vi.fn(), placements: vi.fn() }));

@@ -11,7 +11,7 @@ import { PostListByForumIdRequest } from '../../mapi/request/post_list_by_forum_
 import { ForumCategoryListResponse } from '../../mapi/response/post/forum_category_list_response';
 import { PlacementListResponse } from '../../mapi/response/placement/placement_list_response';
 import { PostListResponse } from '../../mapi/response/post/post_list_response';
-import type { Id } from '../../model/json_reader';
+import type { Id } from '../../platform/json_reader';
 import type { Post } from '../../model/post/post';
 import type { ThreadCategory } from '../../model/post/thread_category';
 import { applyReply, isLastPage, PagedList, type PageTicket } from '../../util/paged_list';
@@ -52,7 +52,7 @@ export class _CommonPostListState extends PageState {
   loadType = LoadDataType.DEFAULT;
   categories: ThreadCategory[] = [];
   bannerItems: BannerItem[] = [];
-  readonly threads = new PagedList<Post>();
+  readonly threads = new PagedList<Post>((post) => post.id);
   /** The pinned threads of the latest first page. */
   sticks: readonly Post[] = [];
   readonly variant: ThreadCardVariant;

@@ -18,7 +18,7 @@ import {
   videoUpload,
   waitFor,
 } from '../../test/writing_harness';
-import type { JsonObject } from '../../util/json';
+import type { JsonObject } from '../../platform/json';
 import { Toasts } from '../../util/toast';
 import { CreateThreadWidget, CreateThreadWidgetArguments } from './create_thread_widget';
 

@@ -9,7 +9,7 @@ import type { ResponseWrapper } from '../../mapi/data';
 import { GetThreadEditConfigRequest } from '../../mapi/request/get_thread_edit_config_request';
 import { SubmitNewThreadRequest } from '../../mapi/request/submit_new_thread_request';
 import { ThreadEditConfig } from '../../mapi/response/post/thread_edit_config';
-import type { Id } from '../../model/json_reader';
+import type { Id } from '../../platform/json_reader';
 import type { CreateThreadWidgetArguments } from './create_thread_widget_arguments';
 import { ThreadFormState } from './thread_form_state';
 import type { WritingPageContext } from './writing_page_state';

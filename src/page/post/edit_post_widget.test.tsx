@@ -12,7 +12,7 @@ import {
   videoUpload,
   waitFor,
 } from '../../test/writing_harness';
-import type { JsonObject } from '../../util/json';
+import type { JsonObject } from '../../platform/json';
 import { Toasts } from '../../util/toast';
 import { EditPostWidget, EditPostWidgetArguments } from './edit_post_widget';
 
@@ -133,13 +133,57 @@ describe('the edit-post page', () => {
     await waitFor(() => expect(page.closed()).toBe(true));
   });
 
-  it('keeps a stored video whose address is unknown, without a preview, and writes it back', async () => {
-    await open({ content: `正文\n[videoId=v-lost]`, attachmentList: [] });
+  const known = (id: string) => attachment(20, id, `https://cdn/${id}.mp4`);
+  // [name, stored body, its attachments, what an unchanged publish sends]
+  const bodies: [string, string, JsonObject[], string][] = [
+    ['text, a line break and one image', `abc\n${img('p/1.png')}`, [], `abc\n${img('p/1.png')}`],
+    ['an empty text with one image', `\n${img('p/1.png')}`, [], `\n${img('p/1.png')}`],
+    [
+      'spaces, empty lines and every kind of file',
+      ` 多段 \n\n\n正文  \n${img('p/1.png')}${img('p/9.png')}[videoId=v1]`,
+      [known('v1')],
+      ` 多段 \n\n\n正文  \n${img('p/1.png')}${img('p/9.png')}[videoId=v1]`,
+    ],
+    ['sticker codes and symbols', '[微笑]🐶\t汪 <b>&amp;\n', [], '[微笑]🐶\t汪 <b>&amp;\n'],
+    [
+      'a typed video marker before the real video',
+      '看[videoId=typed]这里\n[videoId=real]',
+      [known('real')],
+      '看这里\n[videoId=real][videoId=typed]',
+    ],
+    ['a video without a known address', '正文\n[videoId=v-lost]', [], '正文\n[videoId=v-lost]'],
+    [
+      'two videos with addresses',
+      'x\n[videoId=a][videoId=b]',
+      [known('a'), known('b')],
+      'x\n[videoId=a][videoId=b]',
+    ],
+    ['a marker inside the text', `a${img('p/1.png')}b\n`, [], `ab\n${img('p/1.png')}`],
+    ['empty markers', `a${img('')}[videoId=]b\n`, [], 'ab\n'],
+    ['a video marker over a line break', 'x[videoId=a\nb]\n', [], 'x[videoId=a\nb]\n'],
+    ['a text without a final line break', 'abc', [], 'abc\n'],
+    ['an empty body', '', [], '\n'],
+    // The editor keeps line breaks as "\n" alone.
+    ['Windows line breaks', '一\r\n二\n', [], '一\n二\n'],
+  ];
+
+  it.each(bodies)(
+    'sends back %s, unchanged, through the editor',
+    async (_name, content, attachmentList, message) => {
+      await open({ content, attachmentList });
+      await publish();
+      expect(api.images).not.toHaveBeenCalled();
+      expect(api.video).not.toHaveBeenCalled();
+      expect(sent().map((r) => r.message)).toEqual([message]);
+    },
+  );
+
+  it('shows and previews a video with an address, never one without', async () => {
+    await open({ content: '看[videoId=typed]这里\n[videoId=real]', attachmentList: [known('real')] });
+    expect(document.querySelector('.ql-editor')?.textContent).toBe('看这里');
+    expect(screen.getByRole('button', { name: '视频' }).textContent).toBe('1');
     fireEvent.click(screen.getByRole('button', { name: '视频' }));
-    expect(screen.getByTestId('video-tile')).toBeTruthy();
-    expect(screen.queryByRole('button', { name: '播放视频' })).toBeNull();
-    await publish();
-    expect(sent()[0].message).toBe('正文\n[videoId=v-lost]');
+    expect(screen.getByRole('button', { name: '播放视频' })).toBeTruthy();
   });
 
   it('sends the stored images first, then the new ones, and a new video after the stored one is deleted', async () => {

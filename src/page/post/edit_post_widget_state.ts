@@ -4,7 +4,7 @@ import type { ResponseWrapper } from '../../mapi/data';
 import { GetPostEditConfigRequest } from '../../mapi/request/get_post_edit_config_request';
 import { SubmitEditPostRequest } from '../../mapi/request/submit_edit_post_request';
 import { PostEditConfig } from '../../mapi/response/post/post_edit_config';
-import type { Id } from '../../model/json_reader';
+import type { Id } from '../../platform/json_reader';
 import type { EditPostWidgetArguments } from './edit_post_widget_arguments';
 import { readStoredBody } from './stored_body';
 import { ThreadFormState } from './thread_form_state';
@@ -41,6 +41,7 @@ export class _EditPostWidgetState extends ThreadFormState {
     const stored = readStoredBody(config.content, config.attachmentList, config.imageBaseUrl);
     this.media.imageList = [...this.media.imageList, ...stored.images];
     this.media.videoList = [...this.media.videoList, ...stored.videos];
+    this.keptVideoIds = stored.keptVideoIds;
     void this.media.initVideoPlayer();
     const controller = new RichTextEditorController();
     controller.insertText(controller.length - 1, stored.text);

@@ -17,7 +17,7 @@ import {
   settle,
   tapLoadMore,
 } from '../../test/page_harness';
-import type { JsonValue } from '../../util/json';
+import type { JsonValue } from '../../platform/json';
 import { ForumPostList } from './forum_post_list';
 
 const api = vi.hoisted(() => ({ threads: vi.fn(), placements: vi.fn() }));

@@ -9,7 +9,7 @@ import { PlacementListResponse } from '../../mapi/response/placement/placement_l
 import { PostListResponse } from '../../mapi/response/post/post_list_response';
 import { applyReply, isLastPage, PagedList, type PageTicket } from '../../util/paged_list';
 import { PageState } from '../../util/page_state';
-import { LOUNGE_VARIANT, threadRows, type ThreadRow } from '../../widget/post/thread_list_card';
+import { LOUNGE_VARIANT, threadRowId, threadRows, type ThreadRow } from '../../widget/post/thread_list_card';
 import { placementToBannerItem } from '../home/placement_to_banner_item';
 import { log } from '../../platform/log';
 
@@ -27,7 +27,7 @@ export class _ForumPostListState extends PageState {
   forceRefresh = false;
   getExpiredBeforeRefresh = true;
   /** The rows shown, each reply's pinned threads ahead of its others, and how their cards look. */
-  readonly threads = new PagedList<ThreadRow>();
+  readonly threads = new PagedList<ThreadRow>(threadRowId);
   readonly variant = LOUNGE_VARIANT;
   bannerItems: BannerItem[] = [];
   readonly controller = new RefreshController();

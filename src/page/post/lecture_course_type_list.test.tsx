@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VideoViewProgress } from '../../model/post/video_view_progress';
 import { pendingCalls, pullDown, renderPage, reply, settle } from '../../test/page_harness';
-import type { JsonObject } from '../../util/json';
+import type { JsonObject } from '../../platform/json';
 import { LectureCourseTypeList, LectureCourseTypeListArguments } from './lecture_course_type_list';
 import { learnStatusText, progressText } from './lecture_course_type_list_state';
 

@@ -1,6 +1,6 @@
-import { JsonReader, type Id } from '../../model/json_reader';
-import { reqIntOrText } from '../../router/route_args';
-import type { JsonObject } from '../../util/json';
+import { JsonReader, type Id } from '../../platform/json_reader';
+import { reqIntOrText } from '../../util/route_args';
+import type { JsonObject } from '../../platform/json';
 
 /** The route arguments of the page. */
 export class LectureCourseTypeListArguments {

@@ -2,7 +2,7 @@ import { RefreshController } from '../../components/refresher/refresh_controller
 import { findLectureCourseByTypeId } from '../../mapi/api/post_api';
 import type { ResponseWrapper } from '../../mapi/data';
 import { LectureCourseTypeResponse } from '../../mapi/response/post/lecture_course_type_response';
-import type { Id } from '../../model/json_reader';
+import type { Id } from '../../platform/json_reader';
 import type { CompatLectureCourse } from '../../model/lecture/compat_lecture_course';
 import type { ThreadType } from '../../model/post/thread_type';
 import type { VideoViewProgress } from '../../model/post/video_view_progress';

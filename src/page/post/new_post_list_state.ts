@@ -7,7 +7,7 @@ import { PostListRequest } from '../../mapi/request/post_list_request';
 import { PostListResponse } from '../../mapi/response/post/post_list_response';
 import { applyReply, isLastPage, PagedList, type PageTicket } from '../../util/paged_list';
 import { PageState } from '../../util/page_state';
-import { LATEST_VARIANT, threadRows, type ThreadRow } from '../../widget/post/thread_list_card';
+import { LATEST_VARIANT, threadRowId, threadRows, type ThreadRow } from '../../widget/post/thread_list_card';
 import { log } from '../../platform/log';
 
 export interface _SortItem {
@@ -34,7 +34,7 @@ export class _NewPostListState extends PageState {
   forceRefresh = false;
   getExpiredBeforeRefresh = true;
   /** The rows shown and how their cards look. */
-  readonly threads = new PagedList<ThreadRow>();
+  readonly threads = new PagedList<ThreadRow>(threadRowId);
   readonly variant = LATEST_VARIANT;
   readonly controller = new RefreshController();
   private unsubscribe: (() => void) | null = null;

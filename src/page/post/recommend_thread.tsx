@@ -65,7 +65,9 @@ export function RecommendThread({ args }: { args: RecommendThreadArguments }) {
           <input
             className={styles.input}
             name="title"
-            autoComplete="name"
+            // The keyboard for names; the WebView fills in nothing (no personal name in a title).
+            autoCapitalize="words"
+            autoComplete="off"
             placeholder={state.threadTitle ?? undefined}
             value={state.formValues.title}
             onChange={(event) => state.setTitle(event.target.value)}

@@ -4,9 +4,11 @@ import type { MultipartFile } from '../../mapi/multipart_file';
 import type { SubmitRecommendThreadRequest } from '../../mapi/request/submit_recommend_thread_request';
 import { ImageModel } from '../../model/file/image_model';
 import type { NavigatorState } from '../../platform/navigator/navigator';
-import { failed, reply } from '../../test/page_harness';
-import type { JsonObject, JsonValue } from '../../util/json';
+import { screen } from '@testing-library/react';
+import { failed, renderPage, reply } from '../../test/page_harness';
+import type { JsonObject, JsonValue } from '../../platform/json';
 import { Toasts } from '../../util/toast';
+import { RecommendThread } from './recommend_thread';
 import { RecommendThreadArguments } from './recommend_thread_arguments';
 import { _RecommendThreadState } from './recommend_thread_state';
 
@@ -107,21 +109,32 @@ describe('the recommend-a-thread form', () => {
   });
 
   it('downloads chosen thread pictures, reads picked ones, uploads them in order and sends their paths', async () => {
+    // The host hands picked files over as https addresses too: those are the member's, named by the address.
+    const hostPick = 'https://appassets.androidplatform.net/picked/IMG_0001.JPG';
     bodies = {
       'https://img.example/t2.png': 'png',
       'https://img.example/t1.png': '',
       'blob:picked/x.jpg': 'jpg',
+      [hostPick]: 'jpg',
     };
     const state = await open();
     state.select(1);
     state.select(0);
-    state.chosenImages = [...state.chosenImages, new ImageModel('blob:picked/x.jpg', 'x.jpg', '')];
+    state.chosenImages = [
+      ...state.chosenImages,
+      new ImageModel('blob:picked/x.jpg', 'x.jpg', ''),
+      new ImageModel(hostPick, 'IMG_0001.JPG', ''),
+    ];
     state.setTitle('值得一看');
     await state._submit();
     // The picture whose download has no body is left out.
-    expect(partNames()).toEqual(['t2.png', 'x.jpg']);
+    expect(partNames()).toEqual(['t2.png', 'x.jpg', 'IMG_0001.JPG']);
     expect(sent()).toEqual([
-      { threadId: 3, title: '值得一看', relativeImageList: ['rec/0-t2.png', 'rec/1-x.jpg'] },
+      {
+        threadId: 3,
+        title: '值得一看',
+        relativeImageList: ['rec/0-t2.png', 'rec/1-x.jpg', 'rec/2-IMG_0001.JPG'],
+      },
     ]);
     expect(nav.pop).toHaveBeenCalled();
     expect(loading.hide).toHaveBeenCalled();
@@ -156,5 +169,14 @@ describe('the recommend-a-thread form', () => {
     await state._submit();
     expect(nav.pop).not.toHaveBeenCalled();
     expect(loading.hide).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the recommend-a-thread page', () => {
+  it('asks no autofill of the title field, which hints the thread’s title', async () => {
+    renderPage(<RecommendThread args={RecommendThreadArguments.fromJson({ threadId: 3 })} />);
+    const field = await screen.findByPlaceholderText('帖子标题');
+    // Never the member's own name filled in.
+    expect(field.getAttribute('autocomplete')).toBe('off');
   });
 });

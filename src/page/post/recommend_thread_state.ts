@@ -9,12 +9,11 @@ import { ListFileAttachmentResponse } from '../../mapi/response/file/list_file_a
 import { RecommendThreadResponse } from '../../mapi/response/post/recommend_thread_response';
 import { ImageModel } from '../../model/file/image_model';
 import type { FileAttachment } from '../../model/file/file_attachment';
-import type { Id } from '../../model/json_reader';
+import type { Id } from '../../platform/json_reader';
 import { log } from '../../platform/log';
 import type { NavigatorState } from '../../platform/navigator/navigator';
 import { PageState } from '../../util/page_state';
 import { Toasts } from '../../util/toast';
-import { UrlHelper } from '../../util/url_helper';
 import type { RecommendThreadArguments } from './recommend_thread_arguments';
 
 /** A thread picture's download gives up after this long; the submission then fails like an upload. */
@@ -129,7 +128,9 @@ export class _RecommendThreadState extends PageState {
     const parts: MultipartFile[] = [];
     try {
       for (const image of this.chosenImages) {
-        if (UrlHelper.isNetwork(image.url)) {
+        // Where a picture came from decides, not its scheme: the host hands picked files over as
+        // https addresses too.
+        if (image.relativeUrl !== '') {
           const part = await downloadPart(image);
           if (part) parts.push(part);
         } else {

@@ -14,7 +14,7 @@ import {
   typeInEditor,
   waitFor,
 } from '../../test/writing_harness';
-import type { JsonObject, JsonValue } from '../../util/json';
+import type { JsonObject, JsonValue } from '../../platform/json';
 import { Toasts } from '../../util/toast';
 import { ReplyThreadWidget, ReplyThreadWidgetArguments } from './reply_thread_widget';
 

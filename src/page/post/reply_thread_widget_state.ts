@@ -2,9 +2,9 @@ import { RichTextEditorController } from '../../components/custom_rich_text_edit
 import { getReplyThreadConfig, replyThread } from '../../mapi/api/post_api';
 import type { ResponseWrapper } from '../../mapi/data';
 import { SubmitReplyThreadRequest } from '../../mapi/request/submit_reply_thread_request';
-import type { Id } from '../../model/json_reader';
+import type { Id } from '../../platform/json_reader';
 import { ReplyThreadSuccess } from '../../model/post/reply_thread_success';
-import { isJsonObject } from '../../util/json';
+import { isJsonObject } from '../../platform/json';
 import { UNotification } from '../../util/notification';
 import type { ReplyThreadWidgetArguments } from './reply_thread_widget_arguments';
 import { WritingPageState, type WritingPageContext } from './writing_page_state';

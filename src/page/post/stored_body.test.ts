@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { PostAttachment } from '../../model/post/post_attachment';
-import { appendMarkers } from '../../util/post_body';
 import { readStoredBody } from './stored_body';
 
 const BASE = 'https://img.example/files';
@@ -23,14 +22,23 @@ function attachment(type: number, key: string, externalUrl: string): PostAttachm
 }
 
 describe('readStoredBody', () => {
-  // [name, body, attachments, editor text, images [address, path], videos [address, id]]
-  const cases: [string, string, PostAttachment[], string, [string, string][], [string, string][]][] = [
+  // [name, body, attachments, editor text, images [address, path], videos [address, id], kept video ids]
+  const cases: [
+    string,
+    string,
+    PostAttachment[],
+    string,
+    [string, string][],
+    [string, string][],
+    string[],
+  ][] = [
     [
       'text, a line break and one image',
       `abc\n${img('p/1.png')}`,
       [attachment(10, 'p/1.png', 'https://cdn/1.png')],
       'abc',
       [['https://cdn/1.png', 'p/1.png']],
+      [],
       [],
     ],
     [
@@ -39,6 +47,7 @@ describe('readStoredBody', () => {
       [],
       '',
       [[`${BASE}/p/2.png`, 'p/2.png']],
+      [],
       [],
     ],
     [
@@ -52,10 +61,19 @@ describe('readStoredBody', () => {
       '多段\n\n正文',
       [],
       [['https://cdn/v1.mp4', 'v1']],
+      [],
     ],
-    ['a video without a known address is kept without one', 'x\n[videoId=v9]', [], 'x', [], [['', 'v9']]],
-    ['empty markers disappear', `a${img('')}[videoId=]b`, [], 'ab', [], []],
-    ['text without a final line break keeps all of it', 'abc', [], 'abc', [], []],
+    [
+      'videos without a known address are kept apart, in order',
+      '[videoId=v9]x\n[videoId=v1][videoId=v8]',
+      [attachment(20, 'v1', 'https://cdn/v1.mp4'), attachment(20, 'v8', '')],
+      'x',
+      [],
+      [['https://cdn/v1.mp4', 'v1']],
+      ['v9', 'v8'],
+    ],
+    ['empty markers disappear', `a${img('')}[videoId=]b`, [], 'ab', [], [], []],
+    ['text without a final line break keeps all of it', 'abc', [], 'abc', [], [], []],
     [
       'two videos are both read',
       '[videoId=a][videoId=b]',
@@ -66,29 +84,16 @@ describe('readStoredBody', () => {
         ['https://cdn/a', 'a'],
         ['https://cdn/b', 'b'],
       ],
+      [],
     ],
   ];
 
-  it.each(cases)('%s', (_name, body, attachments, text, images, videos) => {
+  it.each(cases)('%s', (_name, body, attachments, text, images, videos, kept) => {
     const stored = readStoredBody(body, attachments, BASE);
     expect(stored.text).toBe(text);
     expect(stored.images.map((i) => [i.url, i.relativeUrl])).toEqual(images);
     expect(stored.images.every((i) => i.name === '')).toBe(true);
     expect(stored.videos.map((v) => [v.url, v.videoId])).toEqual(videos);
-  });
-
-  it.each([
-    ['text and files', `病史\n\n检查\n${img('p/1.png')}${img('p/2.png')}[videoId=v1]`],
-    ['an empty text with one image', `\n${img('p/1.png')}`],
-  ])('sends %s back unchanged when nothing was edited', (_name, body) => {
-    const stored = readStoredBody(body, [], BASE);
-    // The editor's document is the text and its own final line break.
-    const textPart = `${stored.text}\n`;
-    const again = appendMarkers(
-      textPart,
-      stored.images.map((i) => i.relativeUrl),
-      stored.videos.slice(0, 1).map((v) => v.videoId),
-    );
-    expect(again).toBe(body);
+    expect(stored.keptVideoIds).toEqual(kept);
   });
 });

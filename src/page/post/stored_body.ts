@@ -11,7 +11,10 @@ export interface StoredBody {
   /** The editor text: the body without its markers and without the editor's own last line break. */
   text: string;
   images: ImageModel[];
+  /** The videos the page can show: those whose address is known, in the body's order. */
   videos: VideoModel[];
+  /** The ids of the body's other video markers: the page shows none of them but sends them back. */
+  keptVideoIds: string[];
 }
 
 /** One map from an image's relative address or a video's id to its address; the later entry wins. */
@@ -26,9 +29,10 @@ export function attachmentAddresses(attachments: readonly PostAttachment[]): Map
 
 /**
  * Reads a stored body: its images (shown from their address, or from the image base), its videos
- * and its text. A video whose address is unknown is kept without one, so that its marker is
- * written back; the text loses one final line break, which the editor's document adds again, so
- * an unchanged post is sent back as it was stored.
+ * and its text. A video whose address is unknown (one still being processed, or a marker a member
+ * typed) cannot be shown, but an edit must not lose it: it is kept apart, so that it never stands
+ * before a video the page shows. The text loses one final line break, which the editor's document
+ * adds again, so an unchanged post is sent back as it was stored.
  */
 export function readStoredBody(
   content: string,
@@ -39,7 +43,13 @@ export function readStoredBody(
   const images = HtmlHelper.extractRelativeImage(content).map(
     (path) => new ImageModel(addresses.get(path) ?? `${imageBaseUrl}/${path}`, '', path),
   );
-  const videos = HtmlHelper.extractVideoId(content).map((id) => new VideoModel(addresses.get(id) ?? '', id));
+  const videos: VideoModel[] = [];
+  const keptVideoIds: string[] = [];
+  for (const id of HtmlHelper.extractVideoId(content)) {
+    const address = addresses.get(id) ?? '';
+    if (address !== '') videos.push(new VideoModel(address, id));
+    else keptVideoIds.push(id);
+  }
   const stripped = HtmlHelper.parseVideoId(HtmlHelper.parseRelativeImage(content));
-  return { text: stripped.endsWith('\n') ? stripped.slice(0, -1) : stripped, images, videos };
+  return { text: stripped.endsWith('\n') ? stripped.slice(0, -1) : stripped, images, videos, keptVideoIds };
 }

@@ -1,5 +1,5 @@
 import { FocusNode } from '../../components/custom_rich_text_editor/focus_node';
-import type { Id } from '../../model/json_reader';
+import type { Id } from '../../platform/json_reader';
 import type { ThreadCategory } from '../../model/post/thread_category';
 import type { ThreadType } from '../../model/post/thread_type';
 import { WritingPageState, type WritingPageContext } from './writing_page_state';

@@ -8,7 +8,7 @@ import { HOST_CHANNEL } from '../../platform/channel/channel_names';
 import { MethodChannel } from '../../platform/channel/method_channel';
 import { flushHost, installFakeHost } from '../../test/fake_host';
 import { failed, reply } from '../../test/page_harness';
-import type { JsonObject, JsonValue } from '../../util/json';
+import type { JsonObject, JsonValue } from '../../platform/json';
 import { VideoPlayerArguments } from './thread_video_player';
 import { _ThreadVideoPlayerState, AUDIO_POLL_MS, type VideoController } from './thread_video_player_state';
 import { loggedLines } from '../../test/log_capture';

@@ -3,7 +3,7 @@ import { getThreadVideoInfo, updateVideoViewProgress } from '../../mapi/api/post
 import { describeError } from '../../mapi/logger';
 import { UpdateVideoViewProgressRequest } from '../../mapi/request/update_video_view_progress_request';
 import { ThreadVideoInfoResponse } from '../../mapi/response/post/thread_video_info_response';
-import type { Id } from '../../model/json_reader';
+import type { Id } from '../../platform/json_reader';
 import type { ThreadVideoInfo } from '../../model/post/thread_video_info';
 import { AudioService } from '../../platform/audio';
 import { WakeLock } from '../../platform/wake_lock';

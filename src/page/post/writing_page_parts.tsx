@@ -2,7 +2,7 @@ import { CustomRichTextEditor } from '../../components/custom_rich_text_editor/c
 import type { EmbedBuilder } from '../../components/custom_rich_text_editor/embed_builder';
 import { useCallback } from 'react';
 import { CustomSelect, SelectOptionModel } from '../../components/select/custom_select';
-import type { Id } from '../../model/json_reader';
+import type { Id } from '../../platform/json_reader';
 import type { ThreadFormState } from './thread_form_state';
 import type { WritingPageState } from './writing_page_state';
 import styles from './writing_page.module.css';

@@ -50,6 +50,8 @@ export abstract class WritingPageState extends PageState {
   readonly stickers: StickerLoader;
   /** The configuration load started at creation. */
   initRichTextFuture: Promise<void> | null = null;
+  /** Video ids of a stored body that the page does not show; sent back after its own videos. */
+  protected keptVideoIds: readonly string[] = [];
   /** The configuration load has ended, whether or not it applied. */
   private loadEnded = false;
   private publishing = false;
@@ -215,12 +217,22 @@ export abstract class WritingPageState extends PageState {
     ];
   }
 
-  /** The ids of the video: a stored one keeps its own, a new one is uploaded. Null when that failed. */
+  /**
+   * The video ids, in order: each attached video (a stored one by its own id, a new one uploaded),
+   * then the kept ones the page does not show. Null when an upload failed.
+   */
   protected async uploadVideo(): Promise<string[] | null> {
-    const video = this.media.videoList[0];
-    if (!video) return [];
-    if (video.videoId !== '') return [video.videoId];
-    return readVideoUpload(await videoUploadByToken(video.url, this.progressOf('上传视频')));
+    const ids: string[] = [];
+    for (const video of this.media.videoList) {
+      if (video.videoId !== '') {
+        ids.push(video.videoId);
+        continue;
+      }
+      const uploaded = readVideoUpload(await videoUploadByToken(video.url, this.progressOf('上传视频')));
+      if (uploaded === null) return null;
+      ids.push(...uploaded);
+    }
+    return [...ids, ...this.keptVideoIds];
   }
 
   private progressOf(label: string): (sent: number, total: number) => void {

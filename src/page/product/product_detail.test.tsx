@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { failed, pendingCalls, postJson, pullDown, renderPage, reply, settle } from '../../test/page_harness';
-import type { JsonObject } from '../../util/json';
+import type { JsonObject } from '../../platform/json';
 import { ProductDetail, ProductDetailArguments } from './product_detail';
 
 const api = vi.hoisted(() => ({ detail: vi.fn(), posts: vi.fn() }));

@@ -4,7 +4,7 @@ import { findAllPostByProductId } from '../../mapi/api/post_api';
 import { getProductDetailById } from '../../mapi/api/product_api';
 import { PostListResponse } from '../../mapi/response/post/post_list_response';
 import { ProductDetailResponse } from '../../mapi/response/product/product_detail_response';
-import type { Id } from '../../model/json_reader';
+import type { Id } from '../../platform/json_reader';
 import type { Enterprise } from '../../model/product/enterprise';
 import type { Product } from '../../model/product/product';
 import { log } from '../../platform/log';

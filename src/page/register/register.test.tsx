@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 import { RestResponseWrapper } from '../../mapi/data';
 import type { MemberRegisterRequest } from '../../mapi/request/member_register_request';
 import type { SendSmsVerifyCodeRequest } from '../../mapi/request/send_sms_verify_code_request';
-import { failed, reply, withoutAnimations } from '../../test/page_harness';
+import { failed, pendingCalls, reply, withoutAnimations } from '../../test/page_harness';
 import {
   act,
   openWritingPage,
@@ -15,7 +15,7 @@ import {
   uploaded,
   waitFor,
 } from '../../test/writing_harness';
-import type { JsonValue } from '../../util/json';
+import type { JsonValue } from '../../platform/json';
 import { Toasts } from '../../util/toast';
 import { MANUAL_AUDIT_MESSAGE } from '../../widget/credential/credential_dialogs';
 import { Register } from './register';
@@ -332,4 +332,80 @@ describe('registration: the photo and the submission', () => {
       });
     },
   );
+});
+
+describe('registration: once the page has closed', () => {
+  const close = async (page: Awaited<ReturnType<typeof open>>) => {
+    act(() => void page.navigator.pop());
+    await waitFor(() => expect(screen.queryByText('开启柯凡社')).toBeNull());
+  };
+
+  it('closing it mid-countdown cancels the countdown', async () => {
+    const page = await open();
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    try {
+      type('请输入手机号', '13812345678');
+      fireEvent.click(smsButton());
+      await settle();
+      expect(smsButton().textContent).toBe('重新发送(60)');
+      // jsdom runs animation frames (the toast's) on an interval of its own.
+      const running = vi.getTimerCount();
+      await close(page);
+      expect(vi.getTimerCount()).toBe(running - 1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it.each<[string, () => ReturnType<typeof reply>]>([
+    ['accepted', () => reply(null)],
+    ['refused', () => failed()],
+  ])('an SMS code %s late starts no countdown and shows no toast', async (_, answer) => {
+    const sms = pendingCalls();
+    api.sms.mockImplementation(sms.fn);
+    const page = await open();
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    try {
+      type('请输入手机号', '13812345678');
+      fireEvent.click(smsButton());
+      await settle();
+      await close(page);
+      const running = vi.getTimerCount();
+      await sms.calls[0].answer(answer());
+      expect(vi.getTimerCount()).toBe(running);
+    } finally {
+      vi.useRealTimers();
+    }
+    expect(successes).not.toHaveBeenCalled();
+    expect(errors).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, () => unknown]>([
+    ['a failed upload', () => uploaded({ attachmentList: [] })],
+    ['a successful upload', () => credential()],
+  ])('%s answered late shows no toast, sends no registration and lowers the overlay', async (_, answer) => {
+    const upload = pendingCalls();
+    api.upload.mockImplementation(upload.fn);
+    const page = await open();
+    await fillAll(page);
+    await submit();
+    await close(page);
+    await upload.calls[0].answer(answer() as ReturnType<typeof reply>);
+    await overlayGone();
+    expect(api.register).not.toHaveBeenCalled();
+    expect(errors).not.toHaveBeenCalled();
+  });
+
+  it('a registration answered late shows no dialog and lowers the overlay', async () => {
+    const register = pendingCalls();
+    api.register.mockImplementation(register.fn);
+    const page = await open();
+    await fillAll(page);
+    await submit();
+    await waitFor(() => expect(register.calls).toHaveLength(1));
+    await close(page);
+    await register.calls[0].answer(reply({ code: 1, message: '用户名已被占用' }));
+    await overlayGone();
+    expect(document.querySelector('.adm-dialog')).toBeNull();
+  });
 });

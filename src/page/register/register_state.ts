@@ -79,6 +79,8 @@ export class _RegisterState extends CredentialFormState {
     } catch (error) {
       log.error('Register', 'sendSmsCode', error);
     }
+    // Nothing of a closed page shows, its toast included.
+    if (!this.mounted) return;
     if (!sent) {
       Toasts.errorShort('验证码发送失败！');
       return;

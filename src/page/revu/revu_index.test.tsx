@@ -16,7 +16,7 @@ import {
   settle,
   tapLoadMore,
 } from '../../test/page_harness';
-import type { JsonObject } from '../../util/json';
+import type { JsonObject } from '../../platform/json';
 import { REVUIndex, REVUIndexArguments } from './revu_index';
 import { courseLearnStatus, stampOf } from './revu_views';
 

@@ -122,10 +122,7 @@ export function REVUIndex({ args }: { args: REVUIndexArguments }) {
           </div>
         ) : (
           <PagedSliverList
-            controller={state.controller}
-            noMore={state.noMore}
-            onRefresh={state._onRefresh}
-            onLoading={state._onLoading}
+            state={state}
             data={state.records.rows}
             itemKey={recordKey}
             renderItem={renderRecord}

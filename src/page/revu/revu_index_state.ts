@@ -12,7 +12,7 @@ import {
   RewardLinkHubResponse,
   type RewardLinkHubList,
 } from '../../mapi/response/reward/reward_link_hub_response';
-import { JsonReader } from '../../model/json_reader';
+import { JsonReader } from '../../platform/json_reader';
 import type { REVULectureCourse } from '../../model/lecture/revu_lecture_course';
 import { log } from '../../platform/log';
 import { PagedList, type PageTicket } from '../../util/paged_list';

@@ -16,7 +16,7 @@ import {
   type PendingCall,
 } from '../../test/page_harness';
 import { LocalStoreUtil } from '../../util/local_store_util';
-import type { JsonObject } from '../../util/json';
+import type { JsonObject } from '../../platform/json';
 import { Search } from './search';
 
 const api = vi.hoisted(() => ({ search: vi.fn() }));

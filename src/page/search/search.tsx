@@ -155,10 +155,7 @@ function Body({ state }: { state: _SearchState }) {
     case 'post':
       return (
         <PagedSliverList
-          controller={state._postRefreshController}
-          noMore={state._postNoMore}
-          onLoading={state._onLoading}
-          data={state.posts.rows}
+          state={state.postResults}
           itemKey={postKey}
           renderItem={renderPost}
           estimateHeight={240}
@@ -167,10 +164,7 @@ function Body({ state }: { state: _SearchState }) {
     case 'member':
       return (
         <PagedSliverList
-          controller={state._memberRefreshController}
-          noMore={state._memberNoMore}
-          onLoading={state._onLoading}
-          data={state.members.rows}
+          state={state.memberResults}
           itemKey={memberKey}
           renderItem={renderMember}
           estimateHeight={124}

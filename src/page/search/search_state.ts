@@ -1,3 +1,4 @@
+import type { PagedListState } from '../../components/refresher/paged_list_page';
 import { RefreshController } from '../../components/refresher/refresh_controller';
 import { searchPostAndMemberByName } from '../../mapi/api/search_api';
 import { PageWrapper, type ResponseWrapper } from '../../mapi/data';
@@ -33,8 +34,8 @@ export class _SearchState extends PageState {
   /** The query of the latest search, as typed. */
   _query = '';
   _history: string[] = [];
-  readonly posts = new PagedList<Post>();
-  readonly members = new PagedList<Profile>();
+  readonly posts = new PagedList<Post>((post) => post.id);
+  readonly members = new PagedList<Profile>((member) => member.memberId);
   /** The result kinds of the latest search, threads first. */
   _bodies: _ResultKind[] = [];
   _postNoMore = false;
@@ -61,6 +62,26 @@ export class _SearchState extends PageState {
     this.field = field;
     return () => {
       if (this.field === field) this.field = null;
+    };
+  }
+
+  /** The thread results as their list reads them; both lists load more together. */
+  get postResults(): PagedListState<Post> {
+    return {
+      controller: this._postRefreshController,
+      noMore: this._postNoMore,
+      rows: this.posts.rows,
+      _onLoading: this._onLoading,
+    };
+  }
+
+  /** The member results as their list reads them. */
+  get memberResults(): PagedListState<Profile> {
+    return {
+      controller: this._memberRefreshController,
+      noMore: this._memberNoMore,
+      rows: this.members.rows,
+      _onLoading: this._onLoading,
     };
   }
 
@@ -158,22 +179,38 @@ export class _SearchState extends PageState {
 
   /** The next page of one kind, appended to that kind only. */
   async loadMore(kind: _ResultKind): Promise<void> {
+    if (kind === 'post') {
+      await this.loadMoreOf(
+        this.posts,
+        (r) => r.postList,
+        (last) => (this._postNoMore = last),
+      );
+    } else {
+      await this.loadMoreOf(
+        this.members,
+        (r) => r.memberList,
+        (last) => (this._memberNoMore = last),
+      );
+    }
+  }
+
+  private async loadMoreOf<T>(
+    list: PagedList<T>,
+    pick: (response: SearchPostAndMemberResponse) => T[] | null,
+    setLast: (last: boolean) => void,
+  ): Promise<void> {
     const query = this._query;
     if (query === '') return;
-    const list: PagedList<Post | Profile> = kind === 'post' ? this.posts : this.members;
     const ticket = list.next();
     try {
       const reply = await searchPostAndMemberByName(query, new PageWrapper(ticket.pageIndex, this._pageSize));
       let rows = 0;
       const answer = applyReply(list, ticket, reply, (data) => {
-        const response = SearchPostAndMemberResponse.fromJson(data);
-        const found: (Post | Profile)[] = (kind === 'post' ? response.postList : response.memberList) ?? [];
+        const found = pick(SearchPostAndMemberResponse.fromJson(data)) ?? [];
         rows = found.length;
         return found;
       });
-      if (answer !== 'applied') return;
-      if (kind === 'post') this._postNoMore = this.isLast(ticket, rows, reply);
-      else this._memberNoMore = this.isLast(ticket, rows, reply);
+      if (answer === 'applied') setLast(this.isLast(ticket, rows, reply));
     } finally {
       this.setState();
     }

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemberGroup } from '../../model/member/member_group';
 import { failed, pendingCalls, pullDown, renderPage, reply, settle } from '../../test/page_harness';
 import { replySamples } from '../../test/reply_samples';
-import { encodeJson, type JsonObject } from '../../util/json';
+import { encodeJson, type JsonObject } from '../../platform/json';
 import { Sign } from './sign';
 import { SignArguments } from './sign_arguments';
 import { _SignState, creditProgress, PROGRESS_ANIMATION_MS } from './sign_state';
@@ -135,6 +135,14 @@ describe('Sign', () => {
     await sign.calls[0].answer(signed);
     expect(await shell.sent('notification')).toEqual([]);
     expect(tasks.calls).toHaveLength(1);
+  });
+
+  it('shows no pop-up for a sign-in answered after the page closed', async () => {
+    const shell = await open();
+    await tasks.calls[0].answer(reply(taskList()));
+    shell.unmount();
+    await sign.calls[0].answer(reply(REWARDS));
+    expect(await shell.sent('notification')).toEqual([]);
   });
 
   it('still signs in after a failed task list', async () => {

@@ -5,14 +5,13 @@ import { getMemberInfo } from '../../mapi/api/member_api';
 import { findAllMemberTaskList, signInRewards, signMemberTask } from '../../mapi/api/member_task_api';
 import { MemberInfoResponse } from '../../mapi/response/mine/member_info_response';
 import { MemberTaskListResponse } from '../../mapi/response/task/member_task_list_response';
-import type { Id } from '../../model/json_reader';
+import type { Id } from '../../platform/json_reader';
 import type { MemberGroup } from '../../model/member/member_group';
 import { Profile } from '../../model/member/profile';
 import type { MemberTask } from '../../model/task/member_task';
 import { SignTaskDaily } from '../../model/task/sign_task_daily';
 import type { Reward } from '../../model/reward/reward';
 import { log } from '../../platform/log';
-import { UNotification } from '../../util/notification';
 import { PageState } from '../../util/page_state';
 import type { SignArguments } from './sign_arguments';
 
@@ -147,7 +146,7 @@ export class _SignState extends PageState {
       log.debug('Sign', 'signed in without reward notices');
       return;
     }
-    UNotification.nativeNotification('ShowSignPopup', 0, rewards);
+    this.host.notification('ShowSignPopup', 0, rewards);
     log.debug('Sign', 'signed in with reward notices');
     await this._getTaskList();
     this.setState();

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { StatRankingRequest } from '../../mapi/request/stat/stat_ranking_request';
 import { failed, pendingCalls, renderPage, reply, settle, type PendingCall } from '../../test/page_harness';
-import type { JsonObject } from '../../util/json';
+import type { JsonObject } from '../../platform/json';
 import { Ranking } from './ranking';
 import { RankingArguments } from './ranking_arguments';
 

@@ -5,7 +5,7 @@ import {
 } from '../../components/select/custom_drop_down_cascade_list';
 import { StatMemberIndex } from '../../enum/stat_member_index';
 import { findStatRanking } from '../../mapi/api/member_stat_api';
-import { LibData } from '../../mapi/lib_data';
+import { LibData } from '../../global/lib_data';
 import { StatRankingRequest } from '../../mapi/request/stat/stat_ranking_request';
 import { StatRankingResponse } from '../../mapi/response/stat/stat_ranking_response';
 import { MemberRanking } from '../../model/stat/member_ranking';

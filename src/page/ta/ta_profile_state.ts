@@ -19,11 +19,12 @@ import {
 import { TaProfileResponse } from '../../mapi/response/ta/ta_profile_response';
 import { TaThreadListResponse } from '../../mapi/response/ta/ta_thread_list_response';
 import { ChatRoomArgs } from '../../model/chat/chat_room_args';
-import type { Id } from '../../model/json_reader';
+import type { Id } from '../../platform/json_reader';
 import type { TaProfile } from '../../model/ta/ta_profile';
 import type { ThreadView } from '../../model/ta/thread_view';
 import { log } from '../../platform/log';
 import { UNavigator } from '../../util/navigate';
+import { LatestApplied } from '../../util/latest_applied';
 import { applyReply, isLastPage, PagedList, type PageTicket } from '../../util/paged_list';
 import { PageState } from '../../util/page_state';
 import { taMemberRow, taReplyRow, taThreadRow, type TaRow } from './components/ta_rows';
@@ -69,8 +70,8 @@ export const MORE_LABELS: Record<MoreAction, string> = {
 
 interface TabLoad {
   fetch(taId: Id, page: PageWrapper): Promise<ResponseWrapper>;
-  /** The rows of a reply, and whether its page is the last. */
-  read(ticket: PageTicket, reply: ResponseWrapper): { rows: TaRow[]; last: boolean };
+  /** The rows of a reply and whether its page is the last; null for a reply without its page. */
+  read(ticket: PageTicket, reply: ResponseWrapper): { rows: TaRow[]; last: boolean } | null;
 }
 
 const threadTab = (fetch: TabLoad['fetch'], row: (view: ThreadView, now: Date) => TaRow): TabLoad => ({
@@ -92,8 +93,7 @@ const memberTab = (fetch: TabLoad['fetch'], readResult: (data: unknown) => Membe
   fetch,
   read(ticket, reply) {
     const result = readResult(reply.data);
-    // A reply without its page record holds no rows and no more pages.
-    if (result === null) return { rows: [], last: true };
+    if (result === null) return null;
     return { rows: result.data.map(taMemberRow), last: memberPageIsLast(ticket, result.data.length, result) };
   },
 });
@@ -115,9 +115,13 @@ export class _TaProfileWidgetState extends PageState {
   _title: string;
   _profileInfo: TaProfile | null = null;
   selectedTab = 0;
-  readonly tabs = TABS.map(() => ({ rows: new PagedList<TaRow>(), noMore: false, firstPending: false }));
+  readonly tabs = TABS.map(() => ({
+    rows: new PagedList<TaRow>((row) => row.id),
+    noMore: false,
+    firstPending: false,
+  }));
   readonly controller = new RefreshController();
-  private profileLoads = 0;
+  private readonly profileLoads = new LatestApplied();
 
   constructor(args: TaProfileArguments) {
     super();
@@ -153,7 +157,7 @@ export class _TaProfileWidgetState extends PageState {
   get counts(): number[] {
     const p = this._profileInfo;
     if (p === null) return [];
-    return [p.threadNum ?? 0, p.replyNum ?? 0, p.followerNum ?? 0, p.followingNum ?? 0];
+    return [p.threadNum ?? 0, p.postNum ?? 0, p.followerNum ?? 0, p.followingNum ?? 0];
   }
 
   get followed(): boolean {
@@ -165,13 +169,13 @@ export class _TaProfileWidgetState extends PageState {
   }
 
   async loadProfile(): Promise<void> {
-    const load = ++this.profileLoads;
+    const load = this.profileLoads.begin();
     try {
       const reply = await findTaProfileInfo(this._taId);
-      // A later load (after an action) knows better than an earlier one that comes late.
-      if (load !== this.profileLoads || !reply.success) return;
+      if (!reply.success) return;
       const result = TaProfileResponse.fromJson(reply.data).result;
-      if (result === null) return;
+      // A later load (after an action) that applied knows better than an earlier one come late.
+      if (result === null || !this.profileLoads.claim(load)) return;
       this._profileInfo = result;
       this._title = result.username ?? '';
     } finally {
@@ -183,12 +187,16 @@ export class _TaProfileWidgetState extends PageState {
     this.loadData().catch((error: unknown) => log.error('TaProfile', 'loadData', error));
   }
 
-  /** Page 0 of the selected tab. */
+  /**
+   * Page 0 of the selected tab. While an earlier page 0 is still on its way, this one asks it
+   * again beside it rather than overtaking it, so a failure of either leaves the other's rows.
+   */
   async loadData(): Promise<void> {
-    const tab = this.selectedTab;
-    this.tabs[tab].noMore = false;
-    this.tabs[tab].firstPending = true;
-    await this.load(tab, this.tabs[tab].rows.restart());
+    const tab = this.tabs[this.selectedTab];
+    tab.noMore = false;
+    const ticket = tab.firstPending ? tab.rows.again() : tab.rows.restart();
+    tab.firstPending = true;
+    await this.load(this.selectedTab, ticket);
   }
 
   /** The next page of the selected tab. */
@@ -204,8 +212,8 @@ export class _TaProfileWidgetState extends PageState {
       let last = false;
       const answer = applyReply(rows, ticket, reply, () => {
         const page = TABS[tab].read(ticket, reply);
-        last = page.last;
-        return page.rows;
+        last = page?.last ?? false;
+        return page?.rows ?? null;
       });
       if (answer === 'applied' && last) this.tabs[tab].noMore = true;
     } catch (error) {

@@ -15,7 +15,7 @@ import {
   settle,
   tapLoadMore,
 } from '../../test/page_harness';
-import type { JsonObject } from '../../util/json';
+import type { JsonObject } from '../../platform/json';
 import { memberPageIsLast, threadPageIsLast } from './ta_profile_state';
 import { TaProfileArguments } from './ta_profile_arguments';
 import { TaProfileWidget } from './ta_profile_widget';
@@ -163,7 +163,7 @@ describe("another member's profile", () => {
     expect(header.textContent).toContain('执业兽医 | 柯凡币：560');
     expect(screen.getAllByRole('tab').map((t) => t.textContent)).toEqual([
       '48Ta的帖子',
-      '182Ta的回复',
+      '230Ta的回复',
       '356粉丝',
       '41关注',
     ]);
@@ -229,6 +229,38 @@ describe("another member's profile", () => {
     expect(footerState()).toBe(footer);
   });
 
+  it.each([
+    ['粉丝', 'followers'],
+    ['关注', 'followings'],
+  ] as const)('keeps the %s rows and their paging on a reply without its page', async (name, key) => {
+    await openLoaded();
+    await tapTab(name);
+    await calls[key].calls[0].answer(reply(members(range(1, 20), 0, 40)));
+    await tapLoadMore();
+    await calls[key].calls[1].answer(reply({}));
+    expect(rowTitles()).toHaveLength(20);
+    expect(footerState()).toBe('idle');
+    await tapLoadMore();
+    expect(pageIndexOf(calls[key].calls[2])).toBe(1);
+    await tapTab(name);
+    await calls[key].calls[3].answer(reply({}));
+    expect(rowTitles()).toHaveLength(20);
+    expect(footerState()).toBe('idle');
+  });
+
+  it.each([
+    ['the newer one fails', failed()],
+    ['the newer one holds no page', reply({})],
+  ])('keeps the first page 0 of a pull-down before it came when %s', async (_, newer) => {
+    await openLoaded();
+    await tapTab('粉丝');
+    await pullDown();
+    await calls.followers.calls[0].answer(reply(members(range(1, 20), 0, 40)));
+    await calls.followers.calls[1].answer(newer);
+    expect(rowTitles()).toHaveLength(20);
+    expect(footerState()).toBe('idle');
+  });
+
   it('pulls to refresh the profile and page 0 of the followers, keeping that tab', async () => {
     await openLoaded();
     await tapTab('关注');
@@ -256,6 +288,33 @@ describe("another member's profile", () => {
       url: 'app://user/10004/dashboard',
       arguments: null,
     });
+  });
+
+  // A pull-down before the first profile reply: two loads, their replies in either order.
+  const answers = {
+    good: () => reply(profile()),
+    renamed: () => reply(profile({ username: '新名' })),
+    empty: () => reply({}),
+    failed,
+  };
+  it.each<[string, keyof typeof answers, keyof typeof answers, string | null]>([
+    ['newer first', 'good', 'failed', '王建国'],
+    ['newer first', 'good', 'empty', '王建国'],
+    ['newer first', 'good', 'renamed', '新名'],
+    ['older first', 'good', 'renamed', '新名'],
+    ['older first', 'failed', 'failed', null],
+  ])('overlapping profile loads, %s: older %s, newer %s', async (arrival, older, newer, name) => {
+    await open();
+    await pullDown();
+    const [first, second] = calls.profile.calls;
+    if (arrival === 'newer first') await second.answer(answers[newer]());
+    await first.answer(answers[older]());
+    if (arrival === 'older first') await second.answer(answers[newer]());
+    const header = screen.queryByTestId('ta-header');
+    expect(header?.querySelector('[class*="headerName"]')?.textContent ?? null).toBe(name);
+    expect(screen.queryAllByRole('tab')).toHaveLength(name === null ? 0 : 4);
+    await openSheet();
+    expect(sheetRows()).toHaveLength(name === null ? 0 : 3);
   });
 
   it('keeps the newer profile when an earlier load answers late', async () => {

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { loggedLines } from '../../test/log_capture';
-import { decodeJson, encodeJson, type JsonObject } from '../../util/json';
+import { decodeJson, encodeJson, type JsonObject } from '../json';
 import { HostTransport, setHostTransportForTest, type HostObject } from './host_transport';
 import { MethodChannel, MissingPluginException, PlatformException } from './method_channel';
 
@@ -122,6 +122,64 @@ describe('calls from the host', () => {
     expect(answers(host)[0]).toMatchObject({
       id: 7,
       error: { code: 'error', message: 'Error: handler broke' },
+    });
+  });
+
+  const deep = (levels: number) => '['.repeat(levels) + ']'.repeat(levels);
+
+  it.each([
+    [
+      'arguments nested past the limit',
+      `{"id":4,"channel":"app/channel","method":"m","arguments":{"request":${deep(65)}}}`,
+      'JSON nests deeper than 64 levels',
+    ],
+    [
+      'its id and method after deep arguments',
+      `{"arguments":${deep(70)},"channel":"app/channel","method":"m","id":4}`,
+      'JSON nests deeper than 64 levels',
+    ],
+    [
+      'text broken after its method',
+      '{"id":4,"channel":"app/channel","method":"m","arguments":[1,}',
+      'not JSON',
+    ],
+  ])('answers a call with %s with an error naming why', async (_, text, why) => {
+    const message = `the call cannot be read: ${why}`;
+    const host = silentHost();
+    const handled: string[] = [];
+    over(host).setHandler('app/channel', async (method) => {
+      handled.push(method);
+      return { kind: 'result', value: null };
+    });
+    host.onmessage?.({ data: text });
+    expect(host.sent).toEqual([{ id: 4, error: { code: 'bad_message', message, details: null } }]);
+    expect(handled).toEqual([]);
+    expect(loggedLines()).toContain(
+      `[ERROR] host transport - refused the call app/channel#m that cannot be read (${why})`,
+    );
+  });
+
+  it.each([
+    ['without an id', `{"channel":"app/channel","method":"m","arguments":${deep(65)}}`],
+    ['that is not JSON at all', 'hello'],
+  ])('logs and drops a message %s', (_, text) => {
+    const host = silentHost();
+    over(host).attach();
+    host.onmessage?.({ data: text });
+    expect(host.sent).toEqual([]);
+    expect(
+      loggedLines().filter((line) => line.includes('dropped a message that cannot be read')),
+    ).toHaveLength(1);
+  });
+
+  it('ends a waiting call whose answer cannot be read', async () => {
+    const host = silentHost();
+    over(host);
+    const pick = new MethodChannel('korvane/media_picker', null).invokeMethod('pickMultiImage');
+    host.onmessage?.({ data: `{"id":${host.sent[0].id as number},"result":${deep(65)}}` });
+    await expect(pick).rejects.toMatchObject({
+      code: 'bad_message',
+      message: 'the answer cannot be read: JSON nests deeper than 64 levels',
     });
   });
 

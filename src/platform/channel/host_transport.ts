@@ -1,4 +1,4 @@
-import { decodeJson, encodeJson, isJsonObject, type JsonValue } from '../../util/json';
+import { decodeJson, encodeJson, isJsonObject, JsonDepthError, type JsonValue } from '../json';
 import { log } from '../log';
 
 /** The object the host injects into the page: text messages both ways. */
@@ -22,6 +22,81 @@ export const HOST_OBJECT_NAME = 'korvaneHost';
 export const HOST_CALL_TIMEOUT_MS = 5000;
 
 let warnedMissingHost = false;
+
+type Head = { id?: JsonValue; channel?: JsonValue; method?: JsonValue };
+
+/**
+ * The top-level "id", "channel" and "method" of a message that does not decode (it nests too deep,
+ * or it is broken further on), so it can still be answered. Reads the text once, from the start,
+ * without recursion; nested values are skipped, and it stops at the first thing it cannot read.
+ */
+export function messageHead(text: string): Head {
+  const head: Head = {};
+  let i = 0;
+  const space = () => {
+    while (i < text.length && /\s/.test(text[i])) i++;
+  };
+  /** The end of the string token that starts at i (its closing quote + 1), or -1. */
+  const stringEnd = (from: number): number => {
+    for (let j = from + 1; j < text.length; j++) {
+      if (text[j] === '\\') j++;
+      else if (text[j] === '"') return j + 1;
+    }
+    return -1;
+  };
+  /** Skips one nested list or map, brackets inside texts aside; false when it does not close. */
+  const skipNested = (): boolean => {
+    let depth = 0;
+    for (; i < text.length; i++) {
+      const c = text[i];
+      if (c === '"') {
+        const end = stringEnd(i);
+        if (end < 0) return false;
+        i = end - 1;
+      } else if (c === '{' || c === '[') depth++;
+      else if (c === '}' || c === ']') {
+        if (--depth === 0) {
+          i++;
+          return true;
+        }
+      }
+    }
+    return false;
+  };
+  try {
+    space();
+    if (text[i++] !== '{') return head;
+    for (;;) {
+      space();
+      if (text[i] !== '"') return head;
+      const keyEnd = stringEnd(i);
+      if (keyEnd < 0) return head;
+      const key = decodeJson(text.slice(i, keyEnd));
+      i = keyEnd;
+      space();
+      if (text[i++] !== ':') return head;
+      space();
+      let value: JsonValue | undefined;
+      if (text[i] === '{' || text[i] === '[') {
+        if (!skipNested()) return head;
+      } else {
+        const start = i;
+        if (text[i] === '"') {
+          i = stringEnd(i);
+          if (i < 0) return head;
+        } else {
+          while (i < text.length && !/[\s,}]/.test(text[i])) i++;
+        }
+        value = decodeJson(text.slice(start, i));
+      }
+      if ((key === 'id' || key === 'channel' || key === 'method') && value !== undefined) head[key] = value;
+      space();
+      if (text[i++] !== ',') return head;
+    }
+  } catch {
+    return head;
+  }
+}
 
 /**
  * Carries method calls between the page and the host over the injected host object. Only that
@@ -147,14 +222,18 @@ export class HostTransport {
     }
   }
 
-  /** One message from the host: an answer to our call, or a call of its own. Never throws. */
+  /**
+   * One message from the host: an answer to our call, or a call of its own. Never throws. A call
+   * (or an answer) that does not decode is still answered (or ends its call) with an error naming
+   * why, as long as its id can be read: a host's promise never waits for an answer that cannot come.
+   */
   receive(data: unknown): void {
     let message: JsonValue;
     try {
       if (typeof data !== 'string') throw new Error('not a text message');
       message = decodeJson(data);
     } catch (error) {
-      log.error('host transport', 'dropped a message that is not JSON', error);
+      this.unreadable(data, error);
       return;
     }
     if (!isJsonObject(message) || typeof message.id !== 'number') {
@@ -182,6 +261,36 @@ export class HostTransport {
       (answer) => this.send(toMessage(id, answer)),
       (error: unknown) => this.send({ id, error: { code: 'error', message: String(error), details: null } }),
     );
+  }
+
+  private unreadable(data: unknown, error: unknown): void {
+    const why =
+      error instanceof JsonDepthError ? error.message : typeof data === 'string' ? 'not JSON' : 'not a text';
+    const head = typeof data === 'string' ? messageHead(data) : {};
+    const id = head.id;
+    if (typeof id !== 'number') {
+      log.error('host transport', `dropped a message that cannot be read (${why})`);
+      return;
+    }
+    if (typeof head.method === 'string') {
+      const name = `${typeof head.channel === 'string' ? head.channel : ''}#${head.method}`;
+      log.error('host transport', `refused the call ${name} that cannot be read (${why})`);
+      this.send({
+        id,
+        error: { code: 'bad_message', message: `the call cannot be read: ${why}`, details: null },
+      });
+      return;
+    }
+    const resolve = this.pending.get(id);
+    log.error('host transport', `an answer to call ${id} cannot be read (${why})`);
+    if (!resolve) return;
+    this.pending.delete(id);
+    resolve({
+      kind: 'error',
+      code: 'bad_message',
+      message: `the answer cannot be read: ${why}`,
+      details: null,
+    });
   }
 
   private answer(id: number, message: Record<string, JsonValue>): void {

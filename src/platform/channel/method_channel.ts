@@ -1,4 +1,4 @@
-import type { JsonValue } from '../../util/json';
+import type { JsonValue } from '../json';
 import { HOST_CALL_TIMEOUT_MS, hostTransport, type ChannelAnswer } from './host_transport';
 
 /** The other side answered a call with an error. */

@@ -2,7 +2,7 @@ import { Dialog } from 'antd-mobile';
 import { useState } from 'react';
 import type { ResponseWrapper } from '../../mapi/data';
 import { BaseResponse } from '../../mapi/response/common/base_response';
-import { isJsonObject } from '../../util/json';
+import { isJsonObject } from '../../platform/json';
 
 /** What both pages say once a submission is accepted: moderators check it by hand. */
 export const MANUAL_AUDIT_MESSAGE =

@@ -50,7 +50,8 @@ export abstract class CredentialFormState extends PageState {
   /**
    * Under the overlay: the photo's server path (null for the stored photo, which is not sent
    * again), then `send` with it and the dialog its reply calls for. A missing photo or a failed
-   * upload ends it with its toast.
+   * upload ends it with its toast. The overlay comes down on every way out, also once the page
+   * has closed.
    */
   protected async sendWithPhoto(
     send: (certifiedPath: string | null) => Promise<ResponseWrapper>,
@@ -66,6 +67,8 @@ export abstract class CredentialFormState extends PageState {
       let certifiedPath: string | null = null;
       if (!this.picture.isStored) {
         certifiedPath = await uploadCredential(picture.url);
+        // A page closed meanwhile shows nothing more and sends nothing: the member left the form.
+        if (!this.mounted) return;
         if (certifiedPath === null) {
           Toasts.errorShort('上传图片失败');
           return;

@@ -30,7 +30,7 @@ export function ForumBanner({ items }: { items: readonly BannerItem[] }) {
         {items.map((item, index) => (
           <Swiper.Item key={index}>
             <div className={styles.item} onClick={() => openTrackedBannerLink(item, index)}>
-              <img src={item.imageUrl} alt={item.name} draggable={false} />
+              {item.imageUrl !== '' && <img src={item.imageUrl} alt={item.name} draggable={false} />}
             </div>
           </Swiper.Item>
         ))}

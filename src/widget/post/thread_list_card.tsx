@@ -145,6 +145,11 @@ export function threadRow(post: Post, pinned: boolean): ThreadRow {
   return row;
 }
 
+/** A row's id in its list: a pinned thread and the same thread in the list are two rows. */
+export function threadRowId(row: ThreadRow): string | null {
+  return row.post.id === null ? null : `${row.pinned ? 's' : 't'}${String(row.post.id)}`;
+}
+
 /** The rows of pinned threads, then normal threads. */
 export function threadRows(sticks: readonly Post[], threads: readonly Post[]): ThreadRow[] {
   return [...sticks.map((post) => threadRow(post, true)), ...threads.map((post) => threadRow(post, false))];

@@ -1,4 +1,4 @@
-import type { JsonObject } from '../../../util/json';
+import type { JsonObject } from '../../../platform/json';
 import { required } from '../request_fields';
 
 /** Data of "260001": the ranking period's number and the ranking index's code. */

@@ -1,4 +1,4 @@
-import { JsonReader } from '../../../model/json_reader';
+import { JsonReader } from '../../../platform/json_reader';
 
 /** The update check. Read only from a successful reply that has data; never written back. */
 export class CheckAppUpdateResponse {

@@ -1,4 +1,4 @@
-import { JsonReader } from '../../../model/json_reader';
+import { JsonReader } from '../../../platform/json_reader';
 
 /** The badge counts by badge key, the member's and the moderators'. Read only; never written back. */
 export class ListUnreadBadgeResponse {

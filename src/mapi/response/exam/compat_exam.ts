@@ -1,6 +1,6 @@
 import type { Exam } from '../../../model/exam/exam';
-import type { Id } from '../../../model/json_reader';
-import type { JsonObject } from '../../../util/json';
+import type { Id } from '../../../platform/json_reader';
+import type { JsonObject } from '../../../platform/json';
 
 export interface CompatExamOptions {
   creditNum?: number | null;

@@ -1,6 +1,6 @@
 import { EntityObjectType } from '../../../enum/entity_object_type';
-import { JsonReader, type Id } from '../../../model/json_reader';
-import type { JsonObject } from '../../../util/json';
+import { JsonReader, type Id } from '../../../platform/json_reader';
+import type { JsonObject } from '../../../platform/json';
 
 /** Whether the member may take an exam, and what to do first when not. */
 export class ExamCheckQualificationResponse {

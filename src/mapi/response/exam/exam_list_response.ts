@@ -1,6 +1,6 @@
 import { Exam } from '../../../model/exam/exam';
-import { JsonReader, type Id } from '../../../model/json_reader';
-import type { JsonObject } from '../../../util/json';
+import { JsonReader, type Id } from '../../../platform/json_reader';
+import type { JsonObject } from '../../../platform/json';
 
 /** The exams of one hall, one page. */
 export class ExamListResponse {

@@ -1,6 +1,6 @@
 import { FileAttachment } from '../../../model/file/file_attachment';
-import { JsonReader } from '../../../model/json_reader';
-import type { JsonObject } from '../../../util/json';
+import { JsonReader } from '../../../platform/json_reader';
+import type { JsonObject } from '../../../platform/json';
 
 /** The stored files of a picture upload, in the order of the uploaded parts. */
 export class ListFileAttachmentResponse {

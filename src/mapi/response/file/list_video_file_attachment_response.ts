@@ -1,6 +1,6 @@
 import { VideoFileAttachment } from '../../../model/file/video_file_attachment';
-import { JsonReader } from '../../../model/json_reader';
-import type { JsonObject } from '../../../util/json';
+import { JsonReader } from '../../../platform/json_reader';
+import type { JsonObject } from '../../../platform/json';
 
 /** The stored videos of a video upload. */
 export class ListVideoFileAttachmentResponse {

@@ -1,6 +1,6 @@
-import { JsonReader } from '../../../model/json_reader';
+import { JsonReader } from '../../../platform/json_reader';
 import { MemberLectureCertificate } from '../../../model/lecture/member_lecture_certificate';
-import type { JsonObject } from '../../../util/json';
+import type { JsonObject } from '../../../platform/json';
 
 /** One certificate with the address of its image. */
 export class Result {

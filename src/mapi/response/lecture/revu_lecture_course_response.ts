@@ -1,6 +1,6 @@
-import { JsonReader } from '../../../model/json_reader';
+import { JsonReader } from '../../../platform/json_reader';
 import { REVULectureCourse } from '../../../model/lecture/revu_lecture_course';
-import type { JsonObject } from '../../../util/json';
+import type { JsonObject } from '../../../platform/json';
 
 /** The association's courses. */
 export class REVULectureCourseResponse {

@@ -1,6 +1,6 @@
-import { JsonReader } from '../../../model/json_reader';
+import { JsonReader } from '../../../platform/json_reader';
 import { MemberProfile } from '../../../model/member/member_profile';
-import type { JsonObject } from '../../../util/json';
+import type { JsonObject } from '../../../platform/json';
 
 /** The member's own submitted registration profile. */
 export class AuditMemberProfileResponse {

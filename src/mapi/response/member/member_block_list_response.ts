@@ -1,6 +1,6 @@
-import { JsonReader } from '../../../model/json_reader';
+import { JsonReader } from '../../../platform/json_reader';
 import { MemberBlock } from '../../../model/member/member_block';
-import type { JsonObject } from '../../../util/json';
+import type { JsonObject } from '../../../platform/json';
 
 /** One page of the block list. */
 export class Result {

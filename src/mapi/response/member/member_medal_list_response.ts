@@ -1,6 +1,6 @@
-import { JsonReader } from '../../../model/json_reader';
+import { JsonReader } from '../../../platform/json_reader';
 import { MemberMedalModel } from '../../../model/member/member_medal';
-import type { JsonObject } from '../../../util/json';
+import type { JsonObject } from '../../../platform/json';
 
 /** Every medal of the medal centre, held or not. */
 export class MemberMedalListResponse {

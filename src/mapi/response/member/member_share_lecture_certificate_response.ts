@@ -1,6 +1,6 @@
-import { JsonReader } from '../../../model/json_reader';
+import { JsonReader } from '../../../platform/json_reader';
 import { ShareConfig } from '../../../model/member/share_config';
-import type { JsonObject } from '../../../util/json';
+import type { JsonObject } from '../../../platform/json';
 
 /** The share settings of one certificate. */
 export class MemberShareLectureCertificateResponse {

@@ -1,4 +1,4 @@
-import { JsonReader, type Id } from '../../../model/json_reader';
+import { JsonReader, type Id } from '../../../platform/json_reader';
 
 /** The unread count of the messages tab. Read only; never written back. */
 export class ListUnreadMessageResponse {

@@ -1,6 +1,6 @@
-import { JsonReader, late } from '../../../model/json_reader';
+import { JsonReader, late } from '../../../platform/json_reader';
 import { Message } from '../../../model/message/message';
-import type { JsonObject } from '../../../util/json';
+import type { JsonObject } from '../../../platform/json';
 
 /** One message in full. */
 export class MessageDetailResponse {

@@ -1,6 +1,6 @@
-import { JsonReader, type Id } from '../../../model/json_reader';
+import { JsonReader, type Id } from '../../../platform/json_reader';
 import { Message } from '../../../model/message/message';
-import type { JsonObject } from '../../../util/json';
+import type { JsonObject } from '../../../platform/json';
 
 /** The rows of the messages tab, or the messages of one kind. */
 export class QueryMessageListResponse {

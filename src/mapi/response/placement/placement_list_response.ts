@@ -1,7 +1,7 @@
-import { JsonReader } from '../../../model/json_reader';
+import { JsonReader } from '../../../platform/json_reader';
 import { Place } from '../../../model/placement/place';
 import { Placement } from '../../../model/placement/placement';
-import type { JsonObject } from '../../../util/json';
+import type { JsonObject } from '../../../platform/json';
 
 /** A place with its entries. */
 export class PlacementListResponse {

@@ -1,6 +1,6 @@
-import { JsonReader } from '../../../model/json_reader';
+import { JsonReader } from '../../../platform/json_reader';
 import { Placement } from '../../../model/placement/placement';
-import type { JsonObject } from '../../../util/json';
+import type { JsonObject } from '../../../platform/json';
 
 /** One placement shown whole on the placement content page. */
 export class PlacementResponse {

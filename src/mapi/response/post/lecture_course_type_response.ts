@@ -1,7 +1,7 @@
-import { JsonReader } from '../../../model/json_reader';
+import { JsonReader } from '../../../platform/json_reader';
 import { CompatLectureCourse } from '../../../model/lecture/compat_lecture_course';
 import { ThreadType } from '../../../model/post/thread_type';
-import type { JsonObject } from '../../../util/json';
+import type { JsonObject } from '../../../platform/json';
 
 /** One lecture course series with its courses. */
 export class LectureCourseTypeResponse {

@@ -1,8 +1,8 @@
-import { JsonReader, type Id } from '../../../model/json_reader';
+import { JsonReader, type Id } from '../../../platform/json_reader';
 import { PostAttachment } from '../../../model/post/post_attachment';
 import { ThreadCategory } from '../../../model/post/thread_category';
 import { ThreadType } from '../../../model/post/thread_type';
-import type { JsonObject } from '../../../util/json';
+import type { JsonObject } from '../../../platform/json';
 
 /** The form of an edited post, with its current values. */
 export class PostEditConfig {

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { LateFieldError } from '../../../model/json_reader';
+import { LateFieldError } from '../../../platform/json_reader';
 import { PostImage } from '../../../model/post/post_image';
 import { ReplyThreadSuccess } from '../../../model/post/reply_thread_success';
 import { expectRead, FAILS, without, type ReadCase } from '../../../test/read_cases';
 import { replySamples } from '../../../test/reply_samples';
-import { encodeJson, type JsonObject } from '../../../util/json';
+import { encodeJson, type JsonObject } from '../../../platform/json';
 import { PostEditConfig } from './post_edit_config';
 import { RecommendThreadResponse } from './recommend_thread_response';
 import { ThreadEditConfig } from './thread_edit_config';

@@ -1,6 +1,6 @@
-import { JsonReader, late, type Id } from '../../../model/json_reader';
+import { JsonReader, late, type Id } from '../../../platform/json_reader';
 import { PostImage } from '../../../model/post/post_image';
-import type { JsonObject } from '../../../util/json';
+import type { JsonObject } from '../../../platform/json';
 
 /** The thread that the recommend-a-thread form starts from. */
 export class RecommendThreadResponse {

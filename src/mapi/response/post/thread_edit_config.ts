@@ -1,8 +1,8 @@
-import { JsonReader } from '../../../model/json_reader';
+import { JsonReader } from '../../../platform/json_reader';
 import { PostField } from '../../../model/post/post_field';
 import { ThreadCategory } from '../../../model/post/thread_category';
 import { ThreadType } from '../../../model/post/thread_type';
-import type { JsonObject } from '../../../util/json';
+import type { JsonObject } from '../../../platform/json';
 
 /** The form of a new thread in one forum. Its flags, limit and base address are required. */
 export class ThreadEditConfig {

@@ -1,6 +1,6 @@
-import { JsonReader } from '../../../model/json_reader';
+import { JsonReader } from '../../../platform/json_reader';
 import { ThreadVideoInfo } from '../../../model/post/thread_video_info';
-import type { JsonObject } from '../../../util/json';
+import type { JsonObject } from '../../../platform/json';
 
 /** The video of a thread to play. */
 export class ThreadVideoInfoResponse {

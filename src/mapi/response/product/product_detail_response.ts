@@ -1,7 +1,7 @@
-import { JsonReader } from '../../../model/json_reader';
+import { JsonReader } from '../../../platform/json_reader';
 import { Enterprise } from '../../../model/product/enterprise';
 import { Product } from '../../../model/product/product';
-import type { JsonObject } from '../../../util/json';
+import type { JsonObject } from '../../../platform/json';
 
 /** One product with the enterprise that offers it. */
 export class ProductDetailResponse {

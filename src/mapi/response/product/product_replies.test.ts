@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { replySamples } from '../../../test/reply_samples';
 import { without } from '../../../test/read_cases';
-import type { JsonObject } from '../../../util/json';
+import type { JsonObject } from '../../../platform/json';
 import { ProductDetailResponse } from './product_detail_response';
 import { ProductListResponse } from './product_list_response';
 

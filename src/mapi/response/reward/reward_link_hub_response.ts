@@ -1,8 +1,8 @@
 import { ExternalCourseLinkLog } from '../../../model/course/external_course_link_log';
-import { JsonReader } from '../../../model/json_reader';
+import { JsonReader } from '../../../platform/json_reader';
 import { LectureCourse } from '../../../model/lecture/lecture_course';
 import { RewardLinkHub } from '../../../model/reward/reward_link_hub';
-import type { JsonObject } from '../../../util/json';
+import type { JsonObject } from '../../../platform/json';
 
 /** One row of the reward records. */
 export class RewardLinkHubList {

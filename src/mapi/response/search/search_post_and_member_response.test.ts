@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { LateFieldError } from '../../../model/json_reader';
+import { LateFieldError } from '../../../platform/json_reader';
 import { BaseResponse } from '../common/base_response';
 import { SearchPostAndMemberResponse } from './search_post_and_member_response';
 

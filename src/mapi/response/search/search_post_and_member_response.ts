@@ -1,7 +1,7 @@
-import { JsonReader } from '../../../model/json_reader';
+import { JsonReader } from '../../../platform/json_reader';
 import { Profile } from '../../../model/member/profile';
 import { Post } from '../../../model/post/post';
-import type { JsonObject } from '../../../util/json';
+import type { JsonObject } from '../../../platform/json';
 
 /** The threads and members found by a search. */
 export class SearchPostAndMemberResponse {

@@ -1,6 +1,6 @@
-import { JsonReader } from '../../../model/json_reader';
+import { JsonReader } from '../../../platform/json_reader';
 import { MemberRanking } from '../../../model/stat/member_ranking';
-import type { JsonObject } from '../../../util/json';
+import type { JsonObject } from '../../../platform/json';
 
 /** A ranking in order of place, with the logged-in member's own row. */
 export class StatRankingResponse {

@@ -1,6 +1,6 @@
-import { JsonReader } from '../../../model/json_reader';
+import { JsonReader } from '../../../platform/json_reader';
 import { StickerItem } from '../../../model/sticker/sticker_item';
-import type { JsonObject } from '../../../util/json';
+import type { JsonObject } from '../../../platform/json';
 
 /** The stickers of one series, in the order shown. */
 export class ListStickerItemResponse {

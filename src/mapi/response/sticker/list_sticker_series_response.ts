@@ -1,6 +1,6 @@
-import { JsonReader } from '../../../model/json_reader';
+import { JsonReader } from '../../../platform/json_reader';
 import { StickerSeries } from '../../../model/sticker/sticker_series';
-import type { JsonObject } from '../../../util/json';
+import type { JsonObject } from '../../../platform/json';
 
 /** The sticker series, in the order of the tabs. */
 export class ListStickerSeriesResponse {

@@ -1,5 +1,5 @@
-import { JsonReader, type Id } from '../../../model/json_reader';
-import type { JsonObject } from '../../../util/json';
+import { JsonReader, type Id } from '../../../platform/json_reader';
+import type { JsonObject } from '../../../platform/json';
 
 /** One follower of a member. */
 export class Data {

@@ -1,5 +1,5 @@
-import { JsonReader } from '../../../model/json_reader';
-import type { JsonObject } from '../../../util/json';
+import { JsonReader } from '../../../platform/json_reader';
+import type { JsonObject } from '../../../platform/json';
 import { Data, Result as FollowerResult } from './ta_follower_list_response';
 
 /** One member that a member follows: the same record as one follower. */

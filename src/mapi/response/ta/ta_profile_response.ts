@@ -1,6 +1,6 @@
-import { JsonReader } from '../../../model/json_reader';
+import { JsonReader } from '../../../platform/json_reader';
 import { TaProfile } from '../../../model/ta/ta_profile';
-import type { JsonObject } from '../../../util/json';
+import type { JsonObject } from '../../../platform/json';
 
 /** Another member's profile. */
 export class TaProfileResponse {

@@ -1,8 +1,8 @@
-import { JsonReader } from '../../../model/json_reader';
+import { JsonReader } from '../../../platform/json_reader';
 import { Placement } from '../../../model/placement/placement';
 import { MemberTask } from '../../../model/task/member_task';
 import { SignTaskDaily } from '../../../model/task/sign_task_daily';
-import type { JsonObject } from '../../../util/json';
+import type { JsonObject } from '../../../platform/json';
 
 /** The sign-in page's data: today's sign-in, the member's tasks and the banners. */
 export class MemberTaskListResponse {

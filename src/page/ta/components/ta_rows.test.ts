@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Data as FollowerData } from '../../../mapi/response/ta/ta_follower_list_response';
 import { TaProfile } from '../../../model/ta/ta_profile';
 import { ThreadView } from '../../../model/ta/thread_view';
-import type { JsonObject } from '../../../util/json';
+import type { JsonObject } from '../../../platform/json';
 import { taMemberRow, taProfileInfo, taReplyRow, taThreadRow } from './ta_rows';
 
 const NOW = new Date('2025-08-15T04:00:00Z');

@@ -1,7 +1,7 @@
 import type { Data as FollowerData } from '../../../mapi/response/ta/ta_follower_list_response';
 import type { Data as FollowingData } from '../../../mapi/response/ta/ta_following_list_response';
 import type { MedalInfo } from '../../../model/medal/medal_info';
-import type { Id } from '../../../model/json_reader';
+import type { Id } from '../../../platform/json_reader';
 import type { TaProfile } from '../../../model/ta/ta_profile';
 import type { ThreadView } from '../../../model/ta/thread_view';
 import { formatDate, formatMessageViewDateTime, parseDatetime } from '../../../util/datetime';

@@ -99,6 +99,3 @@ export const TaMemberViewWidget = memo(function TaMemberViewWidget({ row }: { ro
     </Row>
   );
 });
-
-export const TaFollowerViewWidget = TaMemberViewWidget;
-export const TaFollowingViewWidget = TaMemberViewWidget;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { decodeJson } from '../util/json';
+import { decodeJson } from './json';
 import { JsonReadError, JsonReader, late, LateFieldError, parseIsoDateTime } from './json_reader';
 
 type Case = [string, (r: JsonReader) => unknown, unknown, unknown | typeof JsonReadError];
@@ -49,11 +49,32 @@ const cases: Case[] = [
   ['strict numeric text', (r) => r.numericStrict('k'), ' 12.5 ', 12.5],
   ['strict numeric text abc', (r) => r.numericStrict('k'), 'abc', FAILS],
   ['strict numeric of 7', (r) => r.numericStrict('k'), 7, 7],
+  ['strict numeric text 0', (r) => r.numericStrict('k'), '0', 0],
+  ['strict numeric text 0.5', (r) => r.numericStrict('k'), '0.5', 0.5],
+  [
+    'strict numeric text beyond 2^53',
+    (r) => r.numericStrict('k'),
+    '12345678901234567890',
+    12345678901234567890n,
+  ],
+  [
+    'strict numeric text just beyond 2^53',
+    (r) => r.numericStrict('k'),
+    '-9007199254740993',
+    -9007199254740993n,
+  ],
+  ['strict numeric text at 2^53 - 1', (r) => r.numericStrict('k'), '9007199254740991', 9007199254740991],
+  ['lenient numeric text 0', (r) => r.numericLenient('k'), '0', 0],
   ['lenient numeric text abc', (r) => r.numericLenient('k'), 'abc', null],
+  ['lenient numeric absent', (r) => r.numericLenient('k'), undefined, null],
   ['lenient numeric of a bool', (r) => r.numericLenient('k'), true, FAILS],
   ['text of 12', (r) => r.anyText('k'), 12, '12'],
   ['text of 2.5', (r) => r.anyText('k'), 2.5, '2.5'],
   ['text of false', (r) => r.anyText('k'), false, 'false'],
+  ['text of 0', (r) => r.anyText('k'), 0, '0'],
+  ['text absent', (r) => r.anyText('k'), undefined, null],
+  ['text null', (r) => r.anyText('k'), null, null],
+  ['text of a map', (r) => r.anyText('k'), { id: 12345678901234567890n }, '{"id":12345678901234567890}'],
   ['num beyond 2^53', (r) => r.num('k'), 9223372036854775807n, 2 ** 63],
   ['num id of 2.5', (r) => r.optNumId('k'), 2.5, 2.5],
   ['num id beyond 2^53', (r) => r.optNumId('k'), 9223372036854775807n, 9223372036854775807n],
@@ -73,6 +94,22 @@ const cases: Case[] = [
     '2024-03-05T08:00:00Z',
     new Date(Date.UTC(2024, 2, 5, 8)),
   ],
+  ['date on 1 January', (r) => r.optDateTime('k'), '2024-01-01 00:00:00', new Date(2024, 0, 1)],
+  ['date on 1 January without dashes', (r) => r.optDateTime('k'), '20250101', new Date(2025, 0, 1)],
+  [
+    'date on 1 January in UTC',
+    (r) => r.optDateTime('k'),
+    '2024-01-01T00:00:00Z',
+    new Date(Date.UTC(2024, 0, 1)),
+  ],
+  [
+    'date on 31 December',
+    (r) => r.optDateTime('k'),
+    '2023-12-31 23:59:59',
+    new Date(2023, 11, 31, 23, 59, 59),
+  ],
+  ['date of month 0', (r) => r.optDateTime('k'), '2024-00-10', FAILS],
+  ['date of day 0', (r) => r.optDateTime('k'), '2024-01-00', FAILS],
   ['date of month 13', (r) => r.optDateTime('k'), '2024-13-05', FAILS],
   ['date past the end of its month', (r) => r.optDateTime('k'), '2024-02-30', FAILS],
   ['date of a number', (r) => r.optDateTime('k'), 20240305, FAILS],
@@ -80,6 +117,10 @@ const cases: Case[] = [
   ['truncated number text', (r) => r.optTruncatedNumericText('k'), ' 1024.9 ', '1024'],
   ['truncated negative number text', (r) => r.optTruncatedNumericText('k'), '-3.5', '-3'],
   ['truncated number text with leading zeros', (r) => r.optTruncatedNumericText('k'), '0042', '42'],
+  ['truncated number text 0', (r) => r.optTruncatedNumericText('k'), '0', '0'],
+  ['truncated number text 0.5', (r) => r.optTruncatedNumericText('k'), '0.5', '0'],
+  ['truncated number text .5', (r) => r.optTruncatedNumericText('k'), '.5', '0'],
+  ['truncated number text absent', (r) => r.optTruncatedNumericText('k'), undefined, null],
   [
     'truncated number text beyond 2^53',
     (r) => r.optTruncatedNumericText('k'),

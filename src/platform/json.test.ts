@@ -64,6 +64,36 @@ describe('JSON codec on both of its paths', () => {
     expect(value.real).toBe(1.5);
   });
 
+  it.each(paths)('reads 0 and 0.5 as the numbers they are on %s', (_name, extra) => {
+    const value = decodeJson(`{"zero":0,"half":0.5,"list":[0,-0.5]${extra}}`) as Record<string, unknown>;
+    expect([value.zero, value.half, value.list]).toEqual([0, 0.5, [0, -0.5]]);
+  });
+
+  it.each(paths)('leaves a field that holds nothing out of the text on %s', (_name, extra) => {
+    const big = extra === '' ? 1 : 12345678901234567890n;
+    expect(encodeJson({ absent: undefined, n: big })).toBe(`{"n":${big}}`);
+    expect(encodeJson([undefined, big])).toBe(`[null,${big}]`);
+  });
+
+  it('keeps every digit of long integers, and reads a long decimal as a number', () => {
+    const text = '[123456789012345678901234567890,-12345678901234567,1234567890123456.5,0.12345678901234567]';
+    expect(decodeJson(text)).toEqual([
+      123456789012345678901234567890n,
+      -12345678901234567n,
+      1234567890123456.5,
+      // As near as a double comes: a fraction is never an exact integer.
+      Number('0.12345678901234567'),
+    ]);
+  });
+
+  it('reads a list of 65 records with 16-digit ids: only nesting counts toward the depth', () => {
+    const ids = Array.from({ length: 65 }, (_, i) => 9007199254740993n + BigInt(i));
+    const text = `{"list":[${ids.map((id) => `{"id":${id},"tags":["a"]}`).join(',')}]}`;
+    const value = decodeJson(text) as { list: { id: bigint }[] };
+    expect(value.list.map((record) => record.id)).toEqual(ids);
+    expect(encodeJson(value)).toBe(text);
+  });
+
   it('writes 64 levels and refuses deeper or self-holding values, with or without a bigint', () => {
     const deep = (depth: number, leaf: unknown): unknown => (depth === 0 ? leaf : [deep(depth - 1, leaf)]);
     expect(encodeJson(deep(64, 1))).toBe(nested(64));

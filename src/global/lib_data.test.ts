@@ -87,6 +87,7 @@ describe('LibData', () => {
   it.each([
     ['both present', 'ut', 'open-1', true],
     ['an empty user token', '', 'open-1', false],
+    ['an open id without a user token', null, 'open-1', false],
     ['no open id', 'ut', null, false],
     ['an empty open id', 'ut', '', false],
   ])('is logged in with %s: %s', (_name, userToken, userOpenId, expected) => {

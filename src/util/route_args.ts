@@ -1,5 +1,5 @@
-import type { Id, JsonReader } from '../model/json_reader';
-import { nullSafeToInt } from '../util/converter';
+import type { Id, JsonReader } from '../platform/json_reader';
+import { nullSafeToInt } from './converter';
 
 /** A route argument read leniently as a whole number: none when absent or unreadable. */
 export function lenientInt(r: JsonReader, key: string): Id | null {

@@ -1,6 +1,6 @@
-import { encodeJson, isJsonObject, type JsonObject, type JsonValue } from '../util/json';
+import { encodeJson, isJsonObject, type JsonObject, type JsonValue } from './json';
 
-/** A server id: exact whatever its size (see util/json). */
+/** A server id: exact whatever its size (see platform/json). */
 export type Id = number | bigint;
 
 /** A record could not be read: names the class and the field. */

@@ -1,0 +1,79 @@
+import { describe, expect, it, vi } from 'vitest';
+import { PageWrapper, ResponseWrapper } from '../../mapi/data';
+import { PagedList } from '../../util/paged_list';
+import { applyPage, PagedPageState, type PageRows } from './paged_page_state';
+
+/** A successful reply with these rows, and the page record when one is given. */
+function reply(rows: string[], page: PageWrapper | null): ResponseWrapper {
+  return new ResponseWrapper(0, 'success', '', 'nonce', '0', null, null, rows, page, null, true);
+}
+
+const read = (data: unknown): PageRows<string> => {
+  const rows = data as string[];
+  return { rows, count: rows.length };
+};
+
+describe('applyPage', () => {
+  it.each([
+    ['a full page without a page record: the size asked for', 10, null, 'more'],
+    ['a short page without a page record', 7, null, 'last'],
+    ['a page as long as the reply’s own page size', 20, new PageWrapper(0, 20), 'more'],
+    ['a page as long as the size asked for, but short of the reply’s', 10, new PageWrapper(0, 20), 'last'],
+  ])('%s', (_, count, page, outcome) => {
+    const list = new PagedList<string>();
+    const rows = Array.from({ length: count }, (_, i) => `r${i}`);
+    expect(applyPage(list, list.restart(), reply(rows, page), 10, read)).toBe(outcome);
+    expect(list.rows).toHaveLength(count);
+  });
+});
+
+class RowsState extends PagedPageState<string> {
+  readonly asked: { pageIndex: number; forceRefresh: boolean }[] = [];
+
+  constructor(private readonly pages: string[][]) {
+    super('RowsState');
+  }
+
+  protected fetch(page: PageWrapper, forceRefresh: boolean): Promise<ResponseWrapper> {
+    this.asked.push({ pageIndex: page.pageIndex, forceRefresh });
+    return Promise.resolve(reply(this.pages[page.pageIndex] ?? [], new PageWrapper(page.pageIndex, 10)));
+  }
+
+  protected rowId(row: string): string {
+    return row;
+  }
+
+  protected read(data: unknown): PageRows<string> {
+    return read(data);
+  }
+}
+
+const full = (page: number) => Array.from({ length: 10 }, (_, i) => `p${page}-${i}`);
+
+describe('PagedPageState', () => {
+  it('asks page 1 on the first pull-up after a pull-down, and shows page 0 and page 1 only', async () => {
+    const state = new RowsState([full(0), full(1), full(2)]);
+    state.initState();
+    await state._onLoading();
+    await state._onLoading();
+    await vi.waitFor(() => expect(state.rows).toHaveLength(30));
+    await state._onRefresh();
+    await vi.waitFor(() => expect(state.asked).toHaveLength(4));
+    await state._onLoading();
+    await vi.waitFor(() => expect(state.asked).toHaveLength(5));
+    expect(state.asked.slice(3)).toEqual([
+      { pageIndex: 0, forceRefresh: true },
+      { pageIndex: 1, forceRefresh: false },
+    ]);
+    await vi.waitFor(() => expect(state.rows).toEqual([...full(0), ...full(1)]));
+  });
+
+  it('ends the list at a short page and offers more again after a pull-down', async () => {
+    const state = new RowsState([full(0), ['last']]);
+    state.initState();
+    await state._onLoading();
+    await vi.waitFor(() => expect(state.noMore).toBe(true));
+    await state._onRefresh();
+    expect(state.noMore).toBe(false);
+  });
+});
