@@ -41,7 +41,8 @@ function writeWaiting(deadline?: IdleDeadline): void {
 
 /**
  * A console line costs the page time (more so with a debugger attached), so lines wait until the
- * page is idle and are written then, in order, one call each; a fatal line writes them all first.
+ * page is idle and are written then, in order, one call each. An error line (rare, and wanted at
+ * once) writes the waiting lines and itself at once; a fatal one too, on the error channel.
  */
 const consoleSink: LogSink = (line, fatal) => {
   if (fatal) {
@@ -50,7 +51,8 @@ const consoleSink: LogSink = (line, fatal) => {
     return;
   }
   waiting.push(line);
-  scheduleWrite();
+  if (line.startsWith('[ERROR]')) writeWaiting();
+  else scheduleWrite();
 };
 /* eslint-enable no-console */
 

@@ -130,6 +130,47 @@ describe('WidgetCustomRefresher load-more', () => {
   });
 });
 
+describe('the end of the list coming into view', () => {
+  let report: (inView: boolean) => void = () => {};
+  beforeEach(() => {
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        constructor(callback: (entries: { isIntersecting: boolean }[]) => void) {
+          report = (inView) => act(() => callback([{ isIntersecting: inView }]));
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  const frames = (n: number) =>
+    act(async () => {
+      for (let i = 0; i < n; i++) await new Promise((resolve) => requestAnimationFrame(resolve));
+    });
+
+  it.each([
+    ['left the view and came back', 2, 1],
+    ['was pushed out for a frame only (rows drawn before they were measured)', 0, 0],
+  ])('loads when the end %s', async (_how, framesOut, loads) => {
+    const onLoading = vi.fn(async () => {});
+    render(
+      <WidgetCustomRefresher controller={new RefreshController()} noMore={false} onLoading={onLoading}>
+        <p>content</p>
+      </WidgetCustomRefresher>,
+    );
+    // In view from the start: a list that short loads on a pull up or a tap only.
+    report(true);
+    report(false);
+    await frames(framesOut);
+    report(true);
+    await frames(2);
+    expect(onLoading).toHaveBeenCalledTimes(loads);
+  });
+});
+
 describe('WidgetCustomRefresher pull-up', () => {
   // jsdom has no IntersectionObserver: one that never reports leaves loading to the gestures.
   beforeEach(() => {

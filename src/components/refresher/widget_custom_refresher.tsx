@@ -143,10 +143,28 @@ function useEndOfList(
         }, LOAD_IDLE_AFTER_MS);
       });
     };
+    // The end counts as gone from the view once it has stayed out for two frames: rows drawn at
+    // their estimates push it out for a frame before they are measured, and that is no approach.
+    let arming: number | undefined;
+    const stopArming = () => {
+      if (arming !== undefined) cancelAnimationFrame(arming);
+      arming = undefined;
+    };
+    const armSoon = () => {
+      stopArming();
+      arming = requestAnimationFrame(() => {
+        arming = requestAnimationFrame(() => {
+          arming = undefined;
+          armed = true;
+          tryLoad();
+        });
+      });
+    };
     const observer = new IntersectionObserver(
       (entries) => {
         inView = entries[entries.length - 1].isIntersecting;
-        if (!inView) armed = true;
+        if (inView) stopArming();
+        else armSoon();
         tryLoad();
       },
       { root: scroller, rootMargin: `0px 0px ${END_MARGIN}px 0px` },
@@ -175,6 +193,7 @@ function useEndOfList(
     scroller.addEventListener('scroll', onScroll, options);
     return () => {
       disposed = true;
+      stopArming();
       pulled.current = () => {};
       if (rest !== undefined) {
         clearTimeout(rest);

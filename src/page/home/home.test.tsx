@@ -13,6 +13,7 @@ import {
   range,
   refreshInBackground,
   renderPage,
+  painted,
   reply,
   settle,
   tapLoadMore,
@@ -94,6 +95,7 @@ async function open(options: Parameters<typeof renderPage>[1] = {}) {
 async function openWithFeed(ids = range(1, 20)) {
   const shell = await open();
   await feed.calls[0].answer(reply(postPage(ids)));
+  await painted();
   return shell;
 }
 
@@ -213,6 +215,7 @@ describe('home feed paging', () => {
       if (before === 'refreshed') await refresh();
       await open();
       if (before === 'after') await answer();
+      await painted();
       if (before !== 'refreshed') {
         expect(cards()).toEqual(['帖子1', '帖子2']);
         await refresh();
@@ -226,13 +229,16 @@ describe('home feed paging', () => {
     },
   );
 
-  it('sends the feed first and the other first loads after its reply; a refresh sends all at once', async () => {
+  it('sends the feed first and the other first loads once its page is drawn; a refresh sends all at once', async () => {
     await open();
     expect(api.feed).toHaveBeenCalledTimes(1);
     // Neither the update check ("100101", through the cache front) nor the AI-chat entry goes before it.
-    for (const other of [api.placements, api.headlines, api.execute, api.aiChat])
-      expect(other).not.toHaveBeenCalled();
+    const others = [api.placements, api.headlines, api.execute, api.aiChat];
+    for (const other of others) expect(other).not.toHaveBeenCalled();
     await feed.calls[0].answer(reply(postPage([1])));
+    expect(cards()).toEqual(['帖子1']);
+    for (const other of others) expect(other).not.toHaveBeenCalled();
+    await painted();
     expect(api.placements).toHaveBeenCalledTimes(2);
     expect(api.headlines).toHaveBeenCalledTimes(1);
     expect(api.execute).toHaveBeenCalledWith('100101', expect.anything());
