@@ -4,6 +4,7 @@ import {
   memo,
   useCallback,
   useContext,
+  useEffect,
   useLayoutEffect,
   useMemo,
   useRef,
@@ -11,6 +12,7 @@ import {
   type Key,
   type ReactNode,
 } from 'react';
+import { afterNextPaint } from '../../platform/frame';
 import { DESIGN_WIDTH, useScreenSize } from '../../platform/screen';
 import { RefresherScrollContext } from './widget_custom_refresher';
 import styles from './widget_custom_refresher.module.css';
@@ -77,6 +79,9 @@ function offsetWithin(element: HTMLElement, scroller: HTMLElement): number {
 
 type RowVirtualizer = Virtualizer<HTMLElement, HTMLDivElement>;
 
+/** Rows built past each end of the view, so that a scroll finds them ready. */
+const OVERSCAN = 4;
+
 /**
  * The scroller's size as its observer reports it, once the page is laid out; until then the
  * virtualizer works from its initial size. Nothing forces a layout to read it.
@@ -127,6 +132,17 @@ function VirtualSegment<T>({
   // offset, which before the first layout would force one. Until then the rows are those of the
   // first screen.
   const [laidOut, setLaidOut] = useState(false);
+  // The first rows drawn are those in view; the ones just past it follow once those are painted.
+  const [painted, setPainted] = useState(false);
+  const hasRows = data.length > 0;
+  useEffect(() => {
+    if (!hasRows || painted) return;
+    let live = true;
+    void afterNextPaint().then(() => live && setPainted(true));
+    return () => {
+      live = false;
+    };
+  }, [hasRows, painted]);
   const sw = useScreenSize().width / DESIGN_WIDTH;
 
   // Where the list starts follows the content above it (a header or banner that arrives later). It
@@ -165,7 +181,7 @@ function VirtualSegment<T>({
     estimateSize,
     getItemKey,
     scrollMargin: margin,
-    overscan: 4,
+    overscan: painted || layout ? OVERSCAN : 0,
     useFlushSync: false,
     // The list fills the screen: its first draw builds the rows in view, not a measuring pass first.
     initialRect: { width: window.innerWidth, height: window.innerHeight },

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event';
 import { memo, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterNextPaint } from '../../platform/frame';
 import { CustomRefresherHeader } from './custom_refresher_header';
 import { RefreshController } from './refresh_controller';
 import { SliverList, SliverListLayoutContext } from './sliver_list';
@@ -418,6 +419,33 @@ describe('a lazily built list in a page that lays out', () => {
 
   const offsets = () =>
     [...document.querySelectorAll<HTMLElement>('[data-index]')].map((row) => row.style.transform);
+
+  it('draws first the rows in view, then once they are painted the ones just past it', async () => {
+    LaidOutObserver.all = [];
+    vi.stubGlobal('ResizeObserver', LaidOutObserver);
+    const items = Array.from({ length: 50 }, (_, i) => `card ${i}`);
+    render(
+      <WidgetCustomRefresher
+        controller={new RefreshController()}
+        noMore
+        slivers={
+          <SliverList
+            data={items}
+            itemKey={(item) => item}
+            renderItem={(item) => <div>{item}</div>}
+            estimateHeight={100}
+          />
+        }
+      />,
+    );
+    await waitFor(() => expect(screen.getByText('card 0')).toBeTruthy());
+    const estimate = Math.round((100 * window.innerWidth) / 750);
+    const inView = Math.ceil(window.innerHeight / estimate);
+    expect(offsets()).toHaveLength(inView);
+    await act(() => afterNextPaint());
+    await waitFor(() => expect(offsets()).toHaveLength(inView + 4));
+    vi.unstubAllGlobals();
+  });
 
   it('draws its rows at their estimates without asking for layout, then places them as laid out', async () => {
     LaidOutObserver.all = [];
