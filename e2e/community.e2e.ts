@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { TAKEN_USERNAME } from '../dev/peer/world';
 import { COMMUNITY_SITE, expect, test, type Simulator } from './fixtures';
-import { openAsMember } from './member';
+import { logIn, openAsMember, SECOND } from './member';
 import { callsOf, dataOf, pagesAsked } from './requests';
 
 const route = (app: Frame, name: string) => app.locator(`[data-route="${name}"]`);
@@ -69,6 +69,36 @@ test('the audit list: a moderator opens a tile, decides, sends and the list relo
   expect(sim.errors).toEqual([]);
 });
 
+test('the audit list of a member who is no moderator: the server’s refusal in one toast, and no applicant shown', async ({
+  sim,
+  peer,
+}) => {
+  const app = await sim.open();
+  await sim.consent();
+  await logIn(sim, SECOND);
+  await app.getByRole('tab', { name: '我的' }).click();
+  await expect(app.getByTestId('member-card')).toContainText('周明远');
+  await expect(app.getByTestId('tool-grid')).toContainText('证书');
+  await expect(app.getByTestId('mine-tile').filter({ hasText: '审核' })).toHaveCount(0);
+  await expect(app.getByTestId('moderator-grid')).toHaveCount(0);
+
+  // The address typed as the host would open it: the server refuses the list.
+  const from = peer.requests.length;
+  await sim.openUrl('app://user/audit');
+  const page = route(app, '/user/audit/list');
+  await expect(page).toBeVisible();
+  // The page loads at its start and when shown: each refusal is the server's message.
+  await expect(sim.hostToasts.first()).toHaveText('没有审核会员的权限');
+  expect(new Set(await sim.hostToasts.allTextContents())).toEqual(new Set(['没有审核会员的权限']));
+  await expect(page.locator('[data-load-state]')).toBeVisible();
+  await expect(page.getByTestId('audit-tile')).toHaveCount(0);
+  await expect(page).not.toContainText('vet_');
+  expect(peer.commands().slice(from)).toContain('220101');
+  await sim.screenshot('audit-list-refused');
+  // The browser reports each refused request (403) itself.
+  expect(sim.errors.filter((e) => !e.startsWith('Failed to load resource'))).toEqual([]);
+});
+
 const MANUAL_AUDIT_MESSAGE =
   '为保证内容真实，本站采取人工审核方式，请稍后。未通过审核之前可先浏览资料区及休息室内容。';
 const PHOTO = readFileSync(path.resolve('e2e/images/peer_1.jpg'));
@@ -113,7 +143,7 @@ async function fillForm(page: Locator, values = FORM): Promise<void> {
 
 /** Waits until the loading overlay is down and the shown dialog has faded in, for a still screenshot. */
 async function dialogShown(app: Frame): Promise<void> {
-  await expect(app.locator('.adm-mask .adm-spin-loading')).toHaveCount(0);
+  await expect(app.getByTestId('loading-overlay')).toHaveCount(0);
   await expect(app.locator('.adm-center-popup-wrap > div')).toHaveCSS('opacity', '1');
 }
 
@@ -250,7 +280,7 @@ test('registration: a refused user name and a failing server keep the form; the 
   peer.inject('200201', { kind: 'error', code: '500000001', message: '服务器繁忙', status: 500 });
   await submit.click();
   await expect(sim.hostToasts.filter({ hasText: '服务器繁忙' })).toBeVisible();
-  await expect(app.locator('.adm-mask .adm-spin-loading')).toHaveCount(0);
+  await expect(app.getByTestId('loading-overlay')).toHaveCount(0);
   await expect(page.getByPlaceholder('用户名只允许中文，数字，英文字母!')).toHaveValue('林晓兽医');
   await expect(page.getByTestId('credential-photo')).toBeVisible();
   await expect(app.locator('.adm-mask')).toHaveCount(0);

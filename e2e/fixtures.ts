@@ -48,10 +48,11 @@ export interface Simulator {
   /** Opens a URL as if the app had handed it to the host with "navigateUrl". */
   openUrl(url: string, args?: unknown): Promise<void>;
   /**
-   * Lets a test that feeds hostile content expect the policy's reports of it (the sanitiser's
-   * inert parse of an inline handler is reported although nothing runs); others still fail.
+   * Lets a test that feeds hostile HTML expect the policy's reports of the sanitiser's parse: the
+   * browser reports an inline handler in the sanitiser's inert document, from the script that
+   * parses it, although nothing runs. Any other report (a handler in the page itself) still fails.
    */
-  allowCspViolations(pattern: RegExp): void;
+  allowSanitiserParseReports(): void;
   /** The device's back key as the host handles it: its own dialog or screen first, then the app. */
   back(): Promise<void>;
 }
@@ -60,6 +61,22 @@ export interface HostCall {
   channel: string;
   method: string;
   arguments: unknown;
+}
+
+const sanitiserScripts = new Map<string, Promise<boolean>>();
+
+/** Whether a script of the bundle is the one that holds the HTML sanitiser and its parse. */
+function holdsSanitiser(url: string): Promise<boolean> {
+  if (!/^https?:\/\/[^/]+\/app\/assets\/[^/]+\.js$/.test(url)) return Promise.resolve(false);
+  let known = sanitiserScripts.get(url);
+  if (!known) {
+    known = fetch(url)
+      .then((response) => response.text())
+      .then((code) => code.includes('uponSanitizeAttribute') && code.includes('parseFromString'))
+      .catch(() => false);
+    sanitiserScripts.set(url, known);
+  }
+  return known;
 }
 
 export const test = base.extend<{ sim: Simulator; freshPeer: void }, { server: DevServer; peer: Peer }>({
@@ -83,13 +100,14 @@ export const test = base.extend<{ sim: Simulator; freshPeer: void }, { server: D
     const errors: string[] = [];
     const lines: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
-    const violations: string[] = [];
-    const allowed: RegExp[] = [];
+    const violations: { text: string; script: string }[] = [];
+    let allowParse = false;
     page.on('console', (message) => {
       lines.push(message.text());
       // Policy reports are checked apart, when the test ends.
-      if (message.text().includes('Content Security Policy')) violations.push(message.text());
-      else if (message.type() === 'error') errors.push(message.text());
+      if (message.text().includes('Content Security Policy')) {
+        violations.push({ text: message.text(), script: message.location().url });
+      } else if (message.type() === 'error') errors.push(message.text());
     });
     await mkdir(SCREENSHOTS, { recursive: true });
     let app: Frame | null = null;
@@ -160,14 +178,17 @@ export const test = base.extend<{ sim: Simulator; freshPeer: void }, { server: D
       hostToasts: page.locator('#toasts .host-toast'),
       openUrl: (url, args = null) =>
         page.evaluate(([u, a]) => window.__korvaneSimulator.openUrl(u, a as never), [url, args] as const),
-      allowCspViolations: (pattern) => void allowed.push(pattern),
+      allowSanitiserParseReports: () => void (allowParse = true),
       back: () => page.evaluate(() => window.__korvaneSimulator.back()),
     });
     // The app runs under its Content-Security-Policy; a test that trips it fails.
-    expect(
-      violations.filter((line) => !allowed.some((pattern) => pattern.test(line))),
-      'Content-Security-Policy violations',
-    ).toEqual([]);
+    const unexpected: string[] = [];
+    for (const { text, script } of violations) {
+      const ofParse =
+        allowParse && text.startsWith('Executing inline event handler') && (await holdsSanitiser(script));
+      if (!ofParse) unexpected.push(script === '' ? text : `${text} (${script})`);
+    }
+    expect(unexpected, 'Content-Security-Policy violations').toEqual([]);
   },
   peer: [
     // eslint-disable-next-line no-empty-pattern

@@ -126,7 +126,9 @@ test('the mine tab shows the member, counters, grids and the moderators’ dot; 
   // A repeated consent polls the badges at once: the audits waiting light the dot.
   await sim.callApp('agreePrivacyAgreement');
   await expect(moderators.getByTestId('tile-dot')).toBeVisible();
-  await expect(app.getByTestId('tool-grid').getByTestId('tile-dot')).toBeVisible();
+  // The audit is the moderators' own grid: the tools everyone gets hold none.
+  await expect(app.getByTestId('tool-grid')).not.toContainText('审核');
+  await expect(app.getByTestId('tool-grid').getByTestId('tile-dot')).toHaveCount(0);
   await settled(app);
   await sim.screenshot('mine-moderator');
 
@@ -160,6 +162,7 @@ test('the mine tab shows the member, counters, grids and the moderators’ dot; 
   await expect(card).toContainText('周明远');
   await expect(card).toContainText('兽医学生');
   await expect(moderators).toHaveCount(0);
+  await expect(app.getByTestId('mine-tile').filter({ hasText: '审核' })).toHaveCount(0);
   const seen = await app.evaluate(() => (window as unknown as { __cards: string[] }).__cards);
   expect(seen.filter((text) => text.includes('林晓兽医'))).toEqual([]);
   await settled(app);
@@ -182,11 +185,24 @@ test('the sign-in page signs in, shows the pop-up, the tasks and the progress; a
   await expect(popup).toHaveCount(0);
   await expect(page.getByTestId('task-card')).toHaveCount(5);
   await expect(page.getByTestId('task-card').nth(1)).toContainText('+2 积分');
+  // The sign-in is done: its three rewards read "已完成", the others still wait.
+  await expect(page.getByTestId('task-card').filter({ hasText: '每日签到' })).toHaveText([
+    /已完成/,
+    /已完成/,
+    /已完成/,
+  ]);
+  await expect(page.getByTestId('task-card').filter({ hasText: '回复主题' })).toContainText('等待完成');
   await expect(page.getByTestId('sign-rank')).toContainText('您是今天第 1 个签到的用户');
   await expect(page.getByTestId('sign-banner')).toBeVisible();
   // (320 - 100) / (500 - 100) of the way from 学习猫 to 自立猫.
   await expect(page.getByRole('progressbar')).toHaveAttribute('aria-valuenow', '55');
   await sim.screenshot('sign-page');
+
+  // The card shows the coins as the page loaded them; a pull-down shows the 5 the sign-in paid.
+  await expect(page.getByTestId('sign-card')).toContainText('128 柯凡币');
+  const card = (await page.getByTestId('sign-card').boundingBox())!;
+  await drag(sim.page, { x: card.x + 40, y: card.y + 10 }, { x: card.x + 40, y: card.y + 400 });
+  await expect(page.getByTestId('sign-card')).toContainText('133 柯凡币');
 
   await page.getByRole('button', { name: '查看规则' }).click();
   const rules = route(app, '/placement/common/list');
@@ -244,7 +260,7 @@ test('hostile HTML in a message and a placement runs nothing, calls nothing and 
   sim,
 }) => {
   // The sanitiser's inert parse of the inline handlers is reported by the policy; nothing runs.
-  sim.allowCspViolations(/Executing inline event handler/);
+  sim.allowSanitiserParseReports();
   const app = await openAsMember(sim);
   const callsBefore = (await sim.hostCalls()).length;
   await sim.openUrl('app://message/common/detail?id=4040&type=1&title=通知');

@@ -92,12 +92,84 @@ test('the new-thread page shows the forum’s selects, notes blocks and stickers
   expect(sim.errors).toEqual([]);
 });
 
+/** Where each sticker of the panel stands, in the grid's order. */
+const stickerBoxes = (panel: Locator) =>
+  panel
+    .getByRole('button', { name: /^\[/ })
+    .evaluateAll((cells) => cells.map((c) => c.getBoundingClientRect().toJSON() as DOMRect));
+
+test('the sticker panel lays a pack six to a column, row after row across its width, page after page sideways', async ({
+  sim,
+  peer,
+}) => {
+  const peerOrigin = new URL(peer.url).origin;
+  const pack = Array.from({ length: 40 }, (_, i) => ({
+    id: 500 + i,
+    seriesId: 1,
+    code: `[贴${i}]`,
+    externalUrl: `${peerOrigin}/img/sticker-big-${i}.png`,
+  }));
+  const { page } = await openWriting(sim, '/thread/reply', { threadId: 880116 });
+  await page.getByRole('button', { name: '表情' }).click();
+  const panel = page.getByTestId('sticker-panel');
+  const grid = panel.getByTestId('sticker-grid');
+  await expect(panel.getByRole('button', { name: '[微笑]' })).toBeVisible();
+  const area = (await grid.boundingBox())!;
+  // The six stickers of the first pack fill one row across the area.
+  const six = await stickerBoxes(panel);
+  expect(six).toHaveLength(6);
+  expect(new Set(six.map((b) => Math.round(b.top))).size).toBe(1);
+  expect(six[0].left).toBeLessThan(area.x + 10);
+  expect(six[5].right).toBeGreaterThan(area.x + area.width - 10);
+  expect(six[5].right).toBeLessThanOrEqual(area.x + area.width + 0.5);
+  await sim.screenshot('writing-stickers');
+
+  peer.answer('230002', { stickerItemList: pack });
+  await panel.getByRole('button', { name: '汪星人' }).click();
+  await expect(panel.getByRole('button', { name: '[贴39]' })).toHaveCount(1);
+  const forty = await stickerBoxes(panel);
+  // Six to a row and six to a column; the 37th begins the next page, beyond the area's right edge.
+  expect(forty[6].top).toBeGreaterThan(forty[0].bottom - 1);
+  expect(Math.round(forty[6].left)).toBe(Math.round(forty[0].left));
+  expect(Math.round(forty[35].bottom)).toBeLessThanOrEqual(Math.round(area.y + area.height));
+  expect(forty[36].left).toBeGreaterThanOrEqual(area.x + area.width - 1);
+  expect(Math.round(forty[36].top)).toBe(Math.round(forty[0].top));
+  await grid.evaluate((g) => g.scrollBy({ left: g.clientWidth }));
+  await expect(panel.getByRole('button', { name: '[贴36]' })).toBeInViewport();
+  await sim.screenshot('writing-stickers-page-2');
+});
+
+test('the line a sticker lands on stays above the tool bar', async ({ sim }) => {
+  const { page } = await openWriting(sim, '/thread/reply', { threadId: 880116 });
+  const editor = page.locator('.ql-editor');
+  await editor.click();
+  for (let i = 1; i <= 24; i++) {
+    await editor.pressSequentially(`第${i}行`);
+    await editor.press('Enter');
+  }
+  await editor.pressSequentially('最后');
+  await page.getByRole('button', { name: '表情' }).click();
+  await page.getByTestId('sticker-panel').getByRole('button', { name: '[微笑]' }).click();
+  await expect(editor).toContainText('最后[微笑]');
+  const bar = (await page.getByTestId('post-footer-tools').boundingBox())!;
+  const line = (await editor.locator('p').last().boundingBox())!;
+  expect(line.y + line.height).toBeLessThanOrEqual(bar.y + 1);
+  expect(line.y).toBeGreaterThanOrEqual(
+    (await page.locator('[data-testid="rich-text-editor"]').boundingBox())!.y - 1,
+  );
+  await sim.screenshot('writing-sticker-line');
+});
+
 test('"发布" checks the title, then the category, and sends nothing', async ({ sim, peer }) => {
   const { app, page } = await openWriting(sim, '/thread/create', { title: '发帖', forumId: 2 });
   await page.getByRole('button', { name: '发布' }).click();
   await expect(app.getByText('请填写标题')).toBeVisible();
   await sim.screenshot('writing-no-title');
   await page.getByRole('textbox', { name: '标题' }).fill('犬细小病毒病例');
+  // The focused title field fits the screen, so the page does not slide sideways under it.
+  const field = (await page.getByRole('textbox', { name: '标题' }).boundingBox())!;
+  expect(field.x).toBeGreaterThanOrEqual(0);
+  expect(field.x + field.width).toBeLessThanOrEqual(await app.evaluate(() => innerWidth));
   await page.getByRole('button', { name: '发布' }).click();
   await expect(app.getByText('请选择分类')).toBeVisible();
   expect(peer.commands()).not.toContain('710101');
@@ -200,6 +272,37 @@ for (const [route, args, prepare, command] of pastePages) {
     expect(sim.errors).toEqual([]);
   });
 }
+
+test('the loading overlay sits in the middle of the screen with the upload’s progress, and goes with its page', async ({
+  sim,
+  peer,
+}) => {
+  const { app, page } = await openWriting(sim, '/thread/reply', { threadId: 880116 });
+  await attach(sim, app, page, '图片', '从相册中选择', [picture('xray.jpg')]);
+  peer.inject('upload/uploadFile', { kind: 'delay', ms: 2000 });
+  await page.getByRole('button', { name: '发布' }).click();
+  const spinner = app.locator('.adm-spin-loading');
+  const progress = app.locator('[role="progressbar"]');
+  await expect(progress).toBeVisible();
+  const [screenWidth, screenHeight] = await app.evaluate(() => [innerWidth, innerHeight]);
+  const spin = (await spinner.boundingBox())!;
+  const box = (await progress.boundingBox())!;
+  // The spinner and the box under it stand together in the middle of the screen.
+  expect(Math.abs(spin.x + spin.width / 2 - screenWidth / 2)).toBeLessThan(2);
+  expect(Math.abs(box.x + box.width / 2 - screenWidth / 2)).toBeLessThan(2);
+  expect(box.y).toBeGreaterThan(spin.y + spin.height);
+  expect(Math.abs((spin.y + box.y + box.height) / 2 - screenHeight / 2)).toBeLessThan(2);
+  await sim.screenshot('writing-overlay');
+
+  await expect(app.getByText('回复成功')).toBeVisible({ timeout: 10_000 });
+  // Nothing of the overlay is left over the home page once the reply page has gone.
+  const covered = await app.evaluate(
+    ([x, y]) => document.elementFromPoint(x, y)?.closest('[data-route]')?.getAttribute('data-route') ?? null,
+    [screenWidth / 2, screenHeight / 3] as const,
+  );
+  expect(covered).toBe('/');
+  await sim.screenshot('writing-overlay-gone');
+});
 
 test('a gallery pick past nine images is cut with the toast and the add tile goes', async ({ sim }) => {
   const { app, page } = await openWriting(sim, '/thread/create', { title: '发帖', forumId: 2 });
@@ -309,7 +412,7 @@ test('every failure of publishing keeps the form, and the next publish succeeds'
   for (const [name, target, fault, shown] of faults) {
     peer.inject(target, fault);
     await page.getByRole('button', { name: '发布' }).click();
-    await expect(app.locator('.adm-mask .adm-spin-loading')).toHaveCount(0, { timeout: 12_000 });
+    await expect(app.getByTestId('loading-overlay')).toHaveCount(0, { timeout: 12_000 });
     if (shown) await expect(app.locator('.adm-toast-main').getByText(shown)).toBeVisible();
     await expect(page.getByRole('textbox', { name: '标题' }), name).toHaveValue('失败后重发');
     await expect(page.locator('.ql-editor'), name).toContainText('不要丢');

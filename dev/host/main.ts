@@ -245,6 +245,12 @@ function notification(args: JsonValue): void {
   const action = text(map.action);
   const payload = map.arguments ?? null;
   const popup = POPUPS[action];
+  // The host shares only what it would open: an app:// page or the web.
+  const shared = action === 'ShowSharePopup' && isJsonObject(payload) ? text(payload.url) : null;
+  if (shared !== null && !/^(?:app|https?):\/\//i.test(shared)) {
+    showToast(`宿主不分享的地址：${shared}`, 'error', 3);
+    return;
+  }
   if (popup) {
     showDialog(
       action,

@@ -22,7 +22,7 @@ import {
 } from '../../src/platform/json';
 import { clipOf, pngOf } from './images';
 import { createUploadService, UPLOAD_FILE_PATH, UPLOAD_VIDEO_PATH, type ReceivedUpload } from './uploads';
-import { createWorld, type World, type WorldAnswer } from './world';
+import { createWorld, WorldRefusal, type World, type WorldAnswer } from './world';
 
 /**
  * The server side of the command protocol on loopback, for development and tests: it checks every
@@ -413,7 +413,8 @@ export async function startPeer(options: PeerOptions = {}): Promise<Peer> {
     (value) => remember(value),
   );
   let world: World | null = null;
-  const worldOf = (): World => (world ??= createWorld((name) => loadFixture(name, peerOrigin), uploads));
+  const worldOf = (): World =>
+    (world ??= createWorld((name) => loadFixture(name, peerOrigin), uploads, [...DEMO_MEMBERS.values()]));
 
   const handle = (request: Checked): WorldAnswer => {
     const data = isJsonObject(request.data) ? request.data : {};
@@ -468,11 +469,14 @@ export async function startPeer(options: PeerOptions = {}): Promise<Peer> {
       return { data: { token: uploads.issueToken(tokenType, count) } };
     }
     const page = isJsonObject(request.envelope.page) ? request.envelope.page : null;
-    return (
-      worldOf().handle(request.command, data, page, request.userOpenId) ?? {
-        data: loadFixture(request.command, peerOrigin) ?? null,
-      }
-    );
+    let answered: WorldAnswer | undefined;
+    try {
+      answered = worldOf().handle(request.command, data, page, request.userOpenId);
+    } catch (error) {
+      if (!(error instanceof WorldRefusal)) throw error;
+      throw new ErrorReply(statusOf(error.code), error.code, error.message, error.detail);
+    }
+    return answered ?? { data: loadFixture(request.command, peerOrigin) ?? null };
   };
 
   /** Signs and, for encrypted commands, encrypts a reply. */
@@ -632,11 +636,12 @@ export async function startPeer(options: PeerOptions = {}): Promise<Peer> {
     }
     const url = new URL(req.url ?? '/', 'http://peer');
     if (req.method === 'GET' && (await serveFile(url.pathname, res, req.headers.range))) return;
-    // The host's thread detail reads a thread's id and title here.
-    const threadPath = /^\/threads\/(\d+)$/.exec(url.pathname);
-    if (req.method === 'GET' && threadPath) {
-      const thread = worldOf().thread(decodeJson(threadPath[1]));
-      if (thread) send(res, 200, {}, encodeJson(thread));
+    // The host's own screens read a thread (its detail) and an exam (its exam entrance) here.
+    const hostPath = /^\/(threads|exams)\/(\d+)$/.exec(url.pathname);
+    if (req.method === 'GET' && hostPath) {
+      const id = decodeJson(hostPath[2]);
+      const found = hostPath[1] === 'threads' ? worldOf().thread(id) : worldOf().exam(id);
+      if (found) send(res, 200, {}, encodeJson(found));
       else send(res, 404, {}, encodeJson({ code: 404, message: 'not found' }));
       return;
     }

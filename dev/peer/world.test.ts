@@ -48,7 +48,11 @@ import { TaThreadListResponse } from '../../src/mapi/response/ta/ta_thread_list_
 import { MemberTaskListResponse } from '../../src/mapi/response/task/member_task_list_response';
 import { setUpCache } from '../../src/test/cache_harness';
 import { setUpApiHarness } from '../../src/test/mapi_harness';
-import { isJsonObject } from '../../src/platform/json';
+import { isJsonObject, type JsonObject, type JsonValue } from '../../src/platform/json';
+import { readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { resolveUrl } from '../host/url_table';
 
 const h = setUpApiHarness();
 setUpCache(h);
@@ -174,15 +178,63 @@ describe('the peer’s member state', () => {
     expect(await who()).toEqual(['周明远', 0, 0]);
   });
 
-  it('rewards the first sign-in of the day only', async () => {
+  it('rewards the first sign-in of the day only: the task is done and its coins and credit are paid', async () => {
+    const state = async () => {
+      const profile = MemberInfoResponse.fromJson(
+        (await getMemberInfo({ cacheMilliseconds: 0 })).data,
+      ).profile;
+      const tasks = MemberTaskListResponse.fromJson((await findAllMemberTaskList()).data);
+      const sign = tasks.memberTaskList.find((t) => t.rewardList.some((r) => r.title === '每日签到'));
+      return {
+        coins: profile?.diamondNum,
+        credit: profile?.credit,
+        status: sign?.status,
+        daily: [tasks.signTaskDaily.completed, tasks.signTaskDaily.markIndex],
+      };
+    };
     await h.login();
+    const before = await state();
     const first = await signMemberTask();
     const second = await signMemberTask();
     const rewards = (data: unknown) =>
-      isJsonObject(data) && Array.isArray(data.rewardInfoList) ? data.rewardInfoList.length : -1;
-    expect([rewards(first.data), rewards(second.data)]).toEqual([1, 0]);
-    const tasks = MemberTaskListResponse.fromJson((await findAllMemberTaskList()).data);
-    expect(tasks.signTaskDaily.completed).toBe(true);
+      isJsonObject(data) && Array.isArray(data.rewardInfoList) ? data.rewardInfoList : null;
+    expect(rewards(first.data)).toEqual([
+      {
+        taskId: 2,
+        title: '每日签到',
+        message: '签到成功，连续签到 4 天',
+        rewardList: [
+          { name: '柯凡币', rewardType: 20, quantity: 5 },
+          { name: '积分', rewardType: 10, quantity: 2 },
+          { name: '经验', rewardType: 30, quantity: 1 },
+        ],
+      },
+    ]);
+    expect(rewards(second.data)).toEqual([]);
+    expect(before).toEqual({ coins: 128, credit: 320, status: 10, daily: [false, 0] });
+    expect(await state()).toEqual({ coins: 133, credit: 322, status: 50, daily: [true, 1] });
+
+    // The second member's day is their own: not yet signed, and the second to sign.
+    await h.login(SECOND_COOKIE_VALUE);
+    expect(await state()).toEqual({ coins: 36, credit: 60, status: 10, daily: [false, 0] });
+    await signMemberTask();
+    expect(await state()).toEqual({ coins: 41, credit: 62, status: 50, daily: [true, 2] });
+  });
+
+  it('gives the moderators’ commands to moderators only', async () => {
+    await h.login(SECOND_COOKIE_VALUE);
+    const list = await findAllPendingAuditList(page(0));
+    const decision = await submitMemberAudit(new MemberAuditRequest({ id: 32, status: 20 }));
+    expect([list, decision].map((reply) => [reply.success, reply.message])).toEqual([
+      [false, '没有审核会员的权限'],
+      [false, '没有审核会员的权限'],
+    ]);
+    const refused = h.peer.requests.filter((r) => r.command === '220102');
+    expect(refused.map((r) => r.data)).toEqual([{ id: 32, status: 20, message: null }]);
+
+    await h.login();
+    const pending = ListMemberAuditResponse.fromJson((await findAllPendingAuditList(page(0))).data);
+    expect(pending.memberAuditList.map((a) => a.id)).toContain(32);
   });
 });
 
@@ -246,7 +298,7 @@ describe('the peer’s messages and placements', () => {
     expect(MessageDetailResponse.fromJson(detail.data).message.title).toBe(second[0].title);
   });
 
-  it('answers a placement by its key, the others with the default one', async () => {
+  it('answers a placement by its key', async () => {
     const placement = async (placementKey: string) =>
       PlacementResponse.fromJson(
         (
@@ -259,5 +311,145 @@ describe('the peer’s messages and placements', () => {
       ).placement;
     expect((await placement('sign_rule')).materialList.map((m) => m.materialType)).toEqual([10, 11, 20, 30]);
     expect((await placement('case_contest')).name).toBe('case_contest');
+  });
+});
+
+describe('the peer’s records: those it has, and a refusal for those it has not', () => {
+  it.each<[string, string, JsonObject]>([
+    ['a member', '250310', { taId: 999999 }],
+    ['a member’s threads', '250312', { taId: 999999 }],
+    ['a product', '600102', { productId: 999999, materialTag: 'SLIDESHOW' }],
+    ['a thread to edit', '700402', { threadId: 999999 }],
+    ['a thread to reply to', '710103', { threadId: 999999, message: '你好' }],
+    ['a thread to recommend', '730101', { threadId: 999999 }],
+    ['a placement', '500103', { placementKey: 'no_such_notice', placeKey: 'ANNOUNCEMENT_PLACEMENT' }],
+    ['an exam hall', '300002', { examCategoryId: 99 }],
+    ['an exam', '300003', { examId: 999999 }],
+    ['a message', '202005', { id: 999999, type: 1 }],
+    ['an audit', '220102', { id: 999999, status: 20, message: '' }],
+  ])('%s: "%s" answers the parameter error naming the record', async (_what, command, data) => {
+    await h.login();
+    const reply = await h.api.execute(command, data);
+    expect(reply).toMatchObject({ code: -1, requestSuccess: false });
+    const refused = h.peer.requests.filter((r) => r.command === command);
+    expect(refused.map((r) => r.data)).toEqual([data]);
+    expect((await h.toasts()).at(-1)).toMatch(/不存在$/);
+  });
+
+  it('offers a thread’s own pictures for its recommendation', async () => {
+    await h.login();
+    const pictures = async (threadId: number) => {
+      const reply = await h.api.execute('730101', { threadId });
+      const data = isJsonObject(reply.data) ? reply.data : {};
+      const images = Array.isArray(data.imageList) ? data.imageList.filter(isJsonObject) : [];
+      return [data.threadId, images.map((image) => String(image.externalUrl).replace(/^.*\/img\//, ''))];
+    };
+    expect(await pictures(880100)).toEqual([880100, ['thread-880100-0.png']]);
+    expect(await pictures(880116)).toEqual([
+      880116,
+      ['thread-880116-0.png', 'thread-880116-1.png', 'thread-880116-2.png', ''],
+    ]);
+  });
+
+  it('answers a known member with their own name, avatar and counts', async () => {
+    const reply = await h.api.execute('250310', { taId: 10003 });
+    const result = isJsonObject(reply.data) && isJsonObject(reply.data.result) ? reply.data.result : {};
+    const threads = TaThreadListResponse.fromJson((await findTaThreadList(10003, page(0, 100))).data).result;
+    const replies = TaThreadListResponse.fromJson((await findTaReplyList(10002, page(0, 100))).data).result;
+    expect(result).toMatchObject({
+      memberId: 10003,
+      username: '李思雨',
+      threadNum: threads.length,
+      postNum: 0,
+    });
+    const other = await h.api.execute('250310', { taId: 10002 });
+    expect(isJsonObject(other.data) && isJsonObject(other.data.result) && other.data.result.postNum).toBe(
+      replies.length,
+    );
+    expect(String(result.avatar)).toMatch(/\/img\/avatar-10003\.png$/);
+  });
+});
+
+const FIXTURES = path.join(path.dirname(fileURLToPath(import.meta.url)), 'fixtures');
+
+/** Every "app://" link the made-up data hands the host. */
+function linksOfFixtures(): string[] {
+  const links = new Set<string>();
+  const walk = (dir: string) => {
+    for (const entry of readdirSync(dir, { withFileTypes: true })) {
+      const file = path.join(dir, entry.name);
+      if (entry.isDirectory()) walk(file);
+      else if (entry.name.endsWith('.json'))
+        for (const [link] of readFileSync(file, 'utf8').matchAll(/app:\/\/[^"\\]+/g)) links.add(link);
+    }
+  };
+  walk(FIXTURES);
+  return [...links];
+}
+
+/** The command that reads what a link opens, for links that open one record. */
+function recordOf(url: string): [string, JsonObject] | null {
+  const action = resolveUrl(url);
+  const args = action.kind === 'route' || action.kind === 'screen' ? action.arguments : {};
+  const id = (key: string): JsonValue => args[key] ?? null;
+  if (action.kind === 'route') {
+    switch (action.routeName) {
+      case '/placement/common/list':
+        return ['500103', { placementKey: id('placementKey'), placeKey: 'ANNOUNCEMENT_PLACEMENT' }];
+      case '/exhibit/product/detail':
+        return ['600102', { productId: id('productId'), materialTag: 'SLIDESHOW' }];
+      case '/forum/thread/lecture_course_type':
+        return ['700107', { typeId: id('typeId') }];
+      case '/forum/thread/default':
+        return ['700201', { forumId: id('forumId') }];
+      case '/message/common/detail':
+        return ['202005', { id: id('id'), type: id('type') }];
+      case '/user/dashboard':
+        return ['250310', { taId: id('taId') }];
+    }
+  }
+  return null;
+}
+
+describe('the peer’s links', () => {
+  it('lead to pages the host has and records the peer has', async () => {
+    await h.login();
+    const links = linksOfFixtures();
+    expect(links.length).toBeGreaterThan(20);
+    const unknown = links.filter((link) => resolveUrl(link).kind === 'unknown');
+    expect(unknown).toEqual([]);
+    const missing: string[] = [];
+    for (const link of links) {
+      const thread = /^app:\/\/thread\/(\d+)$/.exec(link);
+      if (thread) {
+        if (!(await fetch(`${peerOrigin()}/threads/${thread[1]}`)).ok) missing.push(link);
+        continue;
+      }
+      const record = recordOf(link);
+      if (record && !(await h.api.execute(...record)).success) missing.push(link);
+    }
+    expect(missing).toEqual([]);
+  });
+
+  it('gives every exam list a rules thread that exists and the host’s exam screens each exam’s minutes', async () => {
+    for (const examCategoryId of [1, 2, 3]) {
+      const reply = await h.api.execute('300002', { examCategoryId }, { page: page(0, 10) });
+      const data = isJsonObject(reply.data) ? reply.data : {};
+      expect((await fetch(`${peerOrigin()}/threads/${String(data.examRuleId)}`)).ok).toBe(true);
+      const exams = Array.isArray(data.examList) ? data.examList.filter(isJsonObject) : [];
+      // The minutes are the host's: the list does not carry them.
+      expect(exams.some((exam) => 'minutes' in exam)).toBe(false);
+      for (const exam of exams) {
+        const entrance = (await (
+          await fetch(`${peerOrigin()}/exams/${String(exam.compatExamId)}`)
+        ).json()) as {
+          title: string;
+          minutes: unknown;
+        };
+        expect(entrance.title).toBe(exam.name);
+        expect(entrance.minutes).toEqual(expect.any(Number));
+      }
+    }
+    expect((await fetch(`${peerOrigin()}/exams/999999`)).status).toBe(404);
   });
 });

@@ -1,4 +1,4 @@
-import { isJsonObject, type JsonObject, type JsonValue } from '../../src/platform/json';
+import { encodeJson, isJsonObject, type JsonObject, type JsonValue } from '../../src/platform/json';
 import type { UploadService } from './uploads';
 
 /**
@@ -16,6 +16,33 @@ export interface WorldAnswer {
   page?: JsonObject;
 }
 
+/** What the server refuses, with the error code and message it sends (and a detail for "400000001"). */
+export class WorldRefusal extends Error {
+  constructor(
+    readonly code: string,
+    message: string,
+    readonly detail = '',
+  ) {
+    super(message);
+  }
+}
+
+/** A request naming a record the server does not have: its parameter error names the field. */
+function notFound(field: string, message: string): WorldRefusal {
+  return new WorldRefusal('400000001', '参数错误', encodeJson([{ field, message }]));
+}
+
+/** A moderator's command from a member who is none. */
+export const NOT_A_MODERATOR = new WorldRefusal('403000003', '没有审核会员的权限');
+
+/** An exam as the host's exam screens know it, by its id there (`compatExamId`). */
+export interface HostExam {
+  examId: number;
+  title: string;
+  minutes: number | null;
+  questionNum: number | null;
+}
+
 export interface World {
   /** The answer of a command, or undefined to answer with the command's fixture. */
   /** `member`: the open id of the request's session, when it has one. */
@@ -25,32 +52,51 @@ export interface World {
     page: JsonObject | null,
     member?: string | null,
   ): WorldAnswer | undefined;
-  /** A thread's id and title, as the host's thread detail shows them. */
-  thread(id: JsonValue): { id: JsonValue; title: string } | undefined;
+  /** A thread's id, title and reply count, as the host's thread detail shows them. */
+  thread(id: JsonValue): { id: JsonValue; title: string; replyCount: number } | undefined;
+  /** An exam of the host's exam screens. */
+  exam(examId: JsonValue): HostExam | undefined;
 }
 
 // Keys the fixtures keep beside a thread for the peer's own filters; never sent.
 const THREAD_EXTRAS = ['forumId', 'categoryId', 'typeId', 'replyTime'];
+// Kept beside an exam for the host's exam screens; the exam lists do not carry it.
+const EXAM_EXTRAS = ['minutes'];
 
-/** The key of the request data that picks a command's fixture variant. */
-const VARIANT_KEYS: Record<string, string> = {
-  '500101': 'placeKey',
-  '600102': 'productId',
-  '700201': 'forumId',
-  '700401': 'forumId',
-  '700107': 'typeId',
-  '230002': 'seriesId',
-  '250201': 'courseId',
-  '300002': 'examCategoryId',
-  '300003': 'examId',
-  '500103': 'placementKey',
-  '250311': 'taId',
-  '250301': 'taId',
-  '250302': 'taId',
+/**
+ * The key of the request data that picks a command's fixture variant, and what the server answers
+ * for a value without one: its refusal (the record does not exist), or the command's own fixture.
+ */
+const VARIANTS: Record<string, { key: string; missing: 'refuse' | 'default'; message?: string }> = {
+  '500101': { key: 'placeKey', missing: 'default' },
+  '600102': { key: 'productId', missing: 'refuse', message: '产品不存在' },
+  '700201': { key: 'forumId', missing: 'refuse', message: '版块不存在' },
+  '700401': { key: 'forumId', missing: 'refuse', message: '版块不存在' },
+  '700107': { key: 'typeId', missing: 'refuse', message: '课程系列不存在' },
+  '230002': { key: 'seriesId', missing: 'refuse', message: '表情系列不存在' },
+  '250201': { key: 'courseId', missing: 'refuse', message: '课程不存在' },
+  '300002': { key: 'examCategoryId', missing: 'refuse', message: '考场不存在' },
+  '300003': { key: 'examId', missing: 'default' },
+  '500103': { key: 'placementKey', missing: 'refuse', message: '内容不存在' },
+  '250311': { key: 'taId', missing: 'default' },
+  '250301': { key: 'taId', missing: 'default' },
+  '250302': { key: 'taId', missing: 'default' },
 };
 
+/** Commands about one member, refused for a member id nobody has. */
+const MEMBER_COMMANDS = new Set(['250310', '250311', '250312', '250301', '250302']);
+
 /** Commands whose answer belongs to the member: fixtures/<command>/<open id>.json when there is one. */
-const MEMBER_VARIANTS = new Set(['200101', '202101']);
+const MEMBER_VARIANTS = new Set(['200101', '202101', '210101']);
+
+/** Commands that only moderators may send. */
+const MODERATOR_COMMANDS = new Set(['220101', '220102']);
+
+/** The group of moderators (in a member's group or extra groups). */
+const MODERATOR_GROUP_ID = 1;
+
+/** The task of the daily sign-in in the task list of "210101". */
+const SIGN_TASK_ID = 2;
 
 /** A registration with this mobile number, or this user name, is refused with a message. */
 export const RESERVED_MOBILE = '13700000000';
@@ -141,7 +187,15 @@ function plainOf(message: string): string {
     .trim();
 }
 
-export function createWorld(load: FixtureLoader, uploads: UploadService): World {
+/**
+ * `demoMembers`: the open ids the peer logs in; their own data is fixtures/<command>/<open id>.json
+ * where there is one, else the command's fixture (the first demo member's).
+ */
+export function createWorld(
+  load: FixtureLoader,
+  uploads: UploadService,
+  demoMembers: readonly string[] = [],
+): World {
   const states = new Map<string, JsonValue | undefined>();
   /** A fixture's data as this peer holds it; changes stay. */
   const state = (name: string): JsonValue | undefined => {
@@ -152,6 +206,16 @@ export function createWorld(load: FixtureLoader, uploads: UploadService): World 
     return states.get(name);
   };
   const stateObject = (name: string): JsonObject => objectAt(state(name));
+  /** A member's own copy of a fixture, so that one member's changes are not another's. */
+  const own = (name: string, member: string | null | undefined): JsonValue | undefined => {
+    if (!member) return state(name);
+    const key = `${name}/${member}`;
+    if (!states.has(key)) {
+      const value = load(key) ?? load(name);
+      states.set(key, value === undefined ? undefined : structuredClone(value));
+    }
+    return states.get(key);
+  };
 
   const threads: Thread[] = [];
   const sticks: Thread[] = [];
@@ -185,10 +249,62 @@ export function createWorld(load: FixtureLoader, uploads: UploadService): World 
   }
   threads.sort((a, b) => text(b.post.createdTime).localeCompare(text(a.post.createdTime)));
   let nextId = 990001;
+  /** Members signed in today, for the rank the sign-in page shows. */
+  let signedToday = 0;
 
   const threadById = (id: JsonValue | undefined): Thread | undefined =>
     threads.find((t) => t.post.id === id) ?? sticks.find((t) => t.post.id === id);
-  const profile = () => objectAt(stateObject('200101').profile);
+  const profileOf = (member: string | null | undefined) => objectAt(objectAt(own('200101', member)).profile);
+  const isModerator = (member: string | null | undefined): boolean => {
+    const me = profileOf(member);
+    const groups = [objectAt(me.group), ...listAt(me.extGroupList).map(objectAt)];
+    return member != null && groups.some((group) => group.id === MODERATOR_GROUP_ID);
+  };
+
+  /** Every member the data names, by id: the name and avatar first seen for each. */
+  const members = new Map<number, { username: string; avatar: string }>();
+  const know = (
+    id: JsonValue | undefined,
+    username: JsonValue | undefined,
+    avatar: JsonValue | undefined,
+  ) => {
+    if (typeof id === 'number' && !members.has(id))
+      members.set(id, { username: text(username), avatar: text(avatar) });
+  };
+  for (const member of demoMembers) {
+    const me = profileOf(member);
+    know(me.memberId, me.nickname, me.avatar);
+  }
+  for (const thread of [...threads, ...sticks])
+    know(thread.post.memberId, thread.post.memberName, thread.post.avatarUrl);
+  for (const row of listAt(stateObject('250312').result).map(objectAt))
+    know(row.memberId, row.memberName, row.avatar);
+  for (const row of listAt(stateObject('800101').memberList).map(objectAt))
+    know(row.memberId, row.nickname, row.avatar);
+  for (const row of listAt(stateObject('260001').statRankingList).map(objectAt)) {
+    const member = objectAt(row.member);
+    know(objectAt(row.statRanking).memberId, member.username, member.avatar);
+  }
+  for (const name of ['250301', '250302']) {
+    for (const row of listAt(objectAt(stateObject(name).result).data).map(objectAt))
+      know(row.memberId, row.username, row.avatar);
+  }
+  for (const row of listAt(objectAt(stateObject('200305').result).data).map(objectAt))
+    know(row.objectId, row.blockedUsername, row.blockedAvatar);
+
+  const auditIds = new Set(
+    listAt(stateObject('220101').memberAuditList).map((audit) => objectAt(audit).id ?? null),
+  );
+
+  /** The exams of every hall, by their id in the host's exam screens. */
+  const exams = new Map<JsonValue, JsonObject>();
+  const examIds = new Set<JsonValue>();
+  for (const hall of listAt(stateObject('300001').result).map(objectAt)) {
+    for (const exam of listAt(objectAt(state(`300002/${String(hall.id)}`)).examList).map(objectAt)) {
+      exams.set(exam.compatExamId, exam);
+      examIds.add(exam.id);
+    }
+  }
 
   const feed = (list: Thread[], page: JsonObject | null, stickList: Thread[] = []): WorldAnswer => {
     const { items, page: record } = paged(list, page);
@@ -201,16 +317,31 @@ export function createWorld(load: FixtureLoader, uploads: UploadService): World 
     };
   };
 
+  /** The fixture variant the request's key picks; a key without one is refused where the server would. */
   const variant = (command: string, data: JsonObject): JsonValue | undefined => {
-    const key = VARIANT_KEYS[command];
-    const value = key === undefined ? undefined : data[key];
-    if (value === undefined || value === null || value === '') return undefined;
-    return state(`${command}/${String(value)}`);
+    const rule = VARIANTS[command];
+    if (rule === undefined) return undefined;
+    const value = data[rule.key];
+    // Without a key the command's own fixture answers, where it has one.
+    if (value === undefined || value === null || value === '') {
+      if (rule.missing === 'refuse' && state(command) === undefined)
+        throw notFound(rule.key, rule.message ?? '');
+      return undefined;
+    }
+    const found = state(`${command}/${String(value)}`);
+    if (found === undefined && rule.missing === 'refuse') throw notFound(rule.key, rule.message ?? '');
+    return found;
+  };
+  /** A thread the request names; the server refuses one it does not have. */
+  const threadOf = (data: JsonObject): Thread => {
+    const thread = threadById(data.threadId);
+    if (!thread) throw notFound('threadId', '帖子不存在');
+    return thread;
   };
 
-  const newThread = (data: JsonObject): WorldAnswer => {
+  const newThread = (data: JsonObject, member: string | null): WorldAnswer => {
     const message = text(data.message);
-    const me = profile();
+    const me = profileOf(member);
     const image = /\[relativeImage\]([^[]*)\[\/relativeImage\]/.exec(message)?.[1];
     const videoId = /\[videoId=([^\]]*)\]/.exec(message)?.[1] ?? '';
     const id = nextId++;
@@ -319,7 +450,59 @@ export function createWorld(load: FixtureLoader, uploads: UploadService): World 
     return { data: { statRankingList: list, memberRanking: list[1] ?? null } };
   };
 
-  const handlers: Record<string, (data: JsonObject, page: JsonObject | null) => WorldAnswer | undefined> = {
+  /** A member's threads as the profile lists them: those written to this peer first. */
+  const threadsOf = (taId: JsonValue | undefined): JsonValue[] => {
+    const authored = threads
+      .filter((t) => t.message !== undefined && t.post.memberId === taId)
+      .map((t) => ({
+        threadId: t.post.id ?? 0,
+        title: t.post.title ?? '',
+        memberId: t.post.memberId ?? 0,
+        memberName: t.post.memberName ?? '',
+        avatar: t.post.avatarUrl ?? '',
+        createdTime: t.post.createdTime ?? '',
+        threadImageUrl: t.post.threadImageUrl ?? '',
+        videoId: t.post.videoId ?? '',
+        viewCount: t.post.viewCount ?? 0,
+        replyList: [],
+      }));
+    const listed = listAt(stateObject('250312').result).filter((item) => objectAt(item).memberId === taId);
+    return [...authored, ...listed];
+  };
+
+  /** A thread's pictures as the recommend form offers them: its body's, else its card's. */
+  const imagesOf = (thread: Thread): JsonValue[] => {
+    const own = objectAt(state(`730101/${String(thread.post.id)}`));
+    if (Array.isArray(own.imageList)) return own.imageList;
+    const id = num(thread.post.id, 0);
+    const row = (relativeUrl: string, externalUrl: string) => ({
+      postId: id * 10,
+      memberId: thread.post.memberId ?? 0,
+      threadId: id,
+      relativeUrl,
+      externalUrl,
+    });
+    if (thread.message !== undefined) {
+      return [...thread.message.matchAll(/\[relativeImage\]([^[]*)\[\/relativeImage\]/g)].map((m) =>
+        row(m[1], uploads.imageUrl(m[1]) ?? ''),
+      );
+    }
+    const pictures = listAt(thread.post.materialList)
+      .map(objectAt)
+      .filter((m) => m.materialType === 20 && text(m.materialUrl) !== '')
+      .map((m) => text(m.materialUrl));
+    if (pictures.length === 0 && text(thread.post.threadImageUrl) !== '')
+      pictures.push(text(thread.post.threadImageUrl));
+    const month = text(thread.post.createdTime).slice(0, 7).replace('-', '/');
+    return pictures.map((url, i) => row(`post/${month}/${id}-${i}.png`, url));
+  };
+
+  type Handler = (
+    data: JsonObject,
+    page: JsonObject | null,
+    member: string | null,
+  ) => WorldAnswer | undefined;
+  const handlers: Record<string, Handler> = {
     '700105': (_data, page) =>
       feed(
         threads.filter((t) => t.home),
@@ -345,47 +528,48 @@ export function createWorld(load: FixtureLoader, uploads: UploadService): World 
         list.sort((a, b) => b.replyTime.localeCompare(a.replyTime));
       return feed(list, page, sticks.filter(match));
     },
-    '710101': (data) => newThread(data),
+    '710101': (data, _page, member) => newThread(data, member),
     '710102': (data) => {
-      const thread = threadById(data.threadId);
-      if (thread) {
-        thread.post.title = text(data.subject, text(thread.post.title));
-        thread.message = text(data.message);
-        thread.post.content = plainOf(thread.message).slice(0, 120);
-      }
+      const thread = threadOf(data);
+      thread.post.title = text(data.subject, text(thread.post.title));
+      thread.message = text(data.message);
+      thread.post.content = plainOf(thread.message).slice(0, 120);
       return { data: null };
     },
     '710103': (data) => {
-      const thread = threadById(data.threadId);
-      if (thread) {
-        thread.post.replyCount = num(thread.post.replyCount, 0) + 1;
-        thread.replyTime = now();
-      }
+      const thread = threadOf(data);
+      thread.post.replyCount = num(thread.post.replyCount, 0) + 1;
+      thread.replyTime = now();
       return { data: { postId: nextId++ * 10 + 1 } };
     },
     '700402': (data) => {
-      const config = { ...stateObject('700402') };
-      const thread = threadById(data.threadId);
-      if (thread) {
-        config.forumId = thread.forumId;
-        config.threadId = thread.post.id;
-        config.postId = num(thread.post.id, 0) * 10;
-        config.subject = thread.post.title;
-        config.content = thread.message ?? text(thread.post.content);
-        config.categoryId = thread.categoryId || null;
-        config.typeId = thread.typeId || null;
-        if (thread.message !== undefined) config.attachmentList = attachmentsOf(thread);
-      }
+      const thread = threadOf(data);
+      const config: JsonObject = {
+        ...stateObject('700402'),
+        forumId: thread.forumId,
+        threadId: thread.post.id ?? 0,
+        postId: num(thread.post.id, 0) * 10,
+        subject: thread.post.title ?? '',
+        content: thread.message ?? text(thread.post.content),
+        categoryId: thread.categoryId || null,
+        typeId: thread.typeId || null,
+      };
+      if (thread.message !== undefined) config.attachmentList = attachmentsOf(thread);
       return { data: config };
     },
     '730101': (data) => {
-      const recommend = { ...stateObject('730101') };
-      const thread = threadById(data.threadId);
-      if (thread) {
-        recommend.threadId = thread.post.id;
-        recommend.title = thread.post.title;
-      }
-      return { data: recommend };
+      const thread = threadOf(data);
+      return {
+        data: {
+          title: thread.post.title ?? '',
+          threadId: thread.post.id ?? 0,
+          imageList: imagesOf(thread),
+        },
+      };
+    },
+    '730102': (data) => {
+      threadOf(data);
+      return { data: null };
     },
     '710104': (data) => {
       const info = { ...objectAt(stateObject('710104').videoInfo) };
@@ -414,38 +598,29 @@ export function createWorld(load: FixtureLoader, uploads: UploadService): World 
       };
     },
     '250312': (data, page) => {
-      const authored = threads
-        .filter((t) => t.message !== undefined && t.post.memberId === data.taId)
-        .map((t) => ({
-          threadId: t.post.id,
-          title: t.post.title,
-          memberId: t.post.memberId,
-          memberName: t.post.memberName,
-          avatar: t.post.avatarUrl,
-          createdTime: t.post.createdTime,
-          threadImageUrl: t.post.threadImageUrl,
-          videoId: t.post.videoId,
-          viewCount: t.post.viewCount,
-          replyList: [],
-        }));
-      const listed = listAt(stateObject('250312').result).filter(
-        (item) => objectAt(item).memberId === data.taId,
-      );
-      const { items, page: record } = paged([...authored, ...listed], page);
+      const { items, page: record } = paged(threadsOf(data.taId), page);
       return { data: { result: items }, page: record };
     },
     '250310': (data) => {
-      const result = { ...objectAt(stateObject('250310').result) };
-      const author = threads.find((t) => t.post.memberId === data.taId);
-      if (author) {
-        Object.assign(result, {
-          memberId: data.taId,
-          username: author.post.memberName,
-          avatar: author.post.avatarUrl,
-        });
+      const id = num(data.taId, 0);
+      const known = members.get(id);
+      const demo = demoMembers.map(profileOf).find((p) => p.memberId === id);
+      const result: JsonObject = {
+        ...objectAt(stateObject('250310').result),
+        memberId: id,
+        username: known?.username ?? '',
+        avatar: known?.avatar ?? '',
+        threadNum: threadsOf(id).length,
+        // The replies tab counts the member's posts.
+        postNum: listAt(objectAt(variant('250311', data)).result).length,
+        followerNum: num(objectAt(objectAt(variant('250302', data) ?? state('250302')).result).total, 0),
+        followingNum: num(objectAt(objectAt(variant('250301', data) ?? state('250301')).result).total, 0),
+      };
+      if (demo) {
+        Object.assign(result, { group: demo.group ?? null, diamondNum: demo.diamondNum ?? 0 });
       }
-      if (following.has(String(data.taId))) result.followed = following.get(String(data.taId)) ? 1 : 0;
-      if (blocked.has(String(data.taId))) result.blocked = 1;
+      if (following.has(String(id))) result.followed = following.get(String(id)) ? 1 : 0;
+      if (blocked.has(String(id))) result.blocked = 1;
       return { data: { result } };
     },
     '200301': (data) => follow(data, true),
@@ -495,7 +670,8 @@ export function createWorld(load: FixtureLoader, uploads: UploadService): World 
       const found = [...messages('202001'), ...messages('202004')].find(
         (m) => objectAt(m).id === data.id && objectAt(m).type === data.type,
       );
-      return found ? { data: { message: found } } : undefined;
+      if (!found) throw notFound('id', '消息不存在');
+      return { data: { message: found } };
     },
     '202002': (data) => {
       for (const name of ['202001', '202004']) {
@@ -517,6 +693,8 @@ export function createWorld(load: FixtureLoader, uploads: UploadService): World 
     },
     '220102': (data) => {
       const list = listAt(stateObject('220101').memberAuditList);
+      // A decided record may be decided again; an id that never waited is refused.
+      if (!auditIds.has(data.id ?? null)) throw notFound('id', '审核记录不存在');
       const i = list.findIndex((a) => objectAt(a).id === data.id);
       if (i >= 0) list.splice(i, 1);
       return { data: { code: 0, message: '审核完成' } };
@@ -531,15 +709,44 @@ export function createWorld(load: FixtureLoader, uploads: UploadService): World 
       });
       return { data: { code: 0, message: '资料已重新提交，请等待审核' } };
     },
-    '210102': () => {
-      const daily = objectAt(stateObject('210101').signTaskDaily);
+    // The day's first sign-in marks the sign-in task done and pays its rewards into the profile.
+    '210102': (_data, _page, member) => {
+      const tasks = objectAt(own('210101', member));
+      const daily = objectAt(tasks.signTaskDaily);
       if (daily.completed === true) return { data: { rewardInfoList: [] } };
-      Object.assign(daily, {
-        consecutiveCount: num(daily.consecutiveCount, 0) + 1,
-        markIndex: num(daily.markIndex, 0) + 1,
-        completed: true,
+      const consecutiveCount = num(daily.consecutiveCount, 0) + 1;
+      Object.assign(daily, { consecutiveCount, markIndex: ++signedToday, completed: true });
+      const task = listAt(tasks.memberTaskList)
+        .map(objectAt)
+        .find((t) => t.taskId === SIGN_TASK_ID);
+      if (!task) return { data: { rewardInfoList: [] } };
+      Object.assign(task, {
+        status: 50,
+        completedCount: num(task.completedCount, 0) + 1,
+        updatedTime: now(),
       });
-      return { data: state('210102') ?? null };
+      const rewards = listAt(task.rewardList).map(objectAt);
+      const me = profileOf(member);
+      for (const reward of rewards) {
+        if (reward.rewardType === 20) me.diamondNum = num(me.diamondNum, 0) + num(reward.quantity, 0);
+        if (reward.rewardType === 10) me.credit = num(me.credit, 0) + num(reward.quantity, 0);
+      }
+      return {
+        data: {
+          rewardInfoList: [
+            {
+              taskId: SIGN_TASK_ID,
+              title: text(rewards[0]?.title, '每日签到'),
+              message: `签到成功，连续签到 ${consecutiveCount} 天`,
+              rewardList: rewards.map((r) => ({
+                name: r.name ?? '',
+                rewardType: r.rewardType ?? 0,
+                quantity: r.quantity ?? 0,
+              })),
+            },
+          ],
+        },
+      };
     },
     '240001': () => ({ data: { exist: bound } }),
     '240002': (data) => {
@@ -562,23 +769,46 @@ export function createWorld(load: FixtureLoader, uploads: UploadService): World 
       return { data: { ...stateObject('600101'), productList: byId } };
     },
     '300002': (data, page) => {
-      const source = objectAt(variant('300002', data) ?? state('300002'));
-      const { items, page: record } = paged(listAt(source.examList), page);
-      return { data: { ...source, examList: items }, page: record };
+      const source = objectAt(variant('300002', data));
+      const { items, page: record } = paged(listAt(source.examList).map(objectAt), page);
+      const sent = items.map((exam) =>
+        Object.fromEntries(Object.entries(exam).filter(([key]) => !EXAM_EXTRAS.includes(key))),
+      );
+      return { data: { ...source, examList: sent }, page: record };
+    },
+    '300003': (data) => {
+      if (!examIds.has(data.examId ?? null)) throw notFound('examId', '考试不存在');
+      return { data: variant('300003', data) ?? state('300003') ?? null };
     },
   };
 
   return {
-    handle(command, data, page, member) {
+    handle(command, data, page, member = null) {
+      if (MODERATOR_COMMANDS.has(command) && !isModerator(member)) throw NOT_A_MODERATOR;
+      if (MEMBER_COMMANDS.has(command) && !members.has(num(data.taId, NaN))) {
+        throw notFound('taId', '会员不存在');
+      }
       const handler = handlers[command];
-      if (handler) return handler(data, page);
-      const own = member && MEMBER_VARIANTS.has(command) ? state(`${command}/${member}`) : undefined;
-      const chosen = own ?? variant(command, data) ?? state(command);
+      if (handler) return handler(data, page, member);
+      const chosen = MEMBER_VARIANTS.has(command)
+        ? own(command, member)
+        : (variant(command, data) ?? state(command));
       return chosen === undefined ? undefined : { data: chosen };
     },
     thread(id) {
       const found = threadById(id);
-      return found ? { id: found.post.id, title: text(found.post.title) } : undefined;
+      if (!found) return undefined;
+      return { id: found.post.id, title: text(found.post.title), replyCount: num(found.post.replyCount, 0) };
+    },
+    exam(examId) {
+      const found = exams.get(examId);
+      if (!found) return undefined;
+      return {
+        examId: num(found.compatExamId, 0),
+        title: text(found.name),
+        minutes: typeof found.minutes === 'number' ? found.minutes : null,
+        questionNum: typeof found.questionNum === 'number' ? found.questionNum : null,
+      };
     },
   };
 }

@@ -15,6 +15,7 @@ import { encodeJson } from '../platform/json';
 import { UNavigator } from '../util/navigate';
 import styles from './ai_chat_button.module.css';
 import { log } from '../platform/log';
+import { pictureUrl } from '../util/url_helper';
 
 /** What the home tab reaches through the entry's key. */
 export interface AiChatButtonState {
@@ -112,7 +113,8 @@ export function AiChatButton({
       };
       try {
         if (placement.badge !== '') next.backgroundColor = badgeColor(placement.badge);
-        if (placement.materialList.length > 0) next.imageUrl = placement.materialList[0].materialUrl ?? '';
+        if (placement.materialList.length > 0)
+          next.imageUrl = pictureUrl(placement.materialList[0].materialUrl);
       } finally {
         setLook(next);
       }

@@ -1,23 +1,16 @@
-import { Mask, SpinLoading } from 'antd-mobile';
+import { SpinLoading } from 'antd-mobile';
 import type { ReactNode } from 'react';
+import styles from './overlay_mask.module.css';
 
-/** The loading overlay's mask and spinner, in a chunk of its own (see LoadingOverlay). */
-export default function OverlayMask({ visible, detail }: { visible: boolean; detail: ReactNode | null }) {
+/**
+ * The loading overlay's mask: the whole screen, the spinner and its detail in its centre. It comes
+ * and goes without a fade, so it never lingers over the page below once its page has gone.
+ */
+export default function OverlayMask({ detail }: { detail: ReactNode | null }) {
   return (
-    <Mask visible={visible} disableBodyScroll={false} destroyOnClose opacity="thin" style={{ zIndex: 2000 }}>
-      <div
-        style={{
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: 16,
-          height: '100%',
-        }}
-      >
-        <SpinLoading color="primary" />
-        {detail}
-      </div>
-    </Mask>
+    <div className={styles.mask} data-testid="loading-overlay" aria-busy="true">
+      <SpinLoading color="primary" />
+      {detail}
+    </div>
   );
 }

@@ -116,7 +116,7 @@ describe('the signature and the envelope', () => {
     {
       name: 'a login-optional command of a visitor is signed without a user token',
       command: '250310',
-      run: run('250310', { memberId: 5 }),
+      run: run('250310', { taId: 10002 }),
       login: false,
       parts: ['access', 'data'],
       headers: false,
@@ -125,7 +125,7 @@ describe('the signature and the envelope', () => {
     {
       name: 'a login-optional command of a member carries the user token and the headers',
       command: '250310',
-      run: run('250310', { memberId: 5 }),
+      run: run('250310', { taId: 10002 }),
       login: true,
       parts: ['access', 'user', 'data'],
       headers: true,
@@ -134,7 +134,7 @@ describe('the signature and the envelope', () => {
     {
       name: 'an unencrypted session command sends Base64 of its plain JSON',
       command: '730101',
-      run: run('730101', { threadId: 12 }),
+      run: run('730101', { threadId: 880100 }),
       login: true,
       parts: ['access', 'user', 'data'],
       headers: true,
@@ -170,7 +170,7 @@ describe('the signature and the envelope', () => {
     }
     if (row.command === '260001') expect(Buffer.from(String(envelope.data), 'base64')).toHaveLength(16);
     if (row.command === '730101') {
-      expect(Buffer.from(String(envelope.data), 'base64').toString('utf8')).toBe('{"threadId":12}');
+      expect(Buffer.from(String(envelope.data), 'base64').toString('utf8')).toBe('{"threadId":880100}');
     }
   });
 
@@ -348,7 +348,7 @@ describe('tokens', () => {
 
   it('signs a login-optional command as a visitor when only part of a login is stored', async () => {
     LibData.setForTest({ userToken: 'ut-without-member' });
-    const reply = await h.api.execute('250310', { memberId: 5 });
+    const reply = await h.api.execute('250310', { taId: 10002 });
     expect(reply.success).toBe(true);
     expect(lastRequest('250310').headers['api-session-token']).toBeUndefined();
     expect(LibData.userToken).toBe('ut-without-member');

@@ -127,10 +127,10 @@ export async function withoutAnimations(run: () => Promise<void>): Promise<void>
   }
 }
 
-/** The loading overlay is up (toasts are masks too, without the spinner). */
-export const overlayShown = () => document.querySelector('.adm-mask .adm-spin-loading') !== null;
+/** The loading overlay is up. */
+export const overlayShown = () => document.querySelector('[data-testid="loading-overlay"]') !== null;
 
-/** Waits until the loading overlay has faded out. */
+/** Waits until the loading overlay is gone. */
 export async function overlayGone(): Promise<void> {
   await waitFor(() => {
     if (overlayShown()) throw new Error('the loading overlay is still up');

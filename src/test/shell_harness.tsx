@@ -1,6 +1,7 @@
 import { act, render, waitFor } from '@testing-library/react';
 import { expect } from 'vitest';
 import type { ReactNode } from 'react';
+import { LoadingOverlay } from '../components/loading_overlay';
 import { appRouteObserver } from '../framework/lifecycle/app_route_observer';
 import { Global } from '../global/global';
 import { HOST_CHANNEL } from '../platform/channel/channel_names';
@@ -12,7 +13,10 @@ import { EMPTY_BADGES, type UnreadBadgeValues } from '../util/badge';
 import { UnreadBadgeCount } from '../widget/badge/unread_badge_count';
 import { flushHost, installFakeHost } from './fake_host';
 
-/** A root navigator like the application's, over a fake host, for component tests of pages. */
+/**
+ * A root navigator like the application's, inside its loading overlay, over a fake host, for
+ * component tests of pages.
+ */
 export function renderShell(
   first: ReactNode,
   options: { badges?: UnreadBadgeValues; firstName?: string; beforeRender?: () => void } = {},
@@ -27,7 +31,9 @@ export function renderShell(
   });
   const view = (badges: UnreadBadgeValues) => (
     <UnreadBadgeCount values={badges}>
-      <Navigator state={nav} />
+      <LoadingOverlay>
+        <Navigator state={nav} />
+      </LoadingOverlay>
     </UnreadBadgeCount>
   );
   const result = render(view(options.badges ?? EMPTY_BADGES));

@@ -6,19 +6,18 @@ import Quill from 'quill/core';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, vi } from 'vitest';
 import type { SimulatedFile } from '../../dev/host/simulated_host';
-import { LoadingOverlay } from '../components/loading_overlay';
 import { RestResponseWrapper } from '../mapi/data';
 import type { JsonValue } from '../platform/json';
 import { overlayGone, overlayShown, renderPage, settle } from './page_harness';
 
-/** Opens a page that submits over another page, inside a loading overlay as the app root has it. */
+/** Opens a page that submits over another page, below the root's loading overlay as in the app. */
 export async function openWritingPage(page: ReactNode) {
   const shell = renderPage(<div>下面的页面</div>, { loggedIn: true });
   for (const p of ['camera', 'photos', 'storage']) shell.host.device.permissions.set(p, 'granted');
   let closed = false;
   let result: unknown;
   act(() => {
-    void shell.navigator.push(<LoadingOverlay>{page}</LoadingOverlay>).then((r) => {
+    void shell.navigator.push(page).then((r) => {
       closed = true;
       result = r;
     });

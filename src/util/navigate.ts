@@ -5,6 +5,11 @@ import { sendToHost } from './host_call';
 /** The only links the host is handed: its own pages and web addresses. */
 const HOST_LINK = /^(?:app|https?):\/\//i;
 
+/** Whether an address may go to the host as a link (or a share address): app:// or http(s) only. */
+export function isHostLink(url: string): boolean {
+  return HOST_LINK.test(url);
+}
+
 /** Asks the host to open its own pages. */
 export class UNavigator {
   /**
@@ -12,7 +17,7 @@ export class UNavigator {
    * (javascript:, data:, intent:, …) is dropped and logged, never sent.
    */
   static nativeNavigateUrl(url: string, args: unknown = null): void {
-    if (!HOST_LINK.test(url)) {
+    if (!isHostLink(url)) {
       const scheme = /^\s*([A-Za-z][A-Za-z0-9+.-]*):/.exec(url)?.[1] ?? '';
       log.error('UNavigator', `link dropped, scheme "${scheme}" is not app or http(s)`);
       return;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { applyReply, isLastPage, PagedList } from './paged_list';
+import { applyReply, isLastPage, PagedList, type PageTicket } from './paged_list';
 
 describe('PagedList', () => {
   it('replaces on page 0 and appends later pages in page order, whatever order they come in', () => {
@@ -78,6 +78,45 @@ describe('PagedList', () => {
     expect(retry).toEqual({ run: refresh.run, pageIndex: 0 });
     list.apply(retry, ['b']);
     expect(list.rows).toEqual(['b']);
+  });
+});
+
+describe('PagedList queries', () => {
+  it('tells rows of another query from the same list again, once they show', () => {
+    const list = new PagedList<string>();
+    list.apply(list.restart(), ['a0']);
+    const first = list.shownQuery;
+    // A refresh and a later page are the same list.
+    list.apply(list.restart(), ['a0']);
+    list.apply(list.next(), ['a1']);
+    expect(list.shownQuery).toBe(first);
+    // Another category: the old rows and their query stay until its page 0 comes.
+    const other = list.restart({ newQuery: true });
+    expect(list.shownQuery).toBe(first);
+    list.apply(other, ['b0']);
+    expect(list.shownQuery).not.toBe(first);
+  });
+
+  it('counts a refresh started before another query showed as that query', () => {
+    const list = new PagedList<string>();
+    list.apply(list.restart(), ['a0']);
+    const first = list.shownQuery;
+    list.restart({ newQuery: true });
+    list.apply(list.restart(), ['b0']);
+    expect(list.shownQuery).not.toBe(first);
+  });
+
+  it('keeps the query shown when another one fails or is overtaken', () => {
+    const list = new PagedList<string>();
+    list.apply(list.restart(), ['a0']);
+    const first = list.shownQuery;
+    const other = list.restart({ newQuery: true });
+    list.fail(other);
+    const again = list.restart({ newQuery: true });
+    expect(list.apply(other, ['late'])).toBe(false);
+    expect([list.rows, list.shownQuery]).toEqual([['a0'], first]);
+    list.apply(again, ['c0']);
+    expect(list.shownQuery).not.toBe(first);
   });
 });
 
@@ -244,5 +283,157 @@ describe('isLastPage', () => {
     ['an over-full page below its total', 0, 12, { pageSize: 10, total: 30 }, true],
   ])('%s', (_, pageIndex, rows, page, last) => {
     expect(isLastPage({ run: 1, pageIndex }, rows, page)).toBe(last);
+  });
+});
+
+describe('PagedList late replies', () => {
+  // Each step starts a load under a name, answers one with its rows, or fails one; then a pull-up
+  // is answered with 'more'.
+  type Step = [string, 'refresh' | 'restart' | 'next'] | [string, readonly string[]] | [string, 'fail'];
+
+  it.each<[string, Step[], string[], string[]]>([
+    [
+      'the opening page 0 that comes after a pull-down started, which then fails',
+      [
+        ['open', 'refresh'],
+        ['pull', 'refresh'],
+        ['open', ['a']],
+        ['pull', 'fail'],
+      ],
+      ['a'],
+      ['a', 'more'],
+    ],
+    [
+      'a pull-down that fails before the opening page 0 comes',
+      [
+        ['open', 'refresh'],
+        ['pull', 'refresh'],
+        ['pull', 'fail'],
+        ['open', ['a']],
+      ],
+      ['a'],
+      ['a', 'more'],
+    ],
+    [
+      'the opening page 0 and then the pull-down’s',
+      [
+        ['open', 'refresh'],
+        ['pull', 'refresh'],
+        ['open', ['a']],
+        ['pull', ['b']],
+      ],
+      ['b'],
+      ['b', 'more'],
+    ],
+    [
+      'the opening page 0 after the pull-down’s',
+      [
+        ['open', 'refresh'],
+        ['pull', 'refresh'],
+        ['pull', ['b']],
+        ['open', ['a']],
+      ],
+      ['b'],
+      ['b', 'more'],
+    ],
+    [
+      'two pull-downs, the first answering before the opening, the second last',
+      [
+        ['open', 'refresh'],
+        ['one', 'refresh'],
+        ['two', 'refresh'],
+        ['one', ['b']],
+        ['open', ['a']],
+        ['two', ['c']],
+      ],
+      ['c'],
+      ['c', 'more'],
+    ],
+    [
+      'a failed pull-down after two pages: the list pages on after them',
+      [
+        ['open', 'refresh'],
+        ['open', ['a']],
+        ['p1', 'next'],
+        ['p1', ['a1']],
+        ['pull', 'refresh'],
+        ['pull', 'fail'],
+      ],
+      ['a', 'a1'],
+      ['a', 'a1', 'more'],
+    ],
+    [
+      'a page of the old list that comes while the pull-down is on its way',
+      [
+        ['open', 'refresh'],
+        ['open', ['a']],
+        ['p1', 'next'],
+        ['pull', 'refresh'],
+        ['p1', ['a1']],
+      ],
+      ['a', 'a1'],
+      ['a', 'a1'],
+    ],
+    [
+      'a page of the old list that comes after the pull-down’s page 0',
+      [
+        ['open', 'refresh'],
+        ['open', ['a']],
+        ['p1', 'next'],
+        ['pull', 'refresh'],
+        ['pull', ['b']],
+        ['p1', ['a1']],
+      ],
+      ['b'],
+      ['b', 'more'],
+    ],
+    [
+      'a failed pull-down that answers after all, once the old list paged on',
+      [
+        ['open', 'refresh'],
+        ['open', ['a']],
+        ['pull', 'refresh'],
+        ['pull', 'fail'],
+        ['p1', 'next'],
+        ['pull', ['b']],
+        ['p1', ['a1']],
+      ],
+      ['b'],
+      ['b', 'more'],
+    ],
+    [
+      'the opening page 0 after a change of question that fails',
+      [
+        ['open', 'restart'],
+        ['sort', 'restart'],
+        ['open', ['a']],
+        ['sort', 'fail'],
+      ],
+      [],
+      // The pull-up asks page 0 of the new question again.
+      ['more'],
+    ],
+    [
+      'an old page 0 once another question is asked by a refresh',
+      [
+        ['open', 'refresh'],
+        ['sort', 'restart'],
+        ['again', 'refresh'],
+        ['open', ['a']],
+      ],
+      [],
+      [],
+    ],
+  ])('%s', (_, steps, rows, afterPullUp) => {
+    const list = new PagedList<string>();
+    const tickets = new Map<string, PageTicket>();
+    for (const [name, step] of steps) {
+      if (step === 'refresh' || step === 'restart' || step === 'next') tickets.set(name, list[step]());
+      else if (step === 'fail') list.fail(tickets.get(name)!);
+      else list.apply(tickets.get(name)!, step);
+    }
+    expect(list.rows).toEqual(rows);
+    list.apply(list.next(), ['more']);
+    expect(list.rows).toEqual(afterPullUp);
   });
 });

@@ -9,30 +9,55 @@ export type RowId = string | number | bigint;
 
 /**
  * The pages of a list that loads page 0 and appends later pages. Each reply is applied with the
- * page index it asked for, whatever was asked since. A refresh (or another sort or filter) starts
- * a new run: replies of older runs are dropped, so a late reply never replaces what a newer load
- * showed, and the old list stays until the new run's page 0 arrives. A failed page is asked again
- * by the next load-more, unless that page is already there; a page that came back empty counts
- * as loaded. A row whose id an earlier page holds is not shown again (the list moved on the server
- * between two pages, or the server did not page); rows without an id are always shown.
+ * page index it asked for, whatever was asked since. A load from page 0 starts a new run, and the
+ * old list stays until a newer run's page 0 arrives:
+ * - `refresh` asks for the same list again (a pull-down): a reply of an older run still applies
+ *   unless a newer run's page 0 has applied already, so a late first load is shown rather than
+ *   lost, and when the refresh fails the list pages on from what it shows;
+ * - `restart` drops the replies of older runs: the rows changed on the server (a removal), or, with
+ *   `newQuery`, another list is asked for (another sort, filter or search).
+ * A failed page is asked again by the next load-more, unless that page is already there; a page
+ * that came back empty counts as loaded. A row whose id an earlier page holds is not shown again
+ * (the list moved on the server between two pages, or the server did not page); rows without an
+ * id are always shown.
  */
 export class PagedList<T> {
+  /** The last run handed out. */
+  private issued = 0;
+  /** The run that load-more and `again` ask in. */
   private run = 0;
   private asked = -1;
+  /** The first run whose replies still apply (the last `restart`). */
+  private floor = 0;
   private shownRun = 0;
   private shown: (readonly T[] | undefined)[] = [];
-  /** Pages of the current run that came before its page 0. */
-  private early: (readonly T[] | undefined)[] = [];
+  /** Pages of runs newer than the one shown that came before their run's page 0. */
+  private early = new Map<number, (readonly T[] | undefined)[]>();
   private cache: readonly T[] | null = [];
+  /** The query of the current run and of the rows shown (see shownQuery). */
+  private runQuery = 0;
+  private _shownQuery = 0;
 
   /** `idOf`: a row's id, or null when it has none. */
   constructor(private readonly idOf: (row: T) => RowId | null = () => null) {}
 
-  /** A load of page 0 that replaces the list when its reply comes. */
-  restart(): PageTicket {
-    this.run++;
+  /**
+   * A load of page 0 that replaces the list when its reply comes, and drops the replies of older
+   * runs: the rows changed on the server, or, with `newQuery`, the rows asked for are another list
+   * (another category, sort or search).
+   */
+  restart({ newQuery = false } = {}): PageTicket {
+    if (newQuery) this.runQuery++;
+    const ticket = this.refresh();
+    this.floor = ticket.run;
+    this.early.clear();
+    return ticket;
+  }
+
+  /** A load of page 0 for the same list again; its reply replaces the list. */
+  refresh(): PageTicket {
+    this.run = ++this.issued;
     this.asked = 0;
-    this.early = [];
     return { run: this.run, pageIndex: 0 };
   }
 
@@ -51,29 +76,43 @@ export class PagedList<T> {
     return { run: this.run, pageIndex: this.asked };
   }
 
+  /**
+   * Changes each time the rows shown become another list (a run started with `newQuery` shows its
+   * page 0); a list shows from its top when it does.
+   */
+  get shownQuery(): number {
+    return this._shownQuery;
+  }
+
   /** The index of the last page asked for. */
   get pageIndex(): number {
     return Math.max(this.asked, 0);
   }
 
-  /** Whether a load still belongs to the list's latest run. */
+  /** Whether a load belongs to the run the list asks in now. */
   isCurrent(ticket: PageTicket): boolean {
     return ticket.run === this.run;
   }
 
   /** Puts a reply's rows in their page; false when the load was overtaken and the rows dropped. */
   apply(ticket: PageTicket, rows: readonly T[]): boolean {
-    if (!this.isCurrent(ticket)) return false;
-    if (this.shownRun === this.run) {
-      this.shown[ticket.pageIndex] = rows;
+    const { run, pageIndex } = ticket;
+    if (run < this.floor || run < this.shownRun) return false;
+    if (run === this.shownRun) {
+      this.shown[pageIndex] = rows;
     } else {
-      this.early[ticket.pageIndex] = rows;
-      if (ticket.pageIndex !== 0) return true;
-      this.shown = this.early;
-      this.early = [];
-      this.shownRun = this.run;
+      const pages = this.early.get(run) ?? [];
+      pages[pageIndex] = rows;
+      this.early.set(run, pages);
+      if (pageIndex !== 0) return true;
+      this.shown = pages;
+      this.shownRun = run;
+      // Every run a reply may still come from asks the current query.
+      this._shownQuery = this.runQuery;
+      for (const older of this.early.keys()) if (older <= run) this.early.delete(older);
     }
     this.cache = null;
+    this.follow();
     return true;
   }
 
@@ -84,11 +123,31 @@ export class PagedList<T> {
   fail(ticket: PageTicket): void {
     if (!this.isCurrent(ticket) || this.holds(ticket.pageIndex)) return;
     this.asked = Math.min(this.asked, ticket.pageIndex - 1);
+    this.follow();
+  }
+
+  /**
+   * Keeps load-more on the list shown: when the current run lost its page 0 while an older answer
+   * to the same question is shown, or when a run it left answered after all.
+   */
+  private follow(): void {
+    const orphaned = this.run !== this.shownRun && this.asked < 0 && this.shownRun >= this.floor;
+    if ((orphaned && this.shown[0] !== undefined) || this.shownRun > this.run) {
+      this.run = this.shownRun;
+      this.asked = this.shownPages() - 1;
+    }
+  }
+
+  /** How many pages from page 0 on are there without a gap. */
+  private shownPages(): number {
+    let count = 0;
+    while (this.shown[count] !== undefined) count++;
+    return count;
   }
 
   private holds(pageIndex: number): boolean {
-    const pages = this.shownRun === this.run ? this.shown : this.early;
-    return pages[pageIndex] !== undefined;
+    const pages = this.shownRun === this.run ? this.shown : this.early.get(this.run);
+    return pages?.[pageIndex] !== undefined;
   }
 
   /**
@@ -168,4 +227,13 @@ export interface PageRecord {
 export function isLastPage(ticket: PageTicket, rowCount: number, page: PageRecord): boolean {
   if (rowCount !== page.pageSize) return true;
   return page.total != null && (ticket.pageIndex + 1) * page.pageSize >= page.total;
+}
+
+/**
+ * Whether a list has no more to offer once a page applied: page 0 takes the place of what came
+ * before (an older answer to the same question may have ended the list), so its end is the list's;
+ * a later page can only end it.
+ */
+export function listEnded(ticket: PageTicket, last: boolean, ended: boolean): boolean {
+  return last || (ticket.pageIndex > 0 && ended);
 }

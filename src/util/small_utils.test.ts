@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { nullSafeToInt } from './converter';
 import { MobileUtils } from './mobile_utils';
 import { Permission } from './permission';
-import { UrlHelper } from './url_helper';
+import { pictureUrl, UrlHelper } from './url_helper';
 
 describe('nullSafeToInt', () => {
   it.each<[unknown, number | bigint | null]>([
@@ -53,6 +53,33 @@ describe('UrlHelper', () => {
     expect(UrlHelper.isHttp(text)).toBe(http);
     expect(UrlHelper.isHttps(text)).toBe(https);
     expect(UrlHelper.isNetwork(text)).toBe(http || https);
+  });
+});
+
+describe('pictureUrl', () => {
+  it.each<[string | null, string]>([
+    ['https://img.example/a.png', 'https://img.example/a.png'],
+    ['HTTP://img.example/a.png', 'HTTP://img.example/a.png'],
+    [' https://img.example/a.png\n', 'https://img.example/a.png'],
+    ['blob:https://app.example/7f1c', 'blob:https://app.example/7f1c'],
+    ['assets/images/icon_empty_image.png', 'assets/images/icon_empty_image.png'],
+    ['/picked/IMG_0001.JPG', '/picked/IMG_0001.JPG'],
+    // Another host without a scheme: not the app's own path.
+    ['//evil.example/a.png', ''],
+    ['/\\evil.example/a.png', ''],
+    ['javascript:window.__hit=1', ''],
+    [' JavaScript:window.__hit=1', ''],
+    ['data:image/svg+xml,<svg/>', ''],
+    ['data:image/png,https://img.example/a.png', ''],
+    ['intent://scan/#Intent;scheme=zxing;end', ''],
+    ['app://common/widget_image_view', ''],
+    ['file:///data/data/app/a.png', ''],
+    ['content://media/external/images/media/1', ''],
+    ['img/https://img.example/a.png', ''],
+    ['', ''],
+    [null, ''],
+  ])('%j → %j', (address, url) => {
+    expect(pictureUrl(address)).toBe(url);
   });
 });
 

@@ -94,5 +94,34 @@ export class RichTextEditorController {
     this._selection = selection;
     // Moving the editor's own caret would take the focus; it follows when the member taps in.
     if (this.quill?.hasFocus()) this.quill.setSelection(selection.index, selection.length, 'silent');
+    this.reveal(selection.index);
   }
+
+  /** Scrolls the editor's box so that the line at the offset shows (above the page's footer). */
+  private reveal(index: number): void {
+    const quill = this.quill;
+    const box = quill && scrollingParent(quill.root);
+    if (!quill || !box) return;
+    const bounds = quill.getBounds(index, 0);
+    if (!bounds) return;
+    // The caret's height is the text's; the line takes its leading above and below it too.
+    const [line] = quill.getLine(index);
+    const lineHeight = line ? parseFloat(getComputedStyle(line.domNode as HTMLElement).lineHeight) : NaN;
+    const leading = Number.isFinite(lineHeight) ? Math.max(0, (lineHeight - bounds.height) / 2) : 0;
+    const content = quill.container.getBoundingClientRect();
+    const view = box.getBoundingClientRect();
+    const top = content.top + bounds.top - leading;
+    const bottom = content.top + bounds.top + bounds.height + leading;
+    if (bottom > view.bottom) box.scrollTop += bottom - view.bottom;
+    else if (top < view.top) box.scrollTop -= view.top - top;
+  }
+}
+
+/** The nearest element above this one that scrolls its content up and down. */
+function scrollingParent(element: HTMLElement): HTMLElement | null {
+  for (let parent = element.parentElement; parent; parent = parent.parentElement) {
+    const overflow = getComputedStyle(parent).overflowY;
+    if (overflow === 'auto' || overflow === 'scroll') return parent;
+  }
+  return null;
 }

@@ -1,4 +1,5 @@
 import createDOMPurify, { type Config, type DOMPurify } from 'dompurify';
+import { isHostLink } from '../../util/navigate';
 
 /** The attribute a link's address moves to: an anchor without href never navigates the page. */
 export const LINK_ATTRIBUTE = 'data-link';
@@ -39,10 +40,17 @@ function unsafeStyleValue(value: string): boolean {
 
 const NETWORK_URL = /^https?:\/\//i;
 
+/** A link may open the host's own pages (app://) or the web; a picture loads only from the web. */
+function allowedAddress(attribute: 'href' | 'src', url: string): boolean {
+  return attribute === 'href' ? isHostLink(url) : NETWORK_URL.test(url);
+}
+
 const CONFIG: Config = {
   ALLOWED_TAGS: TAGS,
   ALLOWED_ATTR: ATTRIBUTES,
   ADD_URI_SAFE_ATTR: PLAIN,
+  // The library's own address check after ours: it would drop app:// links.
+  ALLOWED_URI_REGEXP: /^(?:app|https?):\/\//i,
   ALLOW_DATA_ATTR: false,
   ALLOW_ARIA_ATTR: false,
   ALLOW_UNKNOWN_PROTOCOLS: false,
@@ -71,8 +79,8 @@ function instance(): DOMPurify {
   purify.addHook('uponSanitizeAttribute', (_node, event) => {
     if (event.attrName !== 'href' && event.attrName !== 'src') return;
     const url = event.attrValue.trim();
-    // Only network addresses: no script, data or relative URL that would load inside the app.
-    if (!NETWORK_URL.test(url)) event.keepAttr = false;
+    // No script, data or relative URL that would load inside the app.
+    if (!allowedAddress(event.attrName, url)) event.keepAttr = false;
     else event.attrValue = url;
   });
   purify.addHook('afterSanitizeAttributes', (node) => {
@@ -97,8 +105,9 @@ function instance(): DOMPurify {
 
 /**
  * Server HTML made safe to show: only text markup, pictures and links; no script, no event
- * handler, no style that can place a box over the page, no address other than http(s). A link's
- * address is kept in `data-link` for the view to hand to the host.
+ * handler, no style that can place a box over the page; pictures from http(s) only, links to
+ * http(s) or the host's own pages (app://). A link's address is kept in `data-link` for the view
+ * to hand to the host.
  */
 export function sanitizeHtml(html: string): DocumentFragment {
   // Only malformed XHTML gives no fragment, which HTML input never is; draw nothing then.

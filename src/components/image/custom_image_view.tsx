@@ -7,7 +7,7 @@ import {
   type RefObject,
   type TouchEvent as ReactTouchEvent,
 } from 'react';
-import { UrlHelper } from '../../util/url_helper';
+import { pictureUrl, UrlHelper } from '../../util/url_helper';
 import { CustomAppBar } from '../../widget/headbar/custom_app_bar';
 import { EMPTY_IMAGE } from './image_widget';
 import styles from './custom_image_view.module.css';
@@ -47,9 +47,17 @@ export function sourceKind(source: string): 'network' | 'asset' | 'file' {
   return 'file';
 }
 
-function GalleryImage({ source, imageRef }: { source: string; imageRef: RefObject<HTMLImageElement> }) {
+function GalleryImage({
+  source: address,
+  imageRef,
+}: {
+  source: string;
+  imageRef: RefObject<HTMLImageElement>;
+}) {
+  const source = pictureUrl(address);
   const [failed, setFailed] = useState<string | null>(null);
-  // An empty address would make the browser fetch the page itself again.
+  // An empty address would make the browser fetch the page itself again; one of another scheme
+  // loads nothing.
   if (failed === source || source === '') {
     return <img ref={imageRef} className={styles.placeholder} src={EMPTY_IMAGE} alt="" draggable={false} />;
   }

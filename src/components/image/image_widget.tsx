@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { dp } from '../../platform/screen';
+import { pictureUrl } from '../../util/url_helper';
 
 export const EMPTY_IMAGE = 'assets/images/icon_empty_image.png';
 /** An avatar's placeholder, for an empty address or one that fails. */
@@ -15,7 +16,8 @@ export interface ImageWidgetProps {
 }
 
 /** A network image of a given size, with a placeholder asset when there is none or it fails. */
-export function ImageWidget({ url, width, height, placeholder }: ImageWidgetProps) {
+export function ImageWidget({ url: address, width, height, placeholder }: ImageWidgetProps) {
+  const url = pictureUrl(address);
   const [failedUrl, setFailedUrl] = useState<string | null>(null);
   const style = {
     width: width === undefined ? undefined : dp(width),

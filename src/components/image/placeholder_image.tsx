@@ -1,12 +1,13 @@
 import { useState } from 'react';
 import { dp } from '../../platform/screen';
+import { pictureUrl } from '../../util/url_helper';
 
 /**
  * A network picture with a placeholder asset under it: the placeholder shows while the picture
  * loads, and in its place when the address is empty or the picture fails. Sizes in design pixels.
  */
 export function PlaceholderImage({
-  url,
+  url: address,
   size,
   placeholder,
   className,
@@ -16,6 +17,7 @@ export function PlaceholderImage({
   placeholder: string;
   className?: string;
 }) {
+  const url = pictureUrl(address);
   const [failedUrl, setFailedUrl] = useState<string | null>(null);
   const shown = url === '' || failedUrl === url ? placeholder : url;
   return (

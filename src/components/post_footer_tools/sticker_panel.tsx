@@ -4,12 +4,14 @@ import type { StickerItem } from '../../model/sticker/sticker_item';
 import type { StickerSeries } from '../../model/sticker/sticker_series';
 import { dh } from '../../platform/screen';
 import styles from './post_footer_tools.module.css';
+import { pictureUrl } from '../../util/url_helper';
 
 export const BROKEN_PICTURE = 'assets/images/btn_pic.png';
 
 export const BRAND_ORANGE = '#FF7903';
 
-function StickerPicture({ url }: { url: string }) {
+function StickerPicture({ url: address }: { url: string }) {
+  const url = pictureUrl(address);
   const [failed, setFailed] = useState(false);
   return (
     <img
@@ -29,7 +31,15 @@ export interface StickerPanelProps {
   onSticker: (item: StickerItem) => void;
 }
 
-/** The series at the left, the selected series' stickers in a grid of six rows scrolling sideways. */
+/** Stickers to a row and to a column of one page of the grid. */
+const PER_LINE = 6;
+const PER_PAGE = PER_LINE * PER_LINE;
+
+/**
+ * The series at the left; at the right the selected series' stickers, six to a column and six to a
+ * row, filled row after row across the area's width (so a small pack is not one narrow column at
+ * its left edge), page after page sideways.
+ */
 export function StickerPanel({
   seriesList,
   itemList,
@@ -37,6 +47,8 @@ export function StickerPanel({
   onSeries,
   onSticker,
 }: StickerPanelProps) {
+  const pages: StickerItem[][] = [];
+  for (let i = 0; i < itemList.length; i += PER_PAGE) pages.push(itemList.slice(i, i + PER_PAGE));
   return (
     <div className={styles.stickers} style={{ height: dh(500) }} data-testid="sticker-panel">
       <div className={styles.series}>
@@ -53,17 +65,21 @@ export function StickerPanel({
           </button>
         ))}
       </div>
-      <div className={styles.grid}>
-        {itemList.map((item, i) => (
-          <button
-            key={`${i}:${String(item.id)}`}
-            type="button"
-            className={styles.sticker}
-            aria-label={item.code}
-            onClick={() => onSticker(item)}
-          >
-            <StickerPicture url={item.externalUrl} />
-          </button>
+      <div className={styles.grid} data-testid="sticker-grid">
+        {pages.map((page, p) => (
+          <div key={p} className={styles.stickerPage}>
+            {page.map((item, i) => (
+              <button
+                key={`${i}:${String(item.id)}`}
+                type="button"
+                className={styles.sticker}
+                aria-label={item.code}
+                onClick={() => onSticker(item)}
+              >
+                <StickerPicture url={item.externalUrl} />
+              </button>
+            ))}
+          </div>
         ))}
       </div>
     </div>

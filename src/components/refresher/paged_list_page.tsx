@@ -12,6 +12,8 @@ export interface PagedLoads {
   readonly _onRefresh?: () => Promise<unknown>;
   /** The next page at the end of the list. */
   readonly _onLoading: () => Promise<unknown>;
+  /** Names the list shown; another one shows from its top (PagedList.shownQuery). */
+  readonly listKey?: number;
 }
 
 /** A paged list's state with the rows it holds. */
@@ -37,6 +39,7 @@ export function PagedSliverList<T>({ state, data, empty, ...rows }: PagedSliverL
       noMore={state.noMore}
       onRefresh={state._onRefresh}
       onLoading={state._onLoading}
+      listKey={state.listKey}
       slivers={empty !== undefined && shown.length === 0 ? empty : <SliverList data={shown} {...rows} />}
     />
   );

@@ -14,6 +14,7 @@ import {
 } from 'react';
 import { afterNextPaint } from '../../platform/frame';
 import { DESIGN_WIDTH, useScreenSize } from '../../platform/screen';
+import { RefresherListKeyContext, useOnAnotherList } from './show_from_top';
 import { RefresherScrollContext } from './widget_custom_refresher';
 import styles from './widget_custom_refresher.module.css';
 
@@ -197,6 +198,10 @@ function VirtualSegment<T>({
         }
       : {}),
   });
+
+  // Another list goes to the top through the virtualizer, which otherwise keeps the old offset
+  // while it measures the new rows.
+  useOnAnotherList(useContext(RefresherListKeyContext), () => virtualizer.scrollToOffset(0));
 
   return (
     <div ref={list} className={styles.virtualList} style={{ height: virtualizer.getTotalSize() }}>

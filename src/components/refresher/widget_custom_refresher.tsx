@@ -11,6 +11,7 @@ import {
 } from 'react';
 import { PullToRefresh, type PullStatus, type PullUp } from './pull_to_refresh';
 import type { LoadState, RefreshController } from './refresh_controller';
+import { RefresherListKeyContext, useShowFromTop } from './show_from_top';
 import { Spinner } from './spinner';
 import styles from './widget_custom_refresher.module.css';
 
@@ -52,6 +53,8 @@ export interface WidgetCustomRefresherProps {
   onLoading?: () => Promise<unknown>;
   /** Fills the space between the end of the content and the bottom of the visible area. */
   fillColor?: string;
+  /** Names the list shown (its category, sort, search…): when it changes, the list shows from its top. */
+  listKey?: string | number;
 }
 
 function RefreshHead({ status, failed }: { status: PullStatus; failed: boolean }) {
@@ -216,12 +219,13 @@ function useEndOfList(
  * data-load-state attribute.
  */
 export function WidgetCustomRefresher(props: WidgetCustomRefresherProps) {
-  const { controller, noMore, header, children, slivers, onRefresh, onLoading, fillColor } = props;
+  const { controller, noMore, header, children, slivers, onRefresh, onLoading, fillColor, listKey } = props;
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
   const [sentinel, setSentinel] = useState<HTMLElement | null>(null);
   const loadState = useSyncExternalStore(controller.subscribe, () => controller.loadState);
   const refreshing = useSyncExternalStore(controller.subscribe, () => controller.refreshing);
   const [refreshFailed, setRefreshFailed] = useState(false);
+  useShowFromTop(scroller, listKey);
 
   const attach = useCallback(
     (element: HTMLDivElement | null) => {
@@ -271,28 +275,30 @@ export function WidgetCustomRefresher(props: WidgetCustomRefresherProps) {
   return (
     <div ref={attach} className={styles.scroller} data-load-state={listState}>
       <RefresherScrollContext.Provider value={scroller}>
-        <PullToRefresh
-          disabled={!onRefresh}
-          onRefresh={refresh}
-          headHeight={HEAD_HEIGHT}
-          threshold={REFRESH_TRIGGER}
-          completeDelay={REFRESH_DONE_MS}
-          renderText={(status) => onRefresh && <RefreshHead status={status} failed={refreshFailed} />}
-          pullUp={pullUp}
-        >
-          {header}
-          {content}
-          {fillColor !== undefined && <div className={styles.fill} style={{ background: fillColor }} />}
-          {loadingOn && (
-            <div ref={setSentinel} className={styles.end}>
-              {/* A list whose end shows from the start loads on a pull up or a tap; a tap retries a failure. */}
-              <LoadFooter
-                state={releaseLoads && loadState === 'idle' ? 'canRelease' : loadState}
-                onTap={() => void loadMore()}
-              />
-            </div>
-          )}
-        </PullToRefresh>
+        <RefresherListKeyContext.Provider value={listKey}>
+          <PullToRefresh
+            disabled={!onRefresh}
+            onRefresh={refresh}
+            headHeight={HEAD_HEIGHT}
+            threshold={REFRESH_TRIGGER}
+            completeDelay={REFRESH_DONE_MS}
+            renderText={(status) => onRefresh && <RefreshHead status={status} failed={refreshFailed} />}
+            pullUp={pullUp}
+          >
+            {header}
+            {content}
+            {fillColor !== undefined && <div className={styles.fill} style={{ background: fillColor }} />}
+            {loadingOn && (
+              <div ref={setSentinel} className={styles.end}>
+                {/* A list whose end shows from the start loads on a pull up or a tap; a tap retries a failure. */}
+                <LoadFooter
+                  state={releaseLoads && loadState === 'idle' ? 'canRelease' : loadState}
+                  onTap={() => void loadMore()}
+                />
+              </div>
+            )}
+          </PullToRefresh>
+        </RefresherListKeyContext.Provider>
       </RefresherScrollContext.Provider>
     </div>
   );

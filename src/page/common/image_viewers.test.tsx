@@ -98,7 +98,12 @@ describe('the viewers read their arguments', () => {
   });
 
   it('shows asset, local and network sources alike', async () => {
-    const list = ['assets/images/btn_download.png', '/picked/a.jpg', 'https://img.example/a.jpg'];
+    const list = [
+      'assets/images/btn_download.png',
+      '/picked/a.jpg',
+      'https://img.example/a.jpg',
+      'blob:http://localhost/7f1c',
+    ];
     await open('/components/widget_image_view', {
       index: 0,
       list: list.map((resource) => ({ id: '0', resource })),
@@ -108,6 +113,7 @@ describe('the viewers read their arguments', () => {
       [list[0], 'asset'],
       [list[1], 'file'],
       [list[2], 'network'],
+      [list[3], 'file'],
     ]);
   });
 
@@ -115,10 +121,11 @@ describe('the viewers read their arguments', () => {
     ['does not load', 'https://img.example/a.jpg'],
     // An empty src would make the browser fetch the page itself again.
     ['has no address', ''],
+    ['has an address of another scheme', 'intent://scan/#Intent;scheme=zxing;end'],
   ])('shows the placeholder for an image that %s', async (_, resource) => {
     await open('/components/widget_image_view', { index: 0, list: [{ id: '0', resource }] });
     const image = () => document.querySelector('.adm-image-viewer-slide img')!;
-    if (resource !== '') fireEvent.error(image());
+    if (resource.startsWith('https:')) fireEvent.error(image());
     expect(image().getAttribute('src')).toBe(EMPTY_IMAGE);
   });
 });
@@ -156,9 +163,12 @@ describe('PictureViewer saving', () => {
     expect(shell.host.device.album).toHaveLength(0);
   });
 
-  it('says "图片保存失败" for an empty list, without a download', async () => {
+  it.each([
+    ['an empty list', []],
+    ['an address of another scheme', ['app://common/widget_image_view']],
+  ])('says "图片保存失败" for %s, without a download', async (_, list) => {
     const fetch = stubFetch(async () => new Response(bytes));
-    await open('/components/picture_viewer', { list: [] });
+    await open('/components/picture_viewer', { list });
     fireEvent.click(screen.getByRole('button', { name: '保存图片' }));
     await waitFor(() => expect(screen.getByText('图片保存失败')).toBeTruthy());
     expect(fetch).not.toHaveBeenCalled();
@@ -169,6 +179,8 @@ describe('ImageWidget', () => {
   it.each([
     ['', EMPTY_IMAGE],
     ['https://img.example/a.jpg', 'https://img.example/a.jpg'],
+    ['javascript:window.__hit=1', EMPTY_IMAGE],
+    ['app://common/widget_image_view', EMPTY_IMAGE],
   ])('with the address "%s" shows %s', (url, src) => {
     const { container } = render(<ImageWidget url={url} width={120} height={90} placeholder={EMPTY_IMAGE} />);
     const img = container.querySelector('img')!;

@@ -77,3 +77,62 @@ describe('PagedPageState', () => {
     expect(state.noMore).toBe(false);
   });
 });
+
+/** Its loads wait for the test's answers, in any order. */
+class PendingState extends RowsState {
+  readonly answers: ((rows: string[] | null) => void)[] = [];
+
+  protected override fetch(page: PageWrapper, forceRefresh: boolean): Promise<ResponseWrapper> {
+    this.asked.push({ pageIndex: page.pageIndex, forceRefresh });
+    return new Promise((resolve) =>
+      this.answers.push((rows) =>
+        resolve(
+          rows === null
+            ? new ResponseWrapper(-1, '失败', '', '', '', null, null, null, null, null, false)
+            : reply(rows, new PageWrapper(page.pageIndex, 10)),
+        ),
+      ),
+    );
+  }
+}
+
+describe('PagedPageState pull-down before the first page came', () => {
+  const OPENING = 0;
+  const PULL = 1;
+  it.each<[string, [number, string[] | null][], string[], boolean]>([
+    [
+      'keeps the opening’s page when the pull-down fails',
+      [
+        [OPENING, full(0)],
+        [PULL, null],
+      ],
+      full(0),
+      false,
+    ],
+    [
+      'shows the pull-down’s page when the opening’s comes later',
+      [
+        [PULL, ['new']],
+        [OPENING, full(0)],
+      ],
+      ['new'],
+      true,
+    ],
+    [
+      'offers more after the pull-down’s full page, the opening’s short',
+      [
+        [OPENING, ['short']],
+        [PULL, full(1)],
+      ],
+      full(1),
+      false,
+    ],
+  ])('%s', async (_, answers, rows, noMore) => {
+    const state = new PendingState([]);
+    state.initState();
+    await state._onRefresh();
+    for (const [load, answer] of answers) state.answers[load](answer);
+    await vi.waitFor(() => expect(state.rows).toEqual(rows));
+    expect(state.noMore).toBe(noMore);
+  });
+});

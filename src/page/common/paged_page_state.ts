@@ -2,7 +2,14 @@ import type { PagedListState } from '../../components/refresher/paged_list_page'
 import { RefreshController } from '../../components/refresher/refresh_controller';
 import { PageWrapper, type ResponseWrapper } from '../../mapi/data';
 import { log } from '../../platform/log';
-import { applyReply, isLastPage, PagedList, type PageTicket, type RowId } from '../../util/paged_list';
+import {
+  applyReply,
+  isLastPage,
+  listEnded,
+  PagedList,
+  type PageTicket,
+  type RowId,
+} from '../../util/paged_list';
 import { PageState } from '../../util/page_state';
 
 /** The rows a reply's page shows and how many entries the reply held (some may be left out). */
@@ -35,7 +42,8 @@ export function applyPage<T>(
 /**
  * A page of one list of ten-row pages: page 0 replaces, later pages append, a short page ends the
  * list, a failed page is asked again by the next pull-up. Opening and the page's first show both
- * load the page it stands at; a pull-down may skip the response store (`forceRefresh`).
+ * load the page it stands at; a pull-down asks page 0 again (its reply replaces theirs when it
+ * comes) and may skip the response store (`forceRefresh`).
  */
 export abstract class PagedPageState<T> extends PageState implements PagedListState<T> {
   readonly pageSize = 10;
@@ -89,10 +97,13 @@ export abstract class PagedPageState<T> extends PageState implements PagedListSt
       log.debug(this.tag, `page ${ticket.pageIndex} loaded`);
       return this.read(data, ticket);
     });
-    if (outcome === 'last') this.noMore = true;
+    if (outcome !== 'dropped') this.noMore = listEnded(ticket, outcome === 'last', this.noMore);
   }
 
-  /** Loads the list again from page 0, as a pull-down does, without its indicator. */
+  /**
+   * Loads the list again from page 0 without the pull-down's indicator, after the rows changed on
+   * the server: replies of loads asked before are dropped.
+   */
   protected reload(): void {
     this.noMore = false;
     this.load(this.list.restart(), false);
@@ -101,7 +112,7 @@ export abstract class PagedPageState<T> extends PageState implements PagedListSt
 
   _onRefresh = async (): Promise<void> => {
     this.noMore = false;
-    this.load(this.list.restart(), true);
+    this.load(this.list.refresh(), true);
     this.setState();
     this.controller.refreshCompleted();
   };

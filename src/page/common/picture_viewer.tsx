@@ -4,6 +4,7 @@ import { Album } from '../../platform/album';
 import { Toasts } from '../../util/toast';
 import styles from './image_viewer.module.css';
 import { log } from '../../platform/log';
+import { pictureUrl } from '../../util/url_helper';
 
 export { PictureViewerArguments } from './image_viewer_arguments';
 
@@ -12,9 +13,11 @@ const SAVE_QUALITY = 80;
 
 /**
  * Saves the image at an address to the photo album; whether it was stored. The bytes come from
- * the browser's cache when the image is there, else from the network. No permission is asked.
+ * the browser's cache when the image is there, else from the network. No permission is asked; an
+ * address the viewer does not show is not fetched either.
  */
-export async function saveNetworkImageToPhoto(url: string): Promise<boolean> {
+export async function saveNetworkImageToPhoto(address: string): Promise<boolean> {
+  const url = pictureUrl(address);
   if (url === '') return false;
   try {
     const response = await fetch(url, {

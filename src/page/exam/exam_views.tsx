@@ -2,12 +2,14 @@ import { SpinLoading } from 'antd-mobile';
 import { useState, type ReactNode } from 'react';
 import { EMPTY_IMAGE } from '../../components/image/image_widget';
 import styles from './exam.module.css';
+import { pictureUrl } from '../../util/url_helper';
 
 /** A card's height in design pixels before it is measured: the 180 cover and its padding. */
 export const EXAM_CARD_ESTIMATE = 221;
 
 /** A 180 × 180 cover cropped to fill, a spinner until it loads, the empty picture when there is none. */
-function Cover({ url }: { url: string }) {
+function Cover({ url: address }: { url: string }) {
+  const url = pictureUrl(address);
   const [state, setState] = useState<{ url: string; shown: 'loading' | 'loaded' | 'failed' }>({
     url,
     shown: 'loading',

@@ -285,6 +285,23 @@ describe('home feed paging', () => {
     expect(cards()).toEqual(['帖子500']);
   });
 
+  it.each([
+    ['fails: the first page stays', failed(), ['帖子1', '帖子2']],
+    ['brings its page 0, which replaces it', reply(postPage([5])), ['帖子5']],
+  ])(
+    'shows a first page 0 that comes after a refresh started; the refresh then %s',
+    async (_, answer, shown) => {
+      await open();
+      act(() => Global.eventBus.fire(new RefreshEvent()));
+      await settle();
+      const [first, refresh] = feed.calls;
+      await first.answer(reply(postPage([1, 2])));
+      expect(cards()).toEqual(['帖子1', '帖子2']);
+      await refresh.answer(answer);
+      expect(cards()).toEqual(shown);
+    },
+  );
+
   it('asks a failed page again on the next pull-up and ends the footer in its failed state', async () => {
     await openWithFeed();
     await tapLoadMore();

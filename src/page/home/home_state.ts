@@ -26,7 +26,7 @@ export class FeedLoadFailed extends Error {}
 
 /**
  * The home tab's fields and loads. The feed keeps its pages by the index each reply asked for; a
- * refresh starts a new run of the feed, and replies of older runs are dropped.
+ * refresh starts a new run of the feed, whose page 0 replaces what an older run showed.
  */
 export class _HomeState extends PageState {
   readonly controller = new RefreshController();
@@ -158,7 +158,7 @@ export class _HomeState extends PageState {
    */
   async loadAllData(): Promise<void> {
     const first = !this.loadedOnce;
-    const feed = this.getPostList(this.feed.restart());
+    const feed = this.getPostList(this.feed.refresh());
     this.loadedOnce = true;
     const after = first ? feed.catch(() => undefined).then(afterNextPaint) : Promise.resolve();
     if (first) void after.then(this.firstFeedSettled);

@@ -125,6 +125,41 @@ describe('certificates page', () => {
     ]);
   });
 
+  it.each<[string, string, string, string | null]>([
+    [
+      'a link to a host page',
+      'app://placement/common?placementKey=cert',
+      'http://img/c91.png',
+      'http://img/c91.png',
+    ],
+    ['a picture of another scheme', 'https://share/91', 'app://common/widget_image_view', ''],
+    ['a data: picture', 'https://share/91', 'data:image/png;base64,iVBORw0KGgo=', ''],
+    ['an intent: link', 'intent://share/#Intent;end', 'http://img/c91.png', null],
+    ['a javascript: link', 'javascript:window.__hit=1', 'http://img/c91.png', null],
+    ['a relative link naming https://', '/s?to=https://share/91', 'http://img/c91.png', null],
+  ])('shares %s as the host may take it', async (_name, shareUrl, image, imageUrl) => {
+    const shell = await open();
+    await list.calls[0].answer(certificatePage([item(91)]));
+    fireEvent.click(screen.getByTestId('certificate'));
+    await settle();
+    await share.calls[0].answer(
+      reply({ result: { shareUrl, shareTitle: '证书', certificateAttachmentUrl: image } }),
+    );
+    const sent = await shell.sent('notification');
+    if (imageUrl === null) {
+      expect(sent).toEqual([]);
+      expect(await screen.findByText('分享地址无效')).toBeTruthy();
+    } else {
+      expect(sent).toEqual([
+        {
+          action: 'ShowSharePopup',
+          resourceId: 0,
+          arguments: { title: '证书', url: shareUrl, description: '', imageUrl },
+        },
+      ]);
+    }
+  });
+
   it('asks the host for nothing when the look-up is answered after the page closed', async () => {
     const shell = await open();
     await list.calls[0].answer(certificatePage([item(91)]));

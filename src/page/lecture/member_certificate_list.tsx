@@ -9,10 +9,12 @@ import { usePageState } from '../../util/page_state';
 import type { MemberCertificateListArguments } from './member_certificate_list_arguments';
 import { _MemberCertificateListState } from './member_certificate_list_state';
 import styles from './member_certificate_list.module.css';
+import { pictureUrl } from '../../util/url_helper';
 
 export { MemberCertificateListArguments } from './member_certificate_list_arguments';
 
-function CertificateImage({ url }: { url: string }) {
+function CertificateImage({ url: address }: { url: string }) {
+  const url = pictureUrl(address);
   const [failedUrl, setFailedUrl] = useState<string | null>(null);
   const broken = url === '' || failedUrl === url;
   return (

@@ -9,6 +9,10 @@ import {
 import { MemberShareLectureCertificateResponse } from '../../mapi/response/member/member_share_lecture_certificate_response';
 import type { MemberLectureCertificate } from '../../model/lecture/member_lecture_certificate';
 import type { Id } from '../../platform/json_reader';
+import { log } from '../../platform/log';
+import { isHostLink } from '../../util/navigate';
+import { Toasts } from '../../util/toast';
+import { UrlHelper } from '../../util/url_helper';
 import { PagedPageState, type PageRows } from '../common/paged_page_state';
 import type { MemberCertificateListArguments } from './member_certificate_list_arguments';
 
@@ -57,11 +61,19 @@ export class _MemberCertificateListState extends PagedPageState<MemberLectureCer
     if (!reply.success) return;
     const config = MemberShareLectureCertificateResponse.fromJson(reply.data).result;
     if (config === null) return;
+    // The host gets a link it may open, as with every link, and a picture it can fetch.
+    if (!isHostLink(config.shareUrl)) {
+      log.error('MemberCertificateList', 'share dropped: its address is not app or http(s)');
+      if (this.mounted) Toasts.errorShort('分享地址无效');
+      return;
+    }
+    const image = config.certificateAttachmentUrl;
+    if (!UrlHelper.isNetwork(image)) log.error('MemberCertificateList', 'share picture dropped: not http(s)');
     this.host.notification('ShowSharePopup', 0, {
       title: config.shareTitle,
       url: config.shareUrl,
       description: '',
-      imageUrl: config.certificateAttachmentUrl,
+      imageUrl: UrlHelper.isNetwork(image) ? image : '',
     });
   }
 }

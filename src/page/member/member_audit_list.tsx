@@ -22,6 +22,7 @@ import {
   type AuditTile,
 } from './member_audit_list_state';
 import styles from './member_audit_list.module.css';
+import { pictureUrl } from '../../util/url_helper';
 
 export { MemberAuditListArguments } from './member_audit_list_arguments';
 
@@ -34,7 +35,8 @@ function Line({ label, value }: { label: string; value?: string }) {
   );
 }
 
-function CredentialPhoto({ url }: { url: string }) {
+function CredentialPhoto({ url: address }: { url: string }) {
+  const url = pictureUrl(address);
   const [failedUrl, setFailedUrl] = useState<string | null>(null);
   const broken = url === '' || failedUrl === url;
   return (

@@ -1,5 +1,5 @@
 import { Globals } from '@react-spring/web';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RefreshUnreadEvent } from '../../constant/events';
 import { Global } from '../../global/global';
@@ -8,12 +8,14 @@ import {
   footerState,
   pageIndexOf,
   pendingCalls,
+  pullDown,
   range,
   renderPage,
   reply,
   settle,
   tapLoadMore,
 } from '../../test/page_harness';
+import type { ResponseWrapper } from '../../mapi/data';
 import type { JsonObject } from '../../platform/json';
 import { MemberBlockList } from './member_block_list';
 import { MemberBlockListArguments } from './member_block_list_arguments';
@@ -49,8 +51,9 @@ function blockPage(index: number, total: number, records?: JsonObject[]) {
   return reply({ result: { page: index, pageSize: 10, total, count: data.length, pageTotal: 3, data } });
 }
 
+// The name alone: the time follows it in the row's text.
 const names = () =>
-  screen.queryAllByTestId('blocked-member').map((r) => r.textContent?.match(/会员\d+/)?.[0]);
+  screen.queryAllByTestId('blocked-member').map((r) => within(r).getByText(/^会员\d+$/).textContent);
 
 async function open() {
   const shell = renderPage(<MemberBlockList args={MemberBlockListArguments.fromJson({})} />, {
@@ -77,6 +80,36 @@ describe('block list', () => {
     await list.calls[0].answer(blockPage(0, 25));
     await list.calls[1].answer(failed());
     expect(names()).toHaveLength(10);
+  });
+
+  // A pull-down asks page 0 again: the opening's and the show's replies show until its own comes.
+  it.each<[string, [number, ResponseWrapper][], number, string | null]>([
+    [
+      "the opening's, when a pull-down started before it came fails",
+      [
+        [0, blockPage(0, 25)],
+        [1, failed()],
+        [2, failed()],
+      ],
+      10,
+      'idle',
+    ],
+    [
+      "a pull-down's full page, after the opening's ended the list",
+      [
+        [0, blockPage(0, 5)],
+        [1, failed()],
+        [2, blockPage(0, 25)],
+      ],
+      10,
+      'idle',
+    ],
+  ])('shows %s', async (_, answers, rows, footer) => {
+    await open();
+    await pullDown();
+    for (const [call, answer] of answers) await list.calls[call].answer(answer);
+    expect(names()).toHaveLength(rows);
+    expect(footerState()).toBe(footer);
   });
 
   it('pages past 25 and switches load-more off once (page + 1) × 10 reaches the total', async () => {
@@ -150,6 +183,23 @@ describe('block list removal', () => {
       .map(record);
     await list.calls[2].answer(blockPage(0, 24, without3));
     expect(names()).not.toContain('会员3');
+  });
+
+  it('drops a pull-down reply that comes after a removal started, which then fails', async () => {
+    await open();
+    await list.calls[1].answer(blockPage(0, 25));
+    await pullDown();
+    const pulled = list.calls.at(-1)!;
+    await tapRemove(2);
+    fireEvent.click(screen.getByText('确定'));
+    await settle();
+    await unblock.calls[0].answer(reply(null));
+    const reload = list.calls.at(-1)!;
+    expect(reload).not.toBe(pulled);
+    // Asked before the removal, it may still hold the member removed.
+    await pulled.answer(blockPage(0, 25, range(101, 10).map(record)));
+    await reload.answer(failed());
+    expect(names()).toEqual(range(1, 10).map((n) => `会员${n}`));
   });
 
   it('reloads all the same after a failed unblock', async () => {

@@ -6,16 +6,16 @@ import { PageWrapper, type ResponseWrapper } from '../../mapi/data';
 import { MemberBlockListResponse, type Result } from '../../mapi/response/member/member_block_list_response';
 import type { MemberBlock } from '../../model/member/member_block';
 import { log } from '../../platform/log';
-import { applyReply, isLastPage, PagedList, type PageTicket } from '../../util/paged_list';
+import { applyReply, isLastPage, listEnded, PagedList, type PageTicket } from '../../util/paged_list';
 import { PageState } from '../../util/page_state';
 import type { MemberBlockListArguments } from './member_block_list_arguments';
 
 const PAGE_SIZE = 10;
 
 /**
- * The block list's fields and loads. Every load of page 0 (opening, page show, pull-down, after
- * a removal) starts a new run, so the two loads at opening leave one page of rows and a late
- * reply of an earlier run is dropped.
+ * The block list's fields and loads. Opening and page show ask the page the list stands at; a
+ * pull-down asks page 0 again, and its reply replaces theirs; a removal changed the list, so the
+ * replies of loads before it are dropped.
  */
 export class _MemberBlockListState extends PageState {
   readonly _title: string;
@@ -71,19 +71,18 @@ export class _MemberBlockListState extends PageState {
       return result.data;
     });
     const page = result as Result | null;
-    // A load never clears the flag; a pull-down does.
-    if (answer === 'applied' && page !== null && isLastPage(ticket, page.data.length, page)) {
-      this.noMore = true;
+    if (answer === 'applied' && page !== null) {
+      this.noMore = listEnded(ticket, isLastPage(ticket, page.data.length, page), this.noMore);
     }
   }
 
-  private reload(): Promise<void> {
+  private reload(ticket: PageTicket): Promise<void> {
     this.noMore = false;
-    return this.start(this.records.restart());
+    return this.start(ticket);
   }
 
   _onRefresh = async (): Promise<void> => {
-    void this.reload();
+    void this.reload(this.records.refresh());
     this.setState();
     this.controller.refreshCompleted();
   };
@@ -105,7 +104,7 @@ export class _MemberBlockListState extends PageState {
     } catch (error) {
       log.error('MemberBlock', 'unblock', error);
     }
-    void this.reload();
+    void this.reload(this.records.restart());
     return true;
   };
 }

@@ -17,9 +17,10 @@ import {
   opensExamPopover,
 } from './member_medal_state';
 import styles from './member_medal.module.css';
+import { pictureUrl } from '../../util/url_helper';
 
 function MedalPicture({ medal }: { medal: MemberMedalModel }) {
-  const url = medal.externalImageUrl ?? '';
+  const url = pictureUrl(medal.externalImageUrl);
   const [failedUrl, setFailedUrl] = useState<string | null>(null);
   const held = medal.obtained === 1;
   return (

@@ -14,6 +14,7 @@ import {
   settle,
   tapLoadMore,
 } from '../../test/page_harness';
+import type { ResponseWrapper } from '../../mapi/data';
 import type { JsonObject, JsonValue } from '../../platform/json';
 import { CommonMessageList } from './common_message_list';
 import { CommonMessageListArguments } from './common_message_list_arguments';
@@ -85,16 +86,58 @@ describe('CommonMessageList', () => {
     expect(loads.calls[0].args[1]).toEqual(new PageWrapper(0, 20));
   });
 
-  // Opening and the first show ask the same page 0: each reply takes its place as it comes.
-  it.each([
-    ["the opening's, when the show's load fails", 'opening first', page([1]), failed(), ['通知1']],
-    ["the opening's, when it comes last", 'show first', page([1]), page([2]), ['通知1']],
-    ["the show's, when it comes last", 'opening first', page([1]), page([2]), ['通知2']],
-  ])('shows the reply of %s', async (_name, order, opening, show, shown) => {
+  // Opening and the first show ask the same page 0: each reply takes its place as it comes. A
+  // pull-down asks it again: its reply replaces theirs, and theirs show until it has come.
+  const OPENING = 0;
+  const SHOW = 1;
+  const PULL = 2;
+  it.each<[string, [number, ResponseWrapper][], string[]]>([
+    [
+      "the opening's, when the show's load fails",
+      [
+        [OPENING, page([1])],
+        [SHOW, failed()],
+      ],
+      ['通知1'],
+    ],
+    [
+      "the opening's, when it comes last",
+      [
+        [SHOW, page([2])],
+        [OPENING, page([1])],
+      ],
+      ['通知1'],
+    ],
+    [
+      "the show's, when it comes last",
+      [
+        [OPENING, page([1])],
+        [SHOW, page([2])],
+      ],
+      ['通知2'],
+    ],
+    [
+      "the opening's, when a pull-down started before it came fails",
+      [
+        [OPENING, page([1])],
+        [SHOW, failed()],
+        [PULL, failed()],
+      ],
+      ['通知1'],
+    ],
+    [
+      "a pull-down's, when the opening's and the show's come after it",
+      [
+        [PULL, page([3])],
+        [OPENING, page([1])],
+        [SHOW, page([2])],
+      ],
+      ['通知3'],
+    ],
+  ])('shows the reply of %s', async (_name, answers, shown) => {
     await open({ title: '通知', type: 3 });
-    const [first, second] = order === 'opening first' ? [0, 1] : [1, 0];
-    await loads.calls[first].answer(first === 0 ? opening : show);
-    await loads.calls[second].answer(second === 0 ? opening : show);
+    if (answers.some(([call]) => call === PULL)) await pullDown();
+    for (const [call, answer] of answers) await loads.calls[call].answer(answer);
     expect(titles()).toEqual(shown);
   });
 
@@ -122,6 +165,15 @@ describe('CommonMessageList', () => {
     await last.answer(page(range(100, 20)));
     expect(titles()).toHaveLength(20);
     expect(titles()[0]).toBe('通知100');
+  });
+
+  it("offers load-more again when a pull-down's full page 0 follows a short one", async () => {
+    await open({ title: '通知', type: 3 });
+    await pullDown();
+    await loads.calls[0].answer(page([1]));
+    expect(footerState()).toBeNull();
+    await loads.calls[2].answer(page(range(1, 20)));
+    expect(footerState()).toBe('idle');
   });
 
   it('keeps load-more after a reply without a page record, and asks a failed page again', async () => {

@@ -6,14 +6,14 @@ import { QueryMessageListResponse } from '../../mapi/response/message/query_mess
 import type { Message } from '../../model/message/message';
 import { log } from '../../platform/log';
 import { encodeJson } from '../../platform/json';
-import { applyReply, isLastPage, PagedList, type PageTicket } from '../../util/paged_list';
+import { applyReply, isLastPage, listEnded, PagedList, type PageTicket } from '../../util/paged_list';
 import { PageState } from '../../util/page_state';
 import type { CommonMessageListArguments } from './common_message_list_arguments';
 
 /**
  * The messages of one type, page by page. Each reply goes to the page it asked for; a pull-down
- * starts a new run, and replies of earlier runs are dropped. A page shorter than the reply's page
- * size ends the list.
+ * starts a new run, whose page 0 replaces what earlier runs showed. A page shorter than the reply's
+ * page size ends the list.
  */
 export class _CommonMessageListState extends PageState {
   readonly _title: string;
@@ -70,13 +70,14 @@ export class _CommonMessageListState extends PageState {
     });
     // Without a page record the reply cannot end the list.
     if (answer === 'applied' && reply.page !== null) {
-      if (isLastPage(ticket, count, { pageSize: reply.page.pageSize })) this.noMore = true;
+      const last = isLastPage(ticket, count, { pageSize: reply.page.pageSize });
+      this.noMore = listEnded(ticket, last, this.noMore);
     }
   }
 
   _onRefresh = async (): Promise<void> => {
     this.noMore = false;
-    this.start(this.messages.restart());
+    this.start(this.messages.refresh());
     this.setState();
     this.controller.refreshCompleted();
   };

@@ -9,7 +9,7 @@ import { hasUnreadAdminBadge } from '../../util/badge';
 import { useUnreadBadgeCount } from '../../widget/badge/unread_badge_count';
 import { UNavigator } from '../../util/navigate';
 import { usePageState } from '../../util/page_state';
-import { UrlHelper } from '../../util/url_helper';
+import { pictureUrl, UrlHelper } from '../../util/url_helper';
 import { _MineState, tileRows } from './mine_state';
 import styles from './mine.module.css';
 
@@ -17,7 +17,8 @@ const AUDIT_BADGE = '/moderator/member/audit';
 const open = (url: string) => () => UNavigator.nativeNavigateUrl(url);
 
 /** A tile's picture: from the network, or an asset path (the moderator tile's icon). */
-function TileImage({ source }: { source: string }) {
+function TileImage({ source: address }: { source: string }) {
+  const source = pictureUrl(address);
   const [failed, setFailed] = useState(false);
   if (source === '' || failed) return <AssetImage path={EMPTY_IMAGE} width={64} height={64} />;
   if (!UrlHelper.isNetwork(source)) return <AssetImage path={source} width={64} height={64} />;

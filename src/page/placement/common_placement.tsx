@@ -8,13 +8,15 @@ import { usePageState } from '../../util/page_state';
 import type { CommonPlacementArguments } from './common_placement_arguments';
 import { _CommonPlacementState } from './common_placement_state';
 import styles from './common_placement.module.css';
+import { pictureUrl } from '../../util/url_helper';
 
 export const MATERIAL_TEXT = 10;
 export const MATERIAL_HTML = 11;
 export const MATERIAL_IMAGE = 20;
 
 /** A picture that leaves its place empty when it fails. */
-function MaterialImage({ url }: { url: string }) {
+function MaterialImage({ url: address }: { url: string }) {
+  const url = pictureUrl(address);
   const [failed, setFailed] = useState(false);
   if (failed || url === '') return null;
   return (

@@ -211,6 +211,31 @@ describe('forum thread list', () => {
     expect(pageIndexOf(threads.calls[2])).toBe(1);
   });
 
+  it.each<[string, string | null, string, number[]]>([
+    ['a pull-down', null, 'pull', [1, 2]],
+    ['a tap on the category shown', '分类3', '分类3', [1, 2]],
+    ['a tap on the order shown', '回复时间', '回复时间', [1, 2]],
+    // Another category or order answers another question.
+    ['a tap on another category', null, '分类3', []],
+    ['a tap on another order', null, '回复时间', []],
+  ])('%s started before the earlier page 0 came, then failed', async (_, first, later, shown) => {
+    await open();
+    const tap = async (label: string) => {
+      if (label === 'pull') return pullDown();
+      const tab = screen.queryByRole('tab', { name: label });
+      act(() => (tab ?? screen.getByText(label)).click());
+      await settle();
+    };
+    if (first !== null) await tap(first);
+    const earlier = threads.calls.at(-1)!;
+    await tap(later);
+    const newer = threads.calls.at(-1)!;
+    expect(newer).not.toBe(earlier);
+    await earlier.answer(page(0, [1, 2]));
+    await newer.answer(failed());
+    expect(cards()).toEqual(shown.map((id) => `帖子${id}`));
+  });
+
   it('shows categories that arrive after a pull-down', async () => {
     let answer!: (r: unknown) => void;
     api.categories.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));

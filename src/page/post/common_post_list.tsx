@@ -40,6 +40,7 @@ export function CommonPostList({ args }: { args: CommonPostListArguments }) {
           noMore={state.noMore}
           onRefresh={state._onRefresh}
           onLoading={state._onLoading}
+          listKey={state.threads.shownQuery}
           header={
             headerHeight > 0 ? (
               <CustomRefresherHeader

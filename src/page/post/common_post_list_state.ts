@@ -29,8 +29,9 @@ function positive(id: Id | null): boolean {
 /**
  * A forum's thread list: categories, a banner, optional sort tabs and the threads with their pinned
  * ones. Loads run on opening, on a pull, on a category or sort tap; each reply is applied to the
- * page, category and order it asked for, and a reply overtaken by a newer load from page 0 is
- * dropped.
+ * page, category and order it asked for. Another category or order drops the replies of earlier
+ * loads; a pull-down, or a tap on the category or order shown, replaces them when its page 0
+ * comes.
  */
 export class _CommonPostListState extends PageState {
   readonly _forumId: Id | null;
@@ -182,7 +183,7 @@ export class _CommonPostListState extends PageState {
       log.error('CommonPostList', 'getThreadCategory', error),
     );
     this.getPlacement().catch((error: unknown) => log.error('CommonPostList', 'getPlacement', error));
-    this.load(this.threads.restart());
+    this.load(this.threads.refresh());
     this.setState();
     this.controller.refreshCompleted();
   };
@@ -199,16 +200,22 @@ export class _CommonPostListState extends PageState {
   onCategoryTap = (position: number): void => {
     this._currentSearchIndex = position;
     const category = this.categories[position];
+    const ticket =
+      !category || category.id === this._currentCategoryId
+        ? this.threads.refresh()
+        : this.threads.restart({ newQuery: true });
     if (category) this._currentCategoryId = category.id;
     this.loadType = LoadDataType.REFRESH;
-    this.load(this.threads.restart());
+    this.load(ticket);
     this.setState();
   };
 
   onSortTap = (ruleKey: string): void => {
+    const ticket =
+      ruleKey === this.sortKey ? this.threads.refresh() : this.threads.restart({ newQuery: true });
     this.sortKey = ruleKey;
     this.loadType = LoadDataType.REFRESH;
-    this.load(this.threads.restart());
+    this.load(ticket);
     this.setState();
   };
 }

@@ -256,6 +256,31 @@ describe('the new-thread page', () => {
   });
 });
 
+describe('the loading overlay', () => {
+  it('leaves with the page when the page closes during the upload', async () => {
+    let finish: (value: unknown) => void = () => {};
+    api.images.mockImplementation(() => new Promise((resolve) => (finish = resolve)));
+    const page = await open();
+    const { user, host } = page;
+    fireEvent.change(screen.getByRole('textbox', { name: '标题' }), { target: { value: '标题' } });
+    await chooseCategory(user, '内科');
+    host.device.pickFiles = async () => [pickedFile('a.jpg')];
+    await user.click(screen.getByRole('button', { name: '图片' }));
+    await user.click(screen.getByRole('button', { name: '添加图片' }));
+    await user.click(await screen.findByText('拍照'));
+    await waitFor(() => expect(screen.getAllByTestId('image-tile')).toHaveLength(1));
+    await publish();
+    expect(overlayShown()).toBe(true);
+    act(() => void page.navigator.pop());
+    await waitFor(() => expect(page.closed()).toBe(true));
+    expect(overlayShown()).toBe(false);
+    // The upload's late end changes nothing on the page below.
+    await act(async () => finish(imageUpload('p/a.jpg')));
+    await settle(6);
+    expect(overlayShown()).toBe(false);
+  });
+});
+
 describe('a failed publish keeps the form', () => {
   it.each([
     [

@@ -120,6 +120,30 @@ describe('lounge', () => {
     expect(pageIndexOf(threads.calls[1])).toBe(1);
   });
 
+  it.each<[string, number[], () => ReturnType<typeof page>, number[], string | null]>([
+    ['fails: the first page stays', range(1, 20), failed, range(1, 20), 'idle'],
+    [
+      'brings a full page 0 after a short first one',
+      [1, 2],
+      () => page(0, range(101, 20)),
+      range(101, 20),
+      'idle',
+    ],
+    ['brings a short page 0', range(1, 20), () => page(0, [500]), [500], null],
+  ])(
+    'shows a first page 0 that comes after a pull-down started; the pull-down then %s',
+    async (_, first, answer, shown, footer) => {
+      await open();
+      await pullDown();
+      const [opening, refresh] = threads.calls;
+      await opening.answer(page(0, first));
+      expect(cards()).toEqual(first.map((id) => `帖子${id}`));
+      await refresh.answer(answer());
+      expect(cards()).toEqual(shown.map((id) => `帖子${id}`));
+      expect(footerState()).toBe(footer);
+    },
+  );
+
   it('loads page 0 on a pull-down after several pages and replaces every card', async () => {
     await open();
     await threads.calls[0].answer(page(0, range(1, 20)));

@@ -7,7 +7,7 @@ import { PlacementListRequest } from '../../mapi/request/placement_list_request'
 import { PostListByForumIdRequest } from '../../mapi/request/post_list_by_forum_id_request';
 import { PlacementListResponse } from '../../mapi/response/placement/placement_list_response';
 import { PostListResponse } from '../../mapi/response/post/post_list_response';
-import { applyReply, isLastPage, PagedList, type PageTicket } from '../../util/paged_list';
+import { applyReply, isLastPage, listEnded, PagedList, type PageTicket } from '../../util/paged_list';
 import { PageState } from '../../util/page_state';
 import { LOUNGE_VARIANT, threadRowId, threadRows, type ThreadRow } from '../../widget/post/thread_list_card';
 import { placementToBannerItem } from '../home/placement_to_banner_item';
@@ -18,7 +18,7 @@ export const LOUNGE_FORUM_ID = 47;
 
 /**
  * The lounge's threads under its banner. Each reply's cards (its pinned threads first) go to the
- * page it asked for; a pull-down drops the replies of earlier loads.
+ * page it asked for; a pull-down's page 0 replaces what earlier loads showed.
  */
 export class _ForumPostListState extends PageState {
   readonly _title = '休息室';
@@ -82,7 +82,7 @@ export class _ForumPostListState extends PageState {
     this.setState();
   }
 
-  /** A short page means there is no more; only a pull-down offers more again. */
+  /** A short page means there is no more; a pull-down, or a full page 0, offers more again. */
   _disposeResponse(ticket: PageTicket, reply: ResponseWrapper): void {
     let count = 0;
     const answer = applyReply(this.threads, ticket, reply, (data) => {
@@ -90,12 +90,9 @@ export class _ForumPostListState extends PageState {
       count = response.postThreadList.length;
       return threadRows(response.stickList, response.postThreadList);
     });
-    if (
-      answer === 'applied' &&
-      reply.page !== null &&
-      isLastPage(ticket, count, { pageSize: reply.page.pageSize })
-    ) {
-      this.noMore = true;
+    if (answer === 'applied' && reply.page !== null) {
+      const last = isLastPage(ticket, count, { pageSize: reply.page.pageSize });
+      this.noMore = listEnded(ticket, last, this.noMore);
     }
   }
 
@@ -107,7 +104,7 @@ export class _ForumPostListState extends PageState {
 
   _onRefresh = async (): Promise<void> => {
     this.noMore = false;
-    this.loadData(this.threads.restart()).catch((error: unknown) =>
+    this.loadData(this.threads.refresh()).catch((error: unknown) =>
       log.error('ForumPostList', 'loadData', error),
     );
     this.getPlacementList()

@@ -1,7 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VideoViewProgress } from '../../model/post/video_view_progress';
-import { pendingCalls, pullDown, renderPage, reply, settle } from '../../test/page_harness';
+import type { ResponseWrapper } from '../../mapi/data';
+import { failed, pendingCalls, pullDown, renderPage, reply, settle } from '../../test/page_harness';
 import type { JsonObject } from '../../platform/json';
 import { LectureCourseTypeList, LectureCourseTypeListArguments } from './lecture_course_type_list';
 import { learnStatusText, progressText } from './lecture_course_type_list_state';
@@ -19,6 +20,9 @@ afterEach(() => vi.clearAllMocks());
 function course(threadId: number, fields: JsonObject = {}): JsonObject {
   return { threadId, isFree: 0, title: `课程${threadId}`, price: 20, viewCount: 7, ...fields };
 }
+
+/** A series reply holding one course. */
+const ok = (threadId: number) => reply({ courseList: [course(threadId)] });
 
 async function open(args: JsonObject) {
   const shell = renderPage(<LectureCourseTypeList args={LectureCourseTypeListArguments.fromJson(args)} />);
@@ -114,6 +118,41 @@ describe('lecture course series', () => {
     await series.calls[0].answer(reply({ courseList: [course(41)] }));
     fireEvent.click(screen.getByText('课程41'));
     expect(await shell.sent('navigate')).toEqual([{ resource: 'thread', resourceId: 41, arguments: null }]);
+  });
+
+  // The opening's load and a pull-down's ask the same: a reply shows unless a later one has.
+  it.each<[string, [number, ResponseWrapper][], string]>([
+    [
+      "the opening's, when a pull-down started before it came fails",
+      [
+        [0, ok(1)],
+        [1, failed()],
+      ],
+      '课程1',
+    ],
+    [
+      "the opening's, when the pull-down's does not read",
+      [
+        [0, ok(1)],
+        [1, reply({ courseList: 7 })],
+      ],
+      '课程1',
+    ],
+    [
+      "the pull-down's, when the opening's comes after it",
+      [
+        [1, ok(2)],
+        [0, ok(1)],
+      ],
+      '课程2',
+    ],
+  ])('shows %s', async (_, answers, shown) => {
+    await open({ typeId: 3 });
+    await pullDown();
+    for (const [call, answer] of answers) await series.calls[call].answer(answer);
+    expect(screen.getAllByTestId('course-card').map((c) => c.textContent)).toEqual([
+      expect.stringContaining(shown),
+    ]);
   });
 
   it('keeps what it showed after a failed reply, and drops a late reply of an earlier load', async () => {

@@ -14,11 +14,13 @@ import { _LectureCourseTypeListState, learnStatusText, progressText } from './le
 import listStyles from './post_list_page.module.css';
 import styles from './lecture_course_type_list.module.css';
 import type { LectureCourseTypeListArguments } from './lecture_course_type_list_arguments';
+import { pictureUrl } from '../../util/url_helper';
 
 export { LectureCourseTypeListArguments } from './lecture_course_type_list_arguments';
 
 /** A network picture that shows nothing when it fails; the failure belongs to its address. */
-function Picture({ url, className }: { url: string; className?: string }) {
+function Picture({ url: address, className }: { url: string; className?: string }) {
+  const url = pictureUrl(address);
   const [failed, setFailed] = useState<string | null>(null);
   if (failed === url || url === '') return <div className={className} />;
   return (
@@ -28,7 +30,8 @@ function Picture({ url, className }: { url: string; className?: string }) {
   );
 }
 
-function MedalImage({ url }: { url: string }) {
+function MedalImage({ url: address }: { url: string }) {
+  const url = pictureUrl(address);
   const [failed, setFailed] = useState<string | null>(null);
   if (failed === url || url === '') return null;
   return <img src={url} alt="" draggable={false} onError={() => setFailed(url)} />;

@@ -6,6 +6,7 @@ import type { Id } from '../../platform/json_reader';
 import type { CompatLectureCourse } from '../../model/lecture/compat_lecture_course';
 import type { ThreadType } from '../../model/post/thread_type';
 import type { VideoViewProgress } from '../../model/post/video_view_progress';
+import { LatestApplied } from '../../util/latest_applied';
 import { PageState } from '../../util/page_state';
 import type { LectureCourseTypeListArguments } from './lecture_course_type_list_arguments';
 import { log } from '../../platform/log';
@@ -33,7 +34,11 @@ export function progressText(progress: VideoViewProgress): { text: string; color
   return { text: `已观看 ${share}%`, color: '#F44336' };
 }
 
-/** One lecture course series: its name, description, the member's status and its courses. */
+/**
+ * One lecture course series: its name, description, the member's status and its courses. Loads
+ * overlap (opening, pull-downs): a reply shows unless a later one has, so a failed newest load
+ * keeps what an earlier one brought.
+ */
 export class _LectureCourseTypeListState extends PageState {
   _title: string;
   readonly _typeId: Id;
@@ -41,8 +46,7 @@ export class _LectureCourseTypeListState extends PageState {
   courses: CompatLectureCourse[] = [];
   learnStatus = 0;
   readonly controller = new RefreshController();
-  /** The latest load; a reply of an earlier one that comes later is dropped. */
-  private latest = 0;
+  private readonly loads = new LatestApplied();
 
   constructor(args: LectureCourseTypeListArguments) {
     super();
@@ -65,17 +69,17 @@ export class _LectureCourseTypeListState extends PageState {
   }
 
   async loadData(): Promise<void> {
-    const load = ++this.latest;
+    const load = this.loads.begin();
     // The renewed entry only serves the next load.
     const reply = await findLectureCourseByTypeId(this._typeId, (fresh) => fresh);
-    if (load !== this.latest) return;
-    this._disposeResponse(reply);
+    this._disposeResponse(load, reply);
     this.setState();
   }
 
-  _disposeResponse(reply: ResponseWrapper): void {
+  _disposeResponse(load: number, reply: ResponseWrapper): void {
     if (!reply.success) return;
     const response = LectureCourseTypeResponse.fromJson(reply.data);
+    if (!this.loads.claim(load)) return;
     if (response.threadType !== null) {
       this.series = response.threadType;
       this._title = response.threadType.name;

@@ -128,6 +128,47 @@ describe('latest threads', () => {
     expect(cards()).toHaveLength(20);
   });
 
+  it.each<[string, (first: PendingCall) => Promise<PendingCall>]>([
+    [
+      'a refresh started before it',
+      async () => {
+        act(() => Global.eventBus.fire(new NavbarVisibility('FOREGROUND', 1)));
+        await settle();
+        return latest.calls.at(-1)!;
+      },
+    ],
+    ['its background refresh', async (first) => first],
+  ])('offers load-more again when %s brings a full page 0 after a short one', async (_, later) => {
+    await open();
+    const first = latest.calls[0];
+    const second = await later(first);
+    await first.answer(page(0, [1, 2]));
+    expect(footerState()).toBeNull();
+    if (second === first) await refreshInBackground(first, page(0, range(1, 20)));
+    else await second.answer(page(0, range(1, 20)));
+    expect(footerState()).toBe('idle');
+  });
+
+  it.each<[string, string | null, string, string[]]>([
+    ['a refresh', null, 'refresh', ['帖子1', '帖子2']],
+    ['a tap on the order it asked', '回复时间', '回复时间', ['帖子1', '帖子2']],
+    // Another order answers another question.
+    ['a tap on another order', null, '发帖时间', []],
+  ])('%s started before the earlier page 0 came, then failed', async (_, first, later, shown) => {
+    await open();
+    const tap = (label: string) => act(() => screen.getByRole('tab', { name: label }).click());
+    if (first !== null) tap(first);
+    await settle();
+    const earlier = latest.calls.at(-1)!;
+    if (later === 'refresh') act(() => Global.eventBus.fire(new NavbarVisibility('FOREGROUND', 1)));
+    else tap(later);
+    await settle();
+    const newer = latest.calls.at(-1)!;
+    await earlier.answer(page(0, [1, 2]));
+    await newer.answer(failed());
+    expect(cards()).toEqual(shown);
+  });
+
   it.each([
     ['FOREGROUND of tab 0', new NavbarVisibility('FOREGROUND', 0), 1],
     ['FOREGROUND of tab 1', new NavbarVisibility('FOREGROUND', 1), 2],

@@ -44,6 +44,7 @@ export function NewPostList({ hideBackButton }: { hideBackButton?: boolean }) {
           noMore={state.noMore}
           onRefresh={state._onRefresh}
           onLoading={state._onLoading}
+          listKey={state.threads.shownQuery}
           slivers={
             <>
               <SortBar items={state.sortItems} current={state._currentSort} onTap={state.onSortTap} />

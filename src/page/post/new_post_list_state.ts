@@ -5,7 +5,7 @@ import { findNewPostList } from '../../mapi/api/post_api';
 import { PageWrapper, type ResponseWrapper } from '../../mapi/data';
 import { PostListRequest } from '../../mapi/request/post_list_request';
 import { PostListResponse } from '../../mapi/response/post/post_list_response';
-import { applyReply, isLastPage, PagedList, type PageTicket } from '../../util/paged_list';
+import { applyReply, isLastPage, listEnded, PagedList, type PageTicket } from '../../util/paged_list';
 import { PageState } from '../../util/page_state';
 import { LATEST_VARIANT, threadRowId, threadRows, type ThreadRow } from '../../widget/post/thread_list_card';
 import { log } from '../../platform/log';
@@ -22,8 +22,9 @@ export const SORT_ITEMS: readonly _SortItem[] = [
 
 /**
  * The latest threads' fields and loads. Refresh and load-more end their list states at once; each
- * reply is applied to the page and sort order it asked for, and a sort tap or a refresh drops the
- * replies of earlier loads.
+ * reply is applied to the page and sort order it asked for. A tap on another order drops the
+ * replies of earlier loads; a refresh, or a tap on the order shown, replaces them when its page 0
+ * comes.
  */
 export class _NewPostListState extends PageState {
   readonly _title = '新帖';
@@ -92,18 +93,15 @@ export class _NewPostListState extends PageState {
       count = threads.length;
       return threadRows([], threads);
     });
-    if (
-      answer === 'applied' &&
-      reply.page !== null &&
-      isLastPage(ticket, count, { pageSize: reply.page.pageSize })
-    ) {
-      this.noMore = true;
+    if (answer === 'applied' && reply.page !== null) {
+      const last = isLastPage(ticket, count, { pageSize: reply.page.pageSize });
+      this.noMore = listEnded(ticket, last, this.noMore);
     }
   }
 
   _onRefresh = async (): Promise<void> => {
     this.noMore = false;
-    this.loadData(this.threads.restart()).catch((error: unknown) =>
+    this.loadData(this.threads.refresh()).catch((error: unknown) =>
       log.error('NewPostList', 'loadData', error),
     );
     this.setState();
@@ -119,11 +117,11 @@ export class _NewPostListState extends PageState {
   };
 
   onSortTap = (ruleKey: string): void => {
+    const ticket =
+      ruleKey === this._currentSort ? this.threads.refresh() : this.threads.restart({ newQuery: true });
     this._currentSort = ruleKey;
     this.noMore = false;
-    this.loadData(this.threads.restart()).catch((error: unknown) =>
-      log.error('NewPostList', 'loadData', error),
-    );
+    this.loadData(ticket).catch((error: unknown) => log.error('NewPostList', 'loadData', error));
   };
 
   onNavbarVisibility({ state, index }: NavbarVisibility): void {

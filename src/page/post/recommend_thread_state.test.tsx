@@ -140,6 +140,21 @@ describe('the recommend-a-thread form', () => {
     expect(loading.hide).toHaveBeenCalled();
   });
 
+  it('keeps a thread picture without a server path a thread picture: downloaded, named, and returned', async () => {
+    api.thread.mockResolvedValue(
+      reply(
+        thread({ imageList: [{ ...image(9), relativeUrl: '', externalUrl: 'https://img.example/t9.png' }] }),
+      ),
+    );
+    bodies = { 'https://img.example/t9.png': 'png' };
+    const state = await open();
+    state.select(0);
+    await state._submit();
+    expect(partNames()).toEqual(['t9.png']);
+    state.remove(0);
+    expect(state.threadImages.map((i) => i.url)).toEqual(['https://img.example/t9.png']);
+  });
+
   it.each<[string, () => void]>([
     ['a download fails', () => (bodies['https://img.example/t1.png'] = new Error('time-out'))],
     ['a download answers an error status', () => {}],

@@ -32,7 +32,9 @@ async function downloadPart(image: ImageModel): Promise<MultipartFile | null> {
   const response = await fetch(image.url, { signal: AbortSignal.timeout(DOWNLOAD_TIMEOUT_MS) });
   if (!response.ok) throw new Error(`status ${response.status}`);
   const body = await response.blob();
-  return body.size === 0 ? null : new MultipartFile(body, lastSegment(image.relativeUrl));
+  // Named by its server path; by its address when the thread gave none.
+  const name = lastSegment(image.relativeUrl) || lastSegment(image.url);
+  return body.size === 0 ? null : new MultipartFile(body, name);
 }
 
 /** The recommend-a-thread form: a title and pictures, from the thread or picked, sent to the server. */
@@ -45,6 +47,8 @@ export class _RecommendThreadState extends PageState {
   readonly formValues: { title: string } = { title: '' };
   threadImages: ImageModel[] = [];
   chosenImages: ImageModel[] = [];
+  /** The thread's own pictures: where a picture came from, not its address, tells them apart. */
+  private readonly fromThread = new WeakSet<ImageModel>();
   private submitting = false;
 
   constructor(
@@ -82,6 +86,7 @@ export class _RecommendThreadState extends PageState {
       this.threadImages = response.imageList
         .filter((image) => image.externalUrl !== '')
         .map((image) => new ImageModel(image.externalUrl, '', image.relativeUrl));
+      for (const image of this.threadImages) this.fromThread.add(image);
     }
   }
 
@@ -104,7 +109,7 @@ export class _RecommendThreadState extends PageState {
     const image = this.chosenImages[index];
     if (!image) return;
     this.chosenImages = this.chosenImages.filter((_, i) => i !== index);
-    if (image.relativeUrl !== '') this.threadImages = [...this.threadImages, image];
+    if (this.fromThread.has(image)) this.threadImages = [...this.threadImages, image];
     this.setState();
   }
 
@@ -130,7 +135,7 @@ export class _RecommendThreadState extends PageState {
       for (const image of this.chosenImages) {
         // Where a picture came from decides, not its scheme: the host hands picked files over as
         // https addresses too.
-        if (image.relativeUrl !== '') {
+        if (this.fromThread.has(image)) {
           const part = await downloadPart(image);
           if (part) parts.push(part);
         } else {

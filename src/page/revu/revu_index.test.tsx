@@ -16,6 +16,7 @@ import {
   settle,
   tapLoadMore,
 } from '../../test/page_harness';
+import type { ResponseWrapper } from '../../mapi/data';
 import type { JsonObject } from '../../platform/json';
 import { REVUIndex, REVUIndexArguments } from './revu_index';
 import { courseLearnStatus, stampOf } from './revu_views';
@@ -245,6 +246,24 @@ describe('courses and credit records', () => {
     expect(screen.getAllByTestId('credit-record')).toHaveLength(10);
     expect(footerState()).toBe('idle');
   });
+
+  it.each<[string, number[], ResponseWrapper, number]>([
+    ['fails: the first page stays', range(1, 10), failed(), 10],
+    ['brings a full page after a short first one', [1, 2], recordPage(range(11, 10)), 10],
+  ])(
+    'shows a first credit page that comes after a pull-down started; the pull-down then %s',
+    async (_, first, answer, rows) => {
+      await open();
+      await tapText('学分记录');
+      await pullDown();
+      const [opening, pulled] = records.calls;
+      await opening.answer(recordPage(first));
+      expect(screen.getAllByTestId('credit-record')).toHaveLength(first.length);
+      await pulled.answer(answer);
+      expect(screen.getAllByTestId('credit-record')).toHaveLength(rows);
+      expect(footerState()).toBe('idle');
+    },
+  );
 
   it('asks a failed pull-up page again', async () => {
     await open();

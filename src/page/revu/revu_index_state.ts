@@ -15,7 +15,7 @@ import {
 import { JsonReader } from '../../platform/json_reader';
 import type { REVULectureCourse } from '../../model/lecture/revu_lecture_course';
 import { log } from '../../platform/log';
-import { PagedList, type PageTicket } from '../../util/paged_list';
+import { listEnded, PagedList, type PageTicket } from '../../util/paged_list';
 import { applyPage } from '../common/paged_page_state';
 import { PageState } from '../../util/page_state';
 import type { REVUIndexArguments } from './revu_index_arguments';
@@ -103,12 +103,12 @@ export class _REVUIndexState extends PageState {
       const rows = RewardLinkHubResponse.fromJson(data).result;
       return { rows, count: rows.length };
     });
-    if (outcome === 'last') this.noMore = true;
+    if (outcome !== 'dropped') this.noMore = listEnded(ticket, outcome === 'last', this.noMore);
   }
 
   _onRefresh = async (): Promise<void> => {
     this.noMore = false;
-    this.lastCredits = this.records.restart();
+    this.lastCredits = this.records.refresh();
     this.start(this.lastCredits);
     this.setState();
     this.controller.refreshCompleted();

@@ -72,6 +72,7 @@ export class _SearchState extends PageState {
       noMore: this._postNoMore,
       rows: this.posts.rows,
       _onLoading: this._onLoading,
+      listKey: this.posts.shownQuery,
     };
   }
 
@@ -82,6 +83,7 @@ export class _SearchState extends PageState {
       noMore: this._memberNoMore,
       rows: this.members.rows,
       _onLoading: this._onLoading,
+      listKey: this.members.shownQuery,
     };
   }
 
@@ -134,8 +136,8 @@ export class _SearchState extends PageState {
   async loadData(): Promise<void> {
     const query = this._query;
     if (query === '') return;
-    const postTicket = this.posts.restart();
-    const memberTicket = this.members.restart();
+    const postTicket = this.posts.restart({ newQuery: true });
+    const memberTicket = this.members.restart({ newQuery: true });
     const reply = await searchPostAndMemberByName(query, new PageWrapper(0, this._pageSize));
     if (!this.posts.isCurrent(postTicket)) return;
     let response: SearchPostAndMemberResponse | null = null;

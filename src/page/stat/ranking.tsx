@@ -2,6 +2,7 @@ import { Dropdown, SpinLoading } from 'antd-mobile';
 import { useState } from 'react';
 import { EMPTY_AVATAR } from '../../components/image/image_widget';
 import { useBackClosesDropdown } from '../../components/pop/back_closes_dropdown';
+import { useShowFromTop } from '../../components/refresher/show_from_top';
 import { AssetImage } from '../../components/view/asset_image';
 import {
   CustomDropDownCascadeList,
@@ -17,12 +18,14 @@ import { usePageState } from '../../util/page_state';
 import type { RankingArguments } from './ranking_arguments';
 import { _RankingState } from './ranking_state';
 import styles from './ranking.module.css';
+import { pictureUrl } from '../../util/url_helper';
 
 /** A background picture of the app's assets (inline, so the address is the document's). */
 const picture = (name: string) => ({ backgroundImage: `url(assets/images/${name})` });
 
 /** A member's avatar clipped to an oval: a spinner while it loads, the empty avatar without one. */
-function RankingAvatar({ url, width, height }: { url: string; width: number; height: number }) {
+function RankingAvatar({ url: address, width, height }: { url: string; width: number; height: number }) {
+  const url = pictureUrl(address);
   const [state, setState] = useState<{ url: string; status: 'loading' | 'done' | 'failed' }>({
     url,
     status: 'loading',
@@ -163,6 +166,8 @@ export function Ranking(_props: { args: RankingArguments }) {
   usePageLifecycle('Ranking', {});
   const menuRef = useDropDownMenuRef(state.menuController);
   const onMenuChange = useBackClosesDropdown(() => state.menuController.hide());
+  const [rows, setRows] = useState<HTMLDivElement | null>(null);
+  useShowFromTop(rows, state.shownRanking);
   return (
     <div className={styles.page} style={picture('bg_ranking.png')}>
       <div className={styles.bar}>
@@ -214,7 +219,7 @@ export function Ranking(_props: { args: RankingArguments }) {
           <span className={styles.cellCenter}>昵称</span>
           <span className={styles.cellEnd}>{state.dimension.label}</span>
         </div>
-        <div className={styles.rows}>
+        <div ref={setRows} className={styles.rows}>
           {state.rankingList.map((entry, i) => (
             <RankingRow key={i} entry={entry} />
           ))}

@@ -28,6 +28,8 @@ export class _RankingState extends PageState {
   /** The picker's path while the member moves through it. */
   private path: number[] = [0, 0, 0];
   rankingList: MemberRanking[] = [];
+  /** The period and ranking of the list shown ("" before the first): another shows from its top. */
+  shownRanking = '';
   /** Kept from every reply; nothing shows it. */
   memberRanking: MemberRanking = new MemberRanking();
   readonly menuController = new DropDownMenuController();
@@ -74,6 +76,7 @@ export class _RankingState extends PageState {
     if (!reply.success || period !== this.period || dimension !== this.dimension) return;
     const response = StatRankingResponse.fromJson(reply.data);
     this.rankingList = response.statRankingList;
+    this.shownRanking = `${period}:${dimension.code}`;
     this.memberRanking = response.memberRanking ?? new MemberRanking();
     this.setState();
   }

@@ -4,6 +4,7 @@ import { FooterCommentCount } from '../../components/view/footer_comment_count';
 import type { MedalInfo } from '../../model/medal/medal_info';
 import { argbToCss } from '../../util/color';
 import { formatRelativeTime } from '../../util/datetime';
+import { pictureUrl } from '../../util/url_helper';
 import styles from './post_item.module.css';
 
 export const MEDAL_PLACEHOLDER = 'assets/images/btn_pic.png';
@@ -24,7 +25,7 @@ export function _getTextColor(value: number | null): string {
  * failure belongs to the address, so another post drawn in the same place shows its own picture.
  */
 export function CardImage({
-  url,
+  url: address,
   className,
   fit = 'cover',
 }: {
@@ -33,6 +34,7 @@ export function CardImage({
   className: string;
   fit?: 'cover' | 'contain';
 }) {
+  const url = pictureUrl(address);
   const [failed, setFailed] = useState<string | null>(null);
   return (
     <div className={`${styles.rounded} ${className}`}>
