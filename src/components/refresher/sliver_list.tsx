@@ -15,7 +15,7 @@ import {
 import { afterNextPaint } from '../../platform/frame';
 import { DESIGN_WIDTH, useScreenSize } from '../../platform/screen';
 import { RefresherListKeyContext, useOnAnotherList } from './show_from_top';
-import { RefresherScrollContext } from './widget_custom_refresher';
+import { RefresherRowsSettledContext, RefresherScrollContext } from './widget_custom_refresher';
 import styles from './widget_custom_refresher.module.css';
 
 export interface SliverListProps<T> {
@@ -111,13 +111,18 @@ function measureRowWhenLaidOut(
   entry: ResizeObserverEntry | undefined,
   instance: RowVirtualizer,
 ): number {
-  const box = entry?.borderBoxSize?.[0];
-  if (box) return Math.round(box.blockSize);
   const index = instance.indexFromElement(element);
-  return (
-    instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? instance.options.estimateSize(index)
-  );
+  const key = instance.options.getItemKey(index);
+  const box = entry?.borderBoxSize?.[0];
+  if (box) {
+    measuredRows.get(instance)?.(key);
+    return Math.round(box.blockSize);
+  }
+  return instance.itemSizeCache.get(key) ?? instance.options.estimateSize(index);
 }
+
+/** Told of each row a list's observer reports laid out, by the list's virtualizer. */
+const measuredRows = new WeakMap<RowVirtualizer, (key: Key) => void>();
 
 function VirtualSegment<T>({
   scroller,
@@ -198,6 +203,22 @@ function VirtualSegment<T>({
         }
       : {}),
   });
+
+  // The refresh list counts its end as gone from the view only once every row drawn is measured.
+  const tellSettled = useContext(RefresherRowsSettledContext);
+  const measured = useRef(new Set<Key>());
+  const checkSettled = useCallback(() => {
+    tellSettled?.(
+      layout !== null || virtualizer.getVirtualItems().every((item) => measured.current.has(item.key)),
+    );
+  }, [tellSettled, layout, virtualizer]);
+  measuredRows.set(virtualizer, (key) => {
+    if (measured.current.has(key)) return;
+    measured.current.add(key);
+    queueMicrotask(checkSettled);
+  });
+  useLayoutEffect(checkSettled);
+  useEffect(() => () => tellSettled?.(true), [tellSettled]);
 
   // Another list goes to the top through the virtualizer, which otherwise keeps the old offset
   // while it measures the new rows.

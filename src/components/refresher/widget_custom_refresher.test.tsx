@@ -491,6 +491,94 @@ describe('a lazily built list in a page that lays out', () => {
   });
 });
 
+describe('the end of a lazily built list', () => {
+  let reportEnd: (inView: boolean) => void = () => {};
+  let reportRows: (height: number) => void = () => {};
+  beforeEach(() => {
+    const observers: { callback: ResizeObserverCallback; targets: Set<Element> }[] = [];
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        readonly targets = new Set<Element>();
+        constructor(callback: ResizeObserverCallback) {
+          observers.push({ callback, targets: this.targets });
+        }
+        observe(target: Element) {
+          this.targets.add(target);
+        }
+        unobserve(target: Element) {
+          this.targets.delete(target);
+        }
+        disconnect() {
+          this.targets.clear();
+        }
+      },
+    );
+    reportRows = (height) =>
+      act(() => {
+        for (const { callback, targets } of [...observers]) {
+          const entries = [...targets].map((target) => {
+            const box = { blockSize: target.hasAttribute('data-index') ? height : 800, inlineSize: 375 };
+            return { target, borderBoxSize: [box], contentRect: { width: 375, height: box.blockSize } };
+          });
+          if (entries.length > 0) callback(entries as unknown as ResizeObserverEntry[], {} as ResizeObserver);
+        }
+      });
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        constructor(callback: (entries: { isIntersecting: boolean }[]) => void) {
+          reportEnd = (inView) => act(() => callback([{ isIntersecting: inView }]));
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  const frames = (n: number) =>
+    act(async () => {
+      for (let i = 0; i < n; i++) await new Promise((resolve) => requestAnimationFrame(resolve));
+    });
+
+  it('loads nothing when its rows, drawn taller at their estimates, come back shorter once measured', async () => {
+    const onLoading = vi.fn(async () => {});
+    render(
+      <WidgetCustomRefresher
+        controller={new RefreshController()}
+        noMore={false}
+        onLoading={onLoading}
+        slivers={
+          <SliverList
+            data={['a', 'b', 'c']}
+            itemKey={(item) => item}
+            renderItem={(item) => <div>{item}</div>}
+            estimateHeight={500}
+          />
+        }
+      />,
+    );
+    await waitFor(() => expect(screen.getByText('a')).toBeTruthy());
+    // Drawn at their estimates the rows push the end out of the view, for as long as it takes.
+    reportEnd(false);
+    await frames(3);
+    // Laid out, they are short: the end is in view again, and nobody came near it. (The first
+    // report places the list, which then observes its rows; the second measures them.)
+    await reportRows(40);
+    await reportRows(40);
+    reportEnd(true);
+    await frames(3);
+    expect(onLoading).not.toHaveBeenCalled();
+    // Once measured, the end leaving the view and coming back is an approach.
+    reportEnd(false);
+    await frames(3);
+    reportEnd(true);
+    await frames(1);
+    expect(onLoading).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('CustomRefresherHeader', () => {
   it('builds its child afresh on every build of the header', () => {
     let mounts = 0;
