@@ -31,7 +31,7 @@ export async function startBenchStack(): Promise<{
   const server = await startDevServer({
     mode: 'dist',
     port: 0,
-    config: devConfig(peer),
+    config: devConfig(peer, ''),
   });
   const browser = await chromium.launch({ executablePath: browserPath(), args: ['--disable-gpu'] });
   return {

@@ -2,7 +2,7 @@ import type { Frame, Locator } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { TAKEN_USERNAME } from '../dev/peer/world';
-import { COMMUNITY_SITE, expect, test, type Simulator } from './fixtures';
+import { communitySite, expect, test, type Simulator } from './fixtures';
 import { logIn, openAsMember, SECOND } from './member';
 import { callsOf, dataOf, pagesAsked } from './requests';
 
@@ -99,6 +99,30 @@ test('the audit list of a member who is no moderator: the server’s refusal in 
   expect(sim.errors.filter((e) => !e.startsWith('Failed to load resource'))).toEqual([]);
 });
 
+test('a visitor registers from the host’s login screen; the privacy policy frame shows the community site’s page', async ({
+  sim,
+}) => {
+  const app = await sim.open();
+  await sim.consent();
+  await sim.openUrl('app://user/login');
+  const login = sim.hostScreen('login');
+  await login.getByRole('button', { name: '注册' }).click();
+  const register = app.locator('[data-route="/user/register"]');
+  await expect(register).toBeVisible();
+  await expect(login).toBeHidden();
+  await register.getByRole('link', { name: '隐私政策' }).click();
+  const frame = app.locator('iframe[title="隐私政策"]');
+  await expect(frame.contentFrame().getByRole('heading', { name: '柯凡社隐私政策' })).toBeVisible();
+  await sim.screenshot('login-register-privacy');
+  await sim.back();
+  await expect(frame).toHaveCount(0);
+  // Leaving the registration brings the login screen back.
+  await sim.back();
+  await expect(register).toHaveCount(0);
+  await expect(login).toBeVisible();
+  expect(sim.errors).toEqual([]);
+});
+
 const MANUAL_AUDIT_MESSAGE =
   '为保证内容真实，本站采取人工审核方式，请稍后。未通过审核之前可先浏览资料区及休息室内容。';
 const PHOTO = readFileSync(path.resolve('e2e/images/peer_1.jpg'));
@@ -192,12 +216,6 @@ test('registration: the agreements, then a full registration with a photo ends i
   sim,
   peer,
 }) => {
-  await sim.page.route(`${COMMUNITY_SITE}/**`, (request) =>
-    request.fulfill({
-      contentType: 'text/html; charset=utf-8',
-      body: '<!doctype html><meta charset="utf-8"><h1>隐私政策</h1><p>社区隐私政策正文</p>',
-    }),
-  );
   const { app, page } = await openRegister(sim);
   await page.getByRole('link', { name: '用户协议' }).click();
   const agreement = app.getByTestId('sanitized-html');
@@ -210,10 +228,11 @@ test('registration: the agreements, then a full registration with a photo ends i
   const frame = app.locator('iframe[title="隐私政策"]');
   await expect(frame).toHaveAttribute(
     'src',
-    `${COMMUNITY_SITE}/forum.php?mod=viewthread&tid=32&isappinstalled=1`,
+    `${communitySite()}/forum.php?mod=viewthread&tid=32&isappinstalled=1`,
   );
   const policy = frame.contentFrame();
-  await expect(policy.getByText('社区隐私政策正文')).toBeVisible();
+  // The development server's made-up community site serves the policy thread.
+  await expect(policy.getByRole('heading', { name: '柯凡社隐私政策' })).toBeVisible();
   // The framed site may ask for the camera; a page of another origin in its place may not.
   expect(
     await policy

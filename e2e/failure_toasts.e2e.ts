@@ -1,12 +1,9 @@
+import type { Frame } from '@playwright/test';
+import type { Peer } from '../dev/peer/peer';
 import { expect, test, type Simulator } from './fixtures';
-import { logIn } from './member';
-
-/** The texts of the host toasts the app asked for so far. */
-async function toastTexts(sim: Simulator): Promise<string[]> {
-  return (await sim.hostCalls())
-    .filter((call) => call.method === 'toast')
-    .map((call) => String((call.arguments as { message?: unknown }).message));
-}
+import { logIn, openAsMember } from './member';
+import { callsOf } from './requests';
+import { hostToastTexts as toastTexts, inAppToastTexts, recordInAppToasts } from './toasts';
 
 /** Polls a value until two samples in a row agree, and gives it. */
 async function settled<T>(sample: () => Promise<T>): Promise<T> {
@@ -77,3 +74,61 @@ test('a reply the client cannot read shows the plain failure text, not the reade
   expect(await toastTexts(sim)).toEqual(['未知错误']);
   await sim.screenshot('failure-toast-unreadable-reply');
 });
+
+/** A page whose command fails with the server's message, and how it looks once the page is done. */
+const ONE_TOAST: {
+  page: string;
+  message: string;
+  fail: (sim: Simulator, app: Frame, peer: Peer) => Promise<void>;
+}[] = [
+  {
+    page: 'the thread video player',
+    message: '视频已被作者删除',
+    async fail(sim, app, peer) {
+      peer.inject('710104', { kind: 'error', code: '404000001', message: '视频已被作者删除', status: 404 });
+      await sim.callApp('pushNamed', {
+        routeName: '/thread/video_player',
+        nativeRouteId: 'video-1',
+        arguments: { title: '猫便秘与巨结肠的处理', threadId: 880130, videoId: 'v-880130' },
+      });
+      // It closes itself.
+      await expect
+        .poll(async () => callsOf(await sim.hostCalls(), 'pop', 'korvane/navigation_pop'))
+        .toEqual([{ nativeRouteId: 'video-1' }]);
+      await expect(app.locator('[data-route="/thread/video_player"]')).toHaveCount(0);
+    },
+  },
+  {
+    page: 'the audit list',
+    message: '该申请已被其他版主处理',
+    async fail(sim, app, peer) {
+      await sim.openUrl('app://user/audit');
+      const page = app.locator('[data-route="/user/audit/list"]');
+      const tile = page
+        .getByTestId('audit-tile')
+        .filter({ has: app.getByRole('button', { name: 'vet_1', exact: true }) });
+      await tile.getByRole('button', { name: 'vet_1' }).click();
+      await tile.getByText('通过', { exact: true }).click();
+      peer.inject('220102', { kind: 'reply', fields: { code: 40901, message: '该申请已被其他版主处理' } });
+      await tile.getByRole('button', { name: '提 交 审 核' }).click();
+      await expect(app.getByTestId('loading-overlay')).toHaveCount(0);
+      await expect(tile.getByPlaceholder('请输入信息')).toHaveValue('注册审核已批准，欢迎光临！');
+    },
+  },
+];
+
+for (const { page, message, fail } of ONE_TOAST) {
+  test(`${page}: a failed command with the server's message shows it once, as the host's toast`, async ({
+    sim,
+    peer,
+  }) => {
+    await recordInAppToasts(sim.page);
+    const app = await openAsMember(sim);
+    const before = (await toastTexts(sim)).length;
+    await fail(sim, app, peer);
+    await expect(sim.hostToasts.filter({ hasText: message })).toHaveCount(1);
+    await sim.screenshot(`one-failure-toast-${page.split(' ').pop()}`);
+    expect((await toastTexts(sim)).slice(before)).toEqual([message]);
+    expect(await inAppToastTexts(app)).toEqual([]);
+  });
+}

@@ -2,15 +2,25 @@ import { test as base, expect, type Frame, type Locator, type Page } from '@play
 import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
 import { startPeer, type Peer } from '../dev/peer/peer';
-import { COMMUNITY_SITE, devConfig, startDevServer, type DevServer } from '../dev/serve';
+import {
+  devConfig,
+  startCommunitySite,
+  startDevServer,
+  type CommunitySite,
+  type DevServer,
+} from '../dev/serve';
 
 export const SCREENSHOTS = path.resolve('e2e-output');
 
-/** The community site of the tests' configuration; a test that opens its pages answers them itself. */
-export { COMMUNITY_SITE };
-
-/** The peer server of this worker, once the `peer` fixture started it. */
+/** The peer server and the community site of this worker, once their fixtures started them. */
 let workerPeer: Peer | null = null;
+let workerSite: CommunitySite | null = null;
+
+/** The origin of this worker's community site, the one site the app may frame. */
+export function communitySite(): string {
+  if (!workerSite) throw new Error("the community site is the worker's: use a test's fixtures first");
+  return workerSite.origin;
+}
 
 /** The configuration asset of the tests: it points at this worker's peer server. */
 export function testConfig(overrides: Record<string, unknown> = {}): Record<string, unknown> {
@@ -18,8 +28,8 @@ export function testConfig(overrides: Record<string, unknown> = {}): Record<stri
 }
 
 function configFor(peer: Peer | null, overrides: Record<string, unknown> = {}): Record<string, unknown> {
-  if (!peer) throw new Error("the configuration needs the worker's peer");
-  return { ...devConfig(peer), ...overrides };
+  if (!peer || !workerSite) throw new Error("the configuration needs the worker's peer and site");
+  return { ...devConfig(peer, workerSite.origin), ...overrides };
 }
 
 /** What a test sees of the simulator page. */
@@ -79,7 +89,10 @@ function holdsSanitiser(url: string): Promise<boolean> {
   return known;
 }
 
-export const test = base.extend<{ sim: Simulator; freshPeer: void }, { server: DevServer; peer: Peer }>({
+export const test = base.extend<
+  { sim: Simulator; freshPeer: void },
+  { server: DevServer; peer: Peer; site: CommunitySite }
+>({
   // The peer lives as long as the worker; each test starts from its fixtures, whatever the last one left.
   freshPeer: [
     async ({ peer }, use) => {
@@ -89,8 +102,9 @@ export const test = base.extend<{ sim: Simulator; freshPeer: void }, { server: D
     { auto: true },
   ],
   server: [
-    async ({ peer }, use) => {
-      const server = await startDevServer({ mode: 'dist', port: 0, config: configFor(peer) });
+    async ({ peer, site }, use) => {
+      const config = { ...devConfig(peer, site.origin) };
+      const server = await startDevServer({ mode: 'dist', port: 0, config, peer });
       await use(server);
       await server.close();
     },
@@ -190,6 +204,18 @@ export const test = base.extend<{ sim: Simulator; freshPeer: void }, { server: D
     }
     expect(unexpected, 'Content-Security-Policy violations').toEqual([]);
   },
+  // The made-up community site whose privacy policy the registration page frames.
+  site: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      workerSite = await startCommunitySite();
+      await use(workerSite);
+      await workerSite.close();
+      workerSite = null;
+    },
+    // Started for every worker, so that a test's own configuration (testConfig) names it too.
+    { scope: 'worker', auto: true },
+  ],
   peer: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {

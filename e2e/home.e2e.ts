@@ -1,22 +1,8 @@
 import { readFileSync } from 'node:fs';
-import type { Frame, Page } from '@playwright/test';
+import type { Frame } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { callsOf, dataOf, pagesAsked } from './requests';
-
-/** Moves a finger across the app, in the app's own coordinates. */
-async function drag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }): Promise<void> {
-  const box = (await page.locator('iframe#app').boundingBox())!;
-  const cdp = await page.context().newCDPSession(page);
-  const at = (t: number) => [
-    { x: box.x + from.x + (to.x - from.x) * t, y: box.y + from.y + (to.y - from.y) * t },
-  ];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
-  for (let i = 1; i <= 20; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(i / 20) });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
+import { drag, pullDown } from './touch';
 
 /** The highest index among the feed's cards drawn now. */
 async function lastCardIndex(app: Frame): Promise<number> {
@@ -73,13 +59,21 @@ test('home tab: banner, grid, headlines and feed; paging, refresh and a card tap
     .toBeGreaterThanOrEqual(20);
   await sim.screenshot('home-feed');
 
-  // Synthetic touches do not reach the pull gesture in this browser (the refresh list's own tests
-  // pull it); a tap on the shown home tab runs the same refresh, from the top of the list.
-  // The refresh itself asks page 0 first once no load-more is on its way.
-  await expect(homeList(app)).toHaveAttribute('data-load-state', 'idle');
+  // Back at the top, the member pulls the feed down and lets go: page 0 is asked again.
+  const list = homeList(app);
+  await expect(list).toHaveAttribute('data-load-state', 'idle');
+  await list.evaluate((s) => s.scrollTo({ top: 0 }));
   const beforeRefresh = peer.requests.length;
-  await app.getByRole('tab', { name: '首页' }).click();
-  await expect.poll(() => pagesAsked(peer, '700105', beforeRefresh)[0]).toBe(0);
+  await pullDown(sim.page, list, {
+    hold: async () => {
+      await expect(list.getByLabel('下拉刷新')).toBeVisible();
+      await sim.screenshot('home-pull-down');
+    },
+  });
+  await expect.poll(() => pagesAsked(peer, '700105', beforeRefresh)).toEqual([0]);
+  await expect(list).toHaveAttribute('data-load-state', 'idle');
+  await expect(app.getByTestId('home-banner')).toBeInViewport();
+  await expect(app.getByTestId('feed-card').first()).toBeVisible();
 
   const card = app.getByTestId('feed-card').first();
   await card.click();
@@ -90,6 +84,25 @@ test('home tab: banner, grid, headlines and feed; paging, refresh and a card tap
     .not.toEqual([]);
   const navigate = callsOf(await sim.hostCalls(), 'navigate');
   expect(navigate[0]).toMatchObject({ resource: 'thread', resourceId: expect.any(Number), arguments: null });
+  expect(sim.errors).toEqual([]);
+});
+
+test('home tab: a tap on the home tab while it shows brings the feed back to the top and reloads it', async ({
+  sim,
+  peer,
+}) => {
+  const app = await sim.open();
+  await sim.consent();
+  const list = homeList(app);
+  await expect(app.getByTestId('feed-card').nth(5)).toBeVisible();
+  await expect(list).toHaveAttribute('data-load-state', 'idle');
+  await list.evaluate((s) => s.scrollTo({ top: 1200 }));
+  await expect(app.getByTestId('home-banner')).not.toBeInViewport();
+  const before = peer.requests.length;
+  await app.getByRole('tab', { name: '首页' }).click();
+  await expect.poll(() => list.evaluate((s) => s.scrollTop)).toBe(0);
+  await expect.poll(() => pagesAsked(peer, '700105', before)).toContain(0);
+  await expect(app.getByTestId('home-banner')).toBeInViewport();
   expect(sim.errors).toEqual([]);
 });
 

@@ -1,4 +1,5 @@
 import { expect, test } from './fixtures';
+import { dataOf } from './requests';
 import { openAsMember } from './member';
 
 // Whole journeys through the app and the simulated host around it.
@@ -169,4 +170,117 @@ test('the host pop-ups show their payload', async ({ sim, peer }) => {
     { action: 'ShowSharePopup', resourceId: 0, arguments: share },
   );
   await expect(sim.hostDialog('ShowSharePopup').getByText(share.url, { exact: true })).toBeVisible();
+});
+
+test('refusing the consent never leaves a blank app: the notice’s “‹” and the back key ask again', async ({
+  sim,
+}) => {
+  const app = await sim.open();
+  const consent = sim.hostDialog('consent');
+  // The consent must be answered: the back key leaves it up.
+  await sim.back();
+  await expect(consent).toBeVisible();
+  await consent.getByRole('button', { name: '不同意' }).click();
+  const refused = sim.hostScreen('refused');
+  await expect(refused).toBeVisible();
+  await refused.getByRole('button', { name: '‹' }).click();
+  await expect(refused).toHaveCount(0);
+  await expect(consent).toBeVisible();
+  await consent.getByRole('button', { name: '不同意' }).click();
+  await expect(refused).toBeVisible();
+  await sim.back();
+  await expect(refused).toHaveCount(0);
+  await expect(consent).toBeVisible();
+  await expect(app.locator('#root')).toBeEmpty();
+  await sim.screenshot('host-consent-again');
+  await sim.consent();
+});
+
+test('a reply from the host’s thread detail: one toast, the app’s, and the detail shows the reply', async ({
+  sim,
+  peer,
+}) => {
+  const app = await openAsMember(sim);
+  await sim.openUrl('app://thread/880116');
+  const detail = sim.hostScreen('thread');
+  await expect(detail.getByTestId('host-thread-title')).toHaveText('犬库欣综合征的诊断陷阱');
+  await expect(detail.getByTestId('host-thread-replies')).toHaveText('回复 0');
+  await detail.getByRole('button', { name: '回复' }).click();
+  const page = app.locator('[data-route="/thread/reply"]');
+  const editor = page.locator('.ql-editor[contenteditable="true"]');
+  await editor.click();
+  await editor.pressSequentially('同意楼主');
+  await page.getByRole('button', { name: '发布' }).click();
+  await expect(app.getByText('回复成功')).toBeVisible();
+  await expect(detail).toBeVisible();
+  await expect(detail.getByTestId('host-thread-replies')).toHaveText('回复 1');
+  expect(dataOf(peer, '710103')).toHaveLength(1);
+  // The app told the member; the host adds no pill of its own.
+  await expect(sim.hostToasts).toHaveCount(0);
+  await sim.screenshot('host-thread-after-reply');
+});
+
+test('the panel makes the peer fail without a restart: offline, an error code, slow replies, then normal again', async ({
+  sim,
+  peer,
+}) => {
+  test.setTimeout(60_000);
+  const app = await sim.open();
+  await sim.consent();
+  const { page } = sim;
+  const setFault = async (mode: string, fill: Record<string, string> = {}) => {
+    await page.locator('#panel-toggle').click();
+    await page.locator('#fault-mode').selectOption(mode);
+    for (const [id, value] of Object.entries(fill)) await page.locator(`#${id}`).fill(value);
+    await page.getByRole('button', { name: 'apply' }).click();
+    await expect(page.locator('#fault-state')).toHaveText(
+      mode === 'normal' ? 'answering normally' : /^now: /,
+    );
+    await page.locator('#panel-toggle').click();
+  };
+  const halls = app.locator('[data-route="/exam/index"]');
+  const openHalls = async (toast: string | null) => {
+    await sim.openUrl('app://exam/index');
+    await expect(halls).toBeVisible();
+    // A time-out comes after the client's 5 s wait.
+    if (toast !== null)
+      await expect(sim.hostToasts.filter({ hasText: toast }).first()).toBeVisible({ timeout: 10_000 });
+    else await expect(halls.getByText('执业兽医考前练习')).toBeVisible();
+  };
+  const close = async () => {
+    await sim.back();
+    await expect(halls).toHaveCount(0);
+  };
+
+  await setFault('reset');
+  expect(peer.standing()).toEqual({ kind: 'reset' });
+  await openHalls('网络连接失败');
+  await expect(halls.getByText('执业兽医考前练习')).toHaveCount(0);
+  await sim.screenshot('host-peer-offline');
+  await close();
+
+  await setFault('error', { 'fault-code': '500000001', 'fault-message': '服务器繁忙，请稍后再试' });
+  await openHalls('服务器繁忙，请稍后再试');
+  await close();
+
+  // Replies later than the client's 5 s wait time out.
+  await setFault('delay', { 'fault-ms': '6000' });
+  await openHalls('网络超时');
+  await close();
+
+  await setFault('normal');
+  expect(peer.standing()).toBeNull();
+  await openHalls(null);
+  expect(sim.errors.filter((e) => !/Failed to load resource|ERR_/.test(e))).toEqual([]);
+});
+
+test('a restart of the simulator keeps the host’s stored login; the consent shows again', async ({ sim }) => {
+  await openAsMember(sim);
+  // The simulator page anew: the host starts again, with what its store kept.
+  const app = await sim.open();
+  await expect(sim.hostDialog('consent')).toBeVisible();
+  await sim.consent();
+  await expect.poll(async () => (await sim.callApp('checkLogin')).result).toEqual({ isLogin: true });
+  await app.getByRole('tab', { name: '我的' }).click();
+  await expect(app.getByTestId('member-card')).toContainText('林晓兽医');
 });

@@ -143,6 +143,14 @@ test('exam halls lead to the exams of a hall; the login gate and the three outco
   await list.getByTestId('exam').first().scrollIntoViewIfNeeded();
   await sim.screenshot('exam-list');
 
+  // "答题规则" opens the rules thread in the host.
+  await list.getByRole('button', { name: '答题规则' }).click();
+  await expect(sim.hostScreen('thread').getByTestId('host-thread-title')).toHaveText(
+    '【公告】在线考试答题规则',
+  );
+  await sim.back();
+  await expect(sim.hostScreen('thread')).toHaveCount(0);
+
   // Logged out: the host's login, and no check.
   await list.getByText('基础兽医学模拟卷一').click();
   await expect(sim.hostScreen('login')).toBeVisible();
@@ -153,6 +161,8 @@ test('exam halls lead to the exams of a hall; the login gate and the three outco
   // Qualified: the host's exam entrance with the legacy record.
   await list.getByText('基础兽医学模拟卷一').click();
   await expect(sim.hostScreen('exam_entrance')).toContainText('基础兽医学模拟卷一');
+  // The host's exam screens know the exam's minutes.
+  await expect(sim.hostScreen('exam_entrance')).toContainText('时长（分钟）30');
   expect(dataOf(peer, '300003', from)).toEqual([{ examId: 91 }]);
   const entrance = callsOf(await sim.hostCalls(), 'navigateUrl').at(-1) as {
     arguments: Record<string, unknown>;

@@ -208,6 +208,37 @@ test('ranking: the running month first, then another ranking and period; podium 
   expect(sim.errors).toEqual([]);
 });
 
+test('ranking from the home tab: the period panel opens one row per kind; a long month list scrolls inside it', async ({
+  sim,
+  peer,
+}) => {
+  const app = await start(sim);
+  await app.getByRole('button', { name: '排行榜' }).click();
+  const page = route(app, '/stat/ranking');
+  await expect(page.getByTestId('ranking-row').first()).toBeVisible();
+  const from = peer.requests.length;
+  await page.locator('.adm-dropdown-item-title').click();
+  const panel = app.getByTestId('cascade-panel');
+  await atRest(panel);
+  // Three kinds, 50 logical pixels each.
+  expect((await panel.boundingBox())!.height).toBeCloseTo(150, 0);
+  await app.locator('[data-floor="1"]').getByText('2024').click();
+  const months = app.locator('[data-floor="2"]');
+  await expect(months.getByRole('button')).toHaveCount(12);
+  expect((await panel.boundingBox())!.height).toBeCloseTo(150, 0);
+  const panelBox = (await panel.boundingBox())!;
+  const january = months.getByText('1月', { exact: true });
+  expect((await january.boundingBox())!.y).toBeGreaterThan(panelBox.y + panelBox.height);
+  await shot(sim, 'ranking-period-panel');
+  // The member scrolls the month floor down to January.
+  await january.scrollIntoViewIfNeeded();
+  await shot(sim, 'ranking-period-panel-scrolled');
+  await january.click();
+  await expect.poll(() => dataOf(peer, '260001', from)).toEqual([{ dimension: 202401, rankingIndex: 10 }]);
+  await expect(panel).toBeHidden();
+  expect(sim.errors).toEqual([]);
+});
+
 test('block list: removal with its confirmation, the list updated, paging past 25', async ({ sim, peer }) => {
   const app = await start(sim, { login: true });
   const from = peer.requests.length;

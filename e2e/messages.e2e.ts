@@ -2,6 +2,7 @@ import type { Frame, Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { logIn, openAsMember, SECOND } from './member';
 import { callsOf, dataOf, pagesAsked } from './requests';
+import { pullDown } from './touch';
 
 const route = (app: Frame, name: string) => app.locator(`[data-route="${name}"]`);
 
@@ -13,21 +14,6 @@ async function longPress(page: Page, target: Locator, until: () => Promise<void>
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point });
   await until();
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
-
-/** Moves a finger across the app, in the app's own coordinates. */
-async function drag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }): Promise<void> {
-  const frame = (await page.locator('iframe#app').boundingBox())!;
-  const at = (t: number) => [
-    { x: frame.x + from.x + (to.x - from.x) * t, y: frame.y + from.y + (to.y - from.y) * t },
-  ];
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
-  for (let i = 1; i <= 20; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(i / 20) });
-  }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
@@ -200,8 +186,7 @@ test('the sign-in page signs in, shows the pop-up, the tasks and the progress; a
 
   // The card shows the coins as the page loaded them; a pull-down shows the 5 the sign-in paid.
   await expect(page.getByTestId('sign-card')).toContainText('128 柯凡币');
-  const card = (await page.getByTestId('sign-card').boundingBox())!;
-  await drag(sim.page, { x: card.x + 40, y: card.y + 10 }, { x: card.x + 40, y: card.y + 400 });
+  await pullDown(sim.page, page.getByTestId('sign-card'));
   await expect(page.getByTestId('sign-card')).toContainText('133 柯凡币');
 
   await page.getByRole('button', { name: '查看规则' }).click();
@@ -253,8 +238,7 @@ test('the messages of one type without a title: an empty title, page 0, a pull-u
     const list = document.querySelector('[data-route="/message/common/list"] [data-load-state]')!;
     list.scrollTop = 0;
   });
-  const first = (await page.getByTestId('notice-row').first().boundingBox())!;
-  await drag(sim.page, { x: first.x + 40, y: first.y + 10 }, { x: first.x + 40, y: first.y + 400 });
+  await pullDown(sim.page, page.getByTestId('notice-row').first());
   await expect.poll(() => pagesAsked(peer, '202004', refresh)).toEqual([0]);
   await expect(page.locator('[data-load-state="idle"]')).toBeVisible();
 });

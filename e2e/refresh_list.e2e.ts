@@ -1,30 +1,8 @@
-import type { Frame, Locator, Page } from '@playwright/test';
+import type { Frame, Locator } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { openAsMember } from './member';
 import { pagesAsked } from './requests';
-
-/** A finger drag across the app from one point to another, in the app's own coordinates. */
-async function drag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }): Promise<void> {
-  const frame = (await page.locator('iframe#app').boundingBox())!;
-  const at = (t: number) => [
-    { x: frame.x + from.x + (to.x - from.x) * t, y: frame.y + from.y + (to.y - from.y) * t, id: 1 },
-  ];
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
-  for (let i = 1; i <= 12; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(i / 12) });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
-
-/** A member's pull up over the middle of a list, 160 logical pixels. */
-async function pullUp(page: Page, list: Locator): Promise<void> {
-  const box = (await list.boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height * 0.6;
-  await drag(page, { x, y }, { x, y: y - 160 });
-}
+import { pullUp } from './touch';
 
 /** How the list's content stands against its view: shorter, as long (within a pixel) or longer. */
 async function fill(list: Locator): Promise<'shorter' | 'equal' | 'longer'> {

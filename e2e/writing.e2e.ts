@@ -2,8 +2,9 @@ import type { FileChooser, Frame, Locator } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Peer } from '../dev/peer/peer';
-import { COMMUNITY_SITE, expect, test, type Simulator } from './fixtures';
+import { communitySite, expect, test, type Simulator } from './fixtures';
 import { dataOf } from './requests';
+import { hostToastTexts, inAppToastTexts, recordInAppToasts } from './toasts';
 
 const PICTURE = readFileSync(path.resolve('e2e/images/peer_1.jpg'));
 const CLIP = readFileSync(path.resolve('dev/peer/fixtures/media/demo-clip.webm'));
@@ -256,7 +257,7 @@ for (const [route, args, prepare, command] of pastePages) {
           }),
         ]);
       },
-      [picture, COMMUNITY_SITE] as const,
+      [picture, communitySite()] as const,
     );
     await editor.press('ControlOrMeta+V');
     await expect(editor).toContainText('结果：白细胞偏高');
@@ -385,6 +386,7 @@ test('a reply with text and stickers over a backward selection is sent and the h
 
 test('every failure of publishing keeps the form, and the next publish succeeds', async ({ sim, peer }) => {
   test.setTimeout(60_000);
+  await recordInAppToasts(sim.page);
   const { app, page } = await openWriting(sim, '/thread/create', { title: '发帖', forumId: 2 });
   await page.getByRole('textbox', { name: '标题' }).fill('失败后重发');
   await page.getByTestId('category-select').getByRole('button').click();
@@ -393,27 +395,42 @@ test('every failure of publishing keeps the form, and the next publish succeeds'
   await attach(sim, app, page, '图片', '拍照', [picture('shot.jpg')]);
   await expect(page.getByTestId('image-tile')).toHaveCount(1);
 
-  const faults: [string, string, Parameters<Peer['inject']>[1], string][] = [
+  // Each failure is told once: a failed command by the client through the host; a failed upload
+  // also by the page, which names what it could not do (the toast it is left showing).
+  const faults: [string, string, Parameters<Peer['inject']>[1], string, string | null][] = [
     [
       'upload',
       'upload/uploadFile',
       { kind: 'error', code: '500000001', message: '存储不可用' },
+      '存储不可用',
       '上传图片失败',
     ],
-    ['server error', '710101', { kind: 'error', code: '500000001', message: '服务暂不可用' }, '服务暂不可用'],
-    ['time-out', '710101', { kind: 'delay', ms: 6000 }, ''],
+    [
+      'server error',
+      '710101',
+      { kind: 'error', code: '500000001', message: '服务暂不可用' },
+      '服务暂不可用',
+      null,
+    ],
+    ['time-out', '710101', { kind: 'delay', ms: 6000 }, '网络超时', null],
     [
       'code other than 0',
       '710101',
       { kind: 'reply', fields: { code: 1001, message: '标题含有敏感词' } },
       '标题含有敏感词',
+      null,
     ],
   ];
-  for (const [name, target, fault, shown] of faults) {
+  for (const [name, target, fault, hostToast, inAppToast] of faults) {
+    const hostBefore = (await hostToastTexts(sim)).length;
+    const inAppBefore = (await inAppToastTexts(app)).length;
     peer.inject(target, fault);
     await page.getByRole('button', { name: '发布' }).click();
     await expect(app.getByTestId('loading-overlay')).toHaveCount(0, { timeout: 12_000 });
-    if (shown) await expect(app.locator('.adm-toast-main').getByText(shown)).toBeVisible();
+    await expect.poll(async () => (await hostToastTexts(sim)).slice(hostBefore), name).toEqual([hostToast]);
+    await expect
+      .poll(async () => (await inAppToastTexts(app)).slice(inAppBefore).at(-1) ?? null, name)
+      .toBe(inAppToast);
     await expect(page.getByRole('textbox', { name: '标题' }), name).toHaveValue('失败后重发');
     await expect(page.locator('.ql-editor'), name).toContainText('不要丢');
     await page.getByRole('button', { name: '图片', exact: true }).click();
@@ -421,6 +438,9 @@ test('every failure of publishing keeps the form, and the next publish succeeds'
     expect(await pops(sim), name).toEqual([]);
   }
   await sim.screenshot('writing-after-failures');
+  // No toast of the page repeated what the host showed.
+  const fromHost = faults.map(([, , , hostToast]) => hostToast);
+  expect((await inAppToastTexts(app)).filter((text) => fromHost.includes(text))).toEqual([]);
   await page.getByRole('button', { name: '发布' }).click();
   await expect(app.getByText('发布成功')).toBeVisible();
   await expect.poll(() => pops(sim)).toEqual([{ nativeRouteId: 'writing-1' }]);

@@ -39,8 +39,13 @@ export interface ScreenContext {
   openRoute(routeName: string, args: JsonObject): void;
   /** Calls the app on the host channel. */
   callApp(method: string, args?: JsonValue): Promise<unknown>;
-  /** The thread's title as the server has it; null when it cannot be read. */
-  threadTitle(threadId: JsonValue): Promise<string | null>;
+  /**
+   * What the server says of one of the host's own records ("threads/880100", "exams/1091"): its
+   * data, "missing" when the server has no such record, null when it cannot be asked.
+   */
+  readServer(path: string): Promise<JsonObject | 'missing' | null>;
+  /** Runs `listener` whenever the app tells the host to show this screen's record anew. */
+  onReload(listener: () => void): void;
 }
 
 /** A host screen's body. */
@@ -64,6 +69,8 @@ export const SCREENS: Record<string, ScreenBuilder> = {
   login: (c) => {
     // A page that asked for a login ("then") opens once the login is through.
     const then = c.arguments.then;
+    // A visitor without an account registers from here; the login shows again when the page closes.
+    const register = () => c.openRoute('/user/register', {});
     const logIn = (cookies: Record<string, string>) => () => {
       c.close();
       void c.callApp('syncLogin', { cookies }).then(() => {
@@ -78,6 +85,7 @@ export const SCREENS: Record<string, ScreenBuilder> = {
       h('p', {}, '演示会员：u-demo-0001'),
       button('登录（演示会员）', logIn(DEMO_COOKIES), 'primary'),
       button('登录（第二会员）', logIn(SECOND_COOKIES)),
+      h('p', {}, '还没有账号？', button('注册', register, 'link')),
     );
   },
   settings: (c) =>
@@ -96,7 +104,16 @@ export const SCREENS: Record<string, ScreenBuilder> = {
   thread: (c) => {
     const threadId = c.arguments.threadId ?? 0;
     const title = h('h3', { 'data-testid': 'host-thread-title' }, '…');
-    void c.threadTitle(threadId).then((value) => (title.textContent = value ?? '（标题未知）'));
+    const replies = h('p', { 'data-testid': 'host-thread-replies' });
+    // The host reloads its detail after a reply: the new reply shows in its count.
+    const load = () =>
+      void c.readServer(`threads/${text(threadId)}`).then((thread) => {
+        title.textContent =
+          thread === 'missing' ? '帖子不存在' : thread === null ? '（标题未知）' : text(thread.title);
+        replies.textContent = isJsonObject(thread) ? `回复 ${text(thread.replyCount)}` : '';
+      });
+    load();
+    c.onReload(load);
     const open = (routeName: string, label: string) =>
       button(label, () => c.openRoute(routeName, { title: label, threadId }));
     return h(
@@ -104,6 +121,7 @@ export const SCREENS: Record<string, ScreenBuilder> = {
       {},
       rows([['主题', threadId]]),
       title,
+      replies,
       h(
         'div',
         { class: 'host-actions' },
@@ -119,13 +137,24 @@ export const SCREENS: Record<string, ScreenBuilder> = {
       ['会员', c.arguments.targetMemberId],
       ['头像', c.arguments.targetAvatar],
     ]),
-  exam_entrance: (c) =>
-    rows([
-      ['考试', c.arguments.title],
-      ['编号', c.arguments.examId],
-      ['时长（分钟）', c.arguments.minutes],
-      ['题数', c.arguments.questionNum],
-    ]),
+  // The entrance knows the exam by its id in the host's exam screens: its minutes come from there.
+  exam_entrance: (c) => {
+    const examId = c.arguments.examId ?? 0;
+    const body = h('div', {}, rows([['编号', examId]]));
+    void c.readServer(`exams/${text(examId)}`).then((exam) => {
+      if (exam === 'missing') body.append(h('p', { class: 'host-error' }, '考试不存在'));
+      else
+        body.replaceChildren(
+          rows([
+            ['考试', isJsonObject(exam) ? exam.title : c.arguments.title],
+            ['编号', examId],
+            ['时长（分钟）', isJsonObject(exam) ? exam.minutes : null],
+            ['题数', isJsonObject(exam) ? exam.questionNum : c.arguments.questionNum],
+          ]),
+        );
+    });
+    return body;
+  },
   exercises: (c) => rows([['练习', c.arguments.exercisesId]]),
   member_list: (c) => h('p', {}, `${c.title}（宿主的列表）`),
   web: (c) => rows([['网页', c.arguments.url]]),

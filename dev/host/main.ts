@@ -16,6 +16,7 @@ import {
   SimulatedHost,
   type AppAnswer,
   type HostCall,
+  type KeyStore,
   type PickRequest,
   type SimulatedFile,
 } from './simulated_host';
@@ -85,9 +86,14 @@ function closeDialog(id: string): void {
 
 function closeTopDialog(): boolean {
   const top = $('dialogs').lastElementChild;
-  top?.remove();
-  return top !== null;
+  if (!top) return false;
+  const id = top.querySelector('[data-dialog]')?.getAttribute('data-dialog') ?? '';
+  if (!STAYING_DIALOGS.has(id)) top.remove();
+  return true;
 }
+
+/** The dialogs the back key leaves open: the consent must be answered. */
+const STAYING_DIALOGS = new Set(['consent']);
 
 function showConsent(): void {
   showDialog(
@@ -103,17 +109,20 @@ function showConsent(): void {
     [
       {
         label: '不同意',
+        // Without the consent the app has nothing to show: leaving this screen asks again.
         action: () =>
-          openScreen('refused', '柯凡社', {}, (c) =>
-            h(
-              'div',
-              {},
-              h('p', {}, '未同意隐私政策，无法使用柯凡社。'),
-              button('再看一次', () => {
-                c.close();
-                showConsent();
-              }),
-            ),
+          openScreen(
+            'refused',
+            '柯凡社',
+            {},
+            (c) =>
+              h(
+                'div',
+                {},
+                h('p', {}, '未同意隐私政策，无法使用柯凡社。'),
+                button('再看一次', () => c.close()),
+              ),
+            showConsent,
           ),
       },
       { label: '同意', primary: true, action: () => void callApp('agreePrivacyAgreement') },
@@ -135,19 +144,35 @@ function updateScreens(): void {
   $('screens').hidden = coveringRoutes.size > 0;
 }
 
+/** How each shown screen closes ("‹" and the back key alike). */
+const screenClosers = new WeakMap<Element, () => void>();
+
 function closeTopScreen(): boolean {
   if (!screensShown()) return false;
-  $('screens').lastElementChild?.remove();
+  const top = $('screens').lastElementChild;
+  if (top) (screenClosers.get(top) ?? (() => top.remove()))();
   return true;
 }
 
-function openScreen(name: string, title: string, args: JsonObject, build = SCREENS[name]): void {
+function openScreen(
+  name: string,
+  title: string,
+  args: JsonObject,
+  build = SCREENS[name],
+  afterClose?: () => void,
+): void {
   if (!build) {
     showToast(`宿主没有页面：${name}`, 'error');
     return;
   }
   const screen = h('section', { class: 'host-screen', 'data-screen': name, 'aria-label': title });
-  const close = () => screen.remove();
+  const close = () => {
+    if (!screen.isConnected) return;
+    screen.remove();
+    afterClose?.();
+  };
+  screenClosers.set(screen, close);
+  if (args.threadId !== undefined) screen.setAttribute('data-thread', text(args.threadId));
   screen.append(
     h('header', {}, button('‹', close, 'back'), h('h1', {}, title)),
     h(
@@ -159,7 +184,8 @@ function openScreen(name: string, title: string, args: JsonObject, build = SCREE
         close,
         openRoute: (routeName, routeArgs) => void openRoute(routeName, routeArgs, true),
         callApp: (method, value = null) => callApp(method, value),
-        threadTitle,
+        readServer,
+        onReload: (listener) => screen.addEventListener('host-reload', listener),
       }),
     ),
   );
@@ -176,8 +202,9 @@ async function openRoute(routeName: string, args: JsonObject, fromScreen = false
   if ('result' in answer && answer.result === true) return;
   coveringRoutes.delete(nativeRouteId);
   updateScreens();
-  const reason = 'error' in answer ? (answer.error.message ?? answer.error.code) : '应用尚未显示';
-  showToast(`无法打开 ${routeName}：${reason}`, 'error');
+  // The host shows nothing of its own for a push the app refused; the panel says why.
+  const reason = 'error' in answer ? (answer.error.message ?? answer.error.code) : 'the app is not shown yet';
+  logLine(`pushNamed ${routeName} refused: ${reason}`);
 }
 
 function onPop(args: JsonValue): void {
@@ -187,8 +214,8 @@ function onPop(args: JsonValue): void {
 
 let peerOrigin: Promise<string | null> | null = null;
 
-/** The thread's title, read from the peer server the app's configuration names. */
-async function threadTitle(threadId: JsonValue): Promise<string | null> {
+/** One of the host's own records, read from the peer server the app's configuration names. */
+async function readServer(record: string): Promise<JsonObject | 'missing' | null> {
   peerOrigin ??= fetch('/app/assets/config/prod.json')
     .then((r) => r.json())
     .then((config: { mapiBaseUrl: string }) => new URL(config.mapiBaseUrl).origin)
@@ -196,10 +223,11 @@ async function threadTitle(threadId: JsonValue): Promise<string | null> {
   const peer = await peerOrigin;
   if (!peer) return null;
   try {
-    const reply = await fetch(`${peer}/threads/${text(threadId)}`);
+    const reply = await fetch(`${peer}/${record}`);
+    if (reply.status === 404) return 'missing';
     if (!reply.ok) return null;
     const data = decodeJson(await reply.text());
-    return isJsonObject(data) && typeof data.title === 'string' ? data.title : null;
+    return isJsonObject(data) ? data : null;
   } catch {
     return null;
   }
@@ -288,40 +316,91 @@ function notification(args: JsonValue): void {
     );
     return;
   }
-  if (action === 'ReplyThreadSuccess') showToast('回复已发布');
+  // The app has told the member already; the host shows its thread detail anew, the reply in it.
+  if (action === 'ReplyThreadSuccess') {
+    const threadId = text(map.resourceId);
+    for (const screen of document.querySelectorAll('#screens > [data-screen="thread"]')) {
+      if (screen.getAttribute('data-thread') === threadId) screen.dispatchEvent(new Event('host-reload'));
+    }
+  }
 }
 
-const host = new SimulatedHost({
-  [HOST_CHANNEL]: (method, args) => {
-    switch (method) {
-      case 'flutterReady':
-        // A new start of the app: the host's screens go, and the consent is asked again.
-        $('screens').replaceChildren();
-        $('dialogs').replaceChildren();
-        coveringRoutes.clear();
-        updateScreens();
-        showConsent();
-        break;
-      case 'toast':
-        if (isJsonObject(args)) showToast(text(args.message), text(args.level), Number(args.duration ?? 2));
-        break;
-      case 'navigateUrl':
-        navigateUrl(args);
-        break;
-      case 'navigate':
-        openScreen('thread', '帖子详情', { threadId: isJsonObject(args) ? (args.resourceId ?? 0) : 0 });
-        break;
-      case 'notification':
-        notification(args);
-        break;
+/**
+ * The host's protected store, kept in the simulator page's own storage so that a restart of the
+ * simulator (or of `npm start` on the same port) keeps the login, as the device's keystore does.
+ */
+class KeptKeyStore implements KeyStore {
+  private static readonly KEY = 'korvane-simulator:secure-storage';
+  private readonly values: Map<string, string>;
+
+  constructor() {
+    let kept: JsonValue = null;
+    try {
+      kept = decodeJson(localStorage.getItem(KeptKeyStore.KEY) ?? 'null');
+    } catch {
+      // A broken entry keeps nothing.
     }
-    return null;
+    this.values = new Map(
+      Object.entries(isJsonObject(kept) ? kept : {}).filter(
+        (entry): entry is [string, string] => typeof entry[1] === 'string',
+      ),
+    );
+  }
+
+  get(key: string): string | undefined {
+    return this.values.get(key);
+  }
+
+  set(key: string, value: string): void {
+    this.values.set(key, value);
+    this.keep();
+  }
+
+  delete(key: string): void {
+    this.values.delete(key);
+    this.keep();
+  }
+
+  private keep(): void {
+    localStorage.setItem(KeptKeyStore.KEY, encodeJson(Object.fromEntries(this.values)));
+  }
+}
+
+const host = new SimulatedHost(
+  {
+    [HOST_CHANNEL]: (method, args) => {
+      switch (method) {
+        case 'flutterReady':
+          // A new start of the app: the host's screens go, and the consent is asked again.
+          $('screens').replaceChildren();
+          $('dialogs').replaceChildren();
+          coveringRoutes.clear();
+          updateScreens();
+          showConsent();
+          break;
+        case 'toast':
+          if (isJsonObject(args)) showToast(text(args.message), text(args.level), Number(args.duration ?? 2));
+          break;
+        case 'navigateUrl':
+          navigateUrl(args);
+          break;
+        case 'navigate':
+          openScreen('thread', '帖子详情', { threadId: isJsonObject(args) ? (args.resourceId ?? 0) : 0 });
+          break;
+        case 'notification':
+          notification(args);
+          break;
+      }
+      return null;
+    },
+    [NAVIGATION_POP_CHANNEL]: (method, args) => {
+      if (method === 'pop') onPop(args);
+      return null;
+    },
   },
-  [NAVIGATION_POP_CHANNEL]: (method, args) => {
-    if (method === 'pop') onPop(args);
-    return null;
-  },
-});
+  undefined,
+  new KeptKeyStore(),
+);
 host.onInvoke((call) => {
   if (call.method === 'agreePrivacyAgreement') closeDialog('consent');
 });
@@ -448,6 +527,51 @@ $('call').onsubmit = (event) => {
   }
   void callApp(method, args, channel);
 };
+
+// ---- The peer server's faults: the panel makes every request fail or crawl, and lifts it again ----
+
+const PEER_FAULT = '/__sim/peer-fault';
+
+function showPeerFault(fault: JsonValue): void {
+  const map = isJsonObject(fault) ? fault : {};
+  const mode = fault === null ? 'normal' : text(map.kind);
+  $<HTMLSelectElement>('fault-mode').value = mode;
+  if (map.kind === 'error') {
+    $<HTMLInputElement>('fault-code').value = text(map.code);
+    $<HTMLInputElement>('fault-message').value = text(map.message);
+  }
+  if (map.kind === 'delay') $<HTMLInputElement>('fault-ms').value = text(map.ms);
+  $('fault-state').textContent = fault === null ? 'answering normally' : `now: ${encodeJson(fault)}`;
+}
+
+async function setPeerFault(fault: JsonValue): Promise<void> {
+  try {
+    const reply = await fetch(PEER_FAULT, { method: 'POST', body: encodeJson({ fault }) });
+    if (!reply.ok) throw new Error(`${reply.status} ${await reply.text()}`);
+    showPeerFault(decodeJson(await reply.text()));
+  } catch (error) {
+    $('fault-state').textContent = `not set: ${String(error)}`;
+  }
+}
+
+$('fault').onsubmit = (event) => {
+  event.preventDefault();
+  const mode = $<HTMLSelectElement>('fault-mode').value;
+  const faults: Record<string, JsonValue> = {
+    normal: null,
+    reset: { kind: 'reset' },
+    error: {
+      kind: 'error',
+      code: $<HTMLInputElement>('fault-code').value.trim(),
+      message: $<HTMLInputElement>('fault-message').value,
+    },
+    delay: { kind: 'delay', ms: Number($<HTMLInputElement>('fault-ms').value) },
+  };
+  void setPeerFault(faults[mode] ?? null);
+};
+void fetch(PEER_FAULT)
+  .then(async (reply) => (reply.ok ? showPeerFault(decodeJson(await reply.text())) : undefined))
+  .catch(() => undefined);
 
 // Load the app only once the host object is ready for it.
 window.__korvaneSimulatorSetUp?.(window.__korvaneSimulator);

@@ -306,11 +306,18 @@ function appUpdate(device: SimulatedDevice): HostHandler {
   };
 }
 
-/** The host's in-memory protected key store and device, as the simulator plays them. */
+/** Where the protected key store keeps its values: memory by default, the simulator's storage in the page. */
+export interface KeyStore {
+  get(key: string): string | undefined;
+  set(key: string, value: string): unknown;
+  delete(key: string): unknown;
+}
+
+/** The host's protected key store and device, as the simulator plays them. */
 export function defaultFacilities(
   device: SimulatedDevice = new SimulatedDevice(),
+  secure: KeyStore = new Map<string, string>(),
 ): Record<string, HostHandler> {
-  const secure = new Map<string, string>();
   return {
     'korvane/media_picker': mediaPicker(device),
     'korvane/permissions': permissions(device),
@@ -363,8 +370,9 @@ export class SimulatedHost implements HostObject {
   constructor(
     handlers: Record<string, HostHandler> = {},
     readonly device: SimulatedDevice = new SimulatedDevice(),
+    keyStore?: KeyStore,
   ) {
-    this.handlers = { ...defaultFacilities(device), ...handlers };
+    this.handlers = { ...defaultFacilities(device, keyStore), ...handlers };
   }
 
   /** Sets or replaces the handler of one channel. */

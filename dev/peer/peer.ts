@@ -6,7 +6,7 @@ import {
   randomBytes,
   randomInt,
 } from 'node:crypto';
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
@@ -96,7 +96,17 @@ export interface PeerOptions {
   appSecret?: string;
   /** Writes one line per command to the console (never a value of a credential). */
   log?: boolean;
+  /**
+   * A file that keeps the issued access tokens, sessions and logins across restarts, as the
+   * server's own store does; without it they live in memory only. They are made-up values of this
+   * peer, never a real credential.
+   */
+  tokenFile?: string;
 }
+
+/** What every request meets while it stands: a lost network, an error code or slow replies. */
+export type StandingFault =
+  { kind: 'reset' } | { kind: 'error'; code: string; message?: string } | { kind: 'delay'; ms: number };
 
 export interface Peer {
   /** The command address ("mapiBaseUrl"). */
@@ -115,6 +125,14 @@ export interface Peer {
   uploads: ReceivedUpload[];
   /** Queues a fault for the next request of a command, or of an upload path ("upload/uploadFile"). */
   inject(command: string, fault: Fault): void;
+  /**
+   * Makes every later request meet a fault until it is called with null: "reset" breaks every
+   * connection (pictures included, as an unreachable server would), "error" answers every command
+   * and upload with the code, "delay" holds their replies. A queued fault of a command goes first.
+   */
+  failAll(fault: StandingFault | null): void;
+  /** The standing fault, or null. */
+  standing(): StandingFault | null;
   /** The data of every later reply of a command, or a function of the request's page record. */
   answer(command: string, data: JsonValue | ((page: JsonObject | null) => JsonValue)): void;
   /** Forgets every access token, session and login, as a restarted server would. */
@@ -269,9 +287,47 @@ export async function startPeer(options: PeerOptions = {}): Promise<Peer> {
   const accessTokens = new Map<string, string>();
   const logins = new Map<string, Login>();
   const sessions = new Map<string, string>();
+  const tokenFile = options.tokenFile;
+  /** The tokens and logins issued before a restart, when a file keeps them. */
+  const restore = () => {
+    if (!tokenFile || !existsSync(tokenFile)) return;
+    try {
+      const kept = decodeJson(readFileSync(tokenFile, 'utf8'));
+      if (!isJsonObject(kept)) return;
+      const pairs = (key: string) =>
+        (Array.isArray(kept[key]) ? kept[key] : []).filter(
+          (pair): pair is [string, string] =>
+            Array.isArray(pair) && typeof pair[0] === 'string' && typeof pair[1] === 'string',
+        );
+      for (const [clientId, token] of pairs('accessTokens')) accessTokens.set(clientId, token);
+      for (const [session, userOpenId] of pairs('sessions')) sessions.set(session, userOpenId);
+      for (const [userOpenId, userToken] of pairs('logins'))
+        logins.set(userOpenId, { userOpenId, userToken });
+    } catch {
+      // A broken file keeps nothing: the app fetches its tokens again and the member logs in again.
+    }
+  };
+  restore();
+  const keepTokens = () => {
+    if (!tokenFile) return;
+    mkdirSync(path.dirname(tokenFile), { recursive: true });
+    const kept = {
+      accessTokens: [...accessTokens],
+      sessions: [...sessions],
+      logins: [...logins.values()].map((l) => [l.userOpenId, l.userToken]),
+    };
+    writeFileSync(tokenFile, encodeJson(kept));
+  };
+  let standing: StandingFault | null = null;
   const faults = new Map<string, Fault[]>();
   const answers = new Map<string, JsonValue | ((page: JsonObject | null) => JsonValue)>();
-  const secrets = new Set<string>([appSecret, ...DEMO_MEMBERS.keys()]);
+  const secrets = new Set<string>([
+    appSecret,
+    ...DEMO_MEMBERS.keys(),
+    ...accessTokens.values(),
+    ...sessions.keys(),
+    ...[...logins.values()].map((l) => l.userToken),
+  ]);
   const requests: ReceivedRequest[] = [];
   const timers = new Set<ReturnType<typeof setTimeout>>();
   /** Nonces seen per client, with when they arrived. */
@@ -320,7 +376,7 @@ export async function startPeer(options: PeerOptions = {}): Promise<Peer> {
     const queue = faults.get(command);
     const fault = queue?.shift();
     if (queue && queue.length === 0) faults.delete(command);
-    return fault;
+    return fault ?? standing ?? undefined;
   };
 
   /** Reads and checks one envelope; throws an ErrorReply for what the server refuses. */
@@ -427,6 +483,7 @@ export async function startPeer(options: PeerOptions = {}): Promise<Peer> {
         const secondIv = randomBytes(16);
         remember(key, iv, secondIv, token);
         accessTokens.set(request.envelope.clientId as string, token);
+        keepTokens();
         return {
           data: {
             encryptedData: aes('encrypt', key, secondIv, Buffer.from(token, 'utf8')).toString('hex'),
@@ -441,6 +498,7 @@ export async function startPeer(options: PeerOptions = {}): Promise<Peer> {
         const sessionToken = `st-${printable(24)}`;
         remember(sessionToken);
         sessions.set(sessionToken, login.userOpenId);
+        keepTokens();
         return { data: { sessionToken } };
       }
       case '100011': {
@@ -455,6 +513,7 @@ export async function startPeer(options: PeerOptions = {}): Promise<Peer> {
         remember(login.userToken, sessionToken);
         logins.set(login.userOpenId, login);
         sessions.set(sessionToken, login.userOpenId);
+        keepTokens();
         return { data: { sessionToken, userToken: login.userToken, userOpenId: login.userOpenId } };
       }
     }
@@ -634,6 +693,10 @@ export async function startPeer(options: PeerOptions = {}): Promise<Peer> {
       res.end();
       return;
     }
+    if (standing?.kind === 'reset') {
+      req.socket.destroy();
+      return;
+    }
     const url = new URL(req.url ?? '/', 'http://peer');
     if (req.method === 'GET' && (await serveFile(url.pathname, res, req.headers.range))) return;
     // The host's own screens read a thread (its detail) and an exam (its exam entrance) here.
@@ -746,12 +809,17 @@ export async function startPeer(options: PeerOptions = {}): Promise<Peer> {
     answer(command, data) {
       answers.set(command, data);
     },
+    failAll(fault) {
+      standing = fault;
+    },
+    standing: () => standing,
     forgetTokens() {
       accessTokens.clear();
       sessions.clear();
       logins.clear();
     },
     reset() {
+      standing = null;
       faults.clear();
       answers.clear();
       world = null;

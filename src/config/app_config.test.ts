@@ -82,6 +82,21 @@ describe('AppConfig.fromJson', () => {
     expect(() => AppConfig.fromJson({ ...valid, communitySite: value })).toThrow('"communitySite"');
   });
 
+  // Plain http only for the development server's own machine, and only while the page is served from it.
+  it.each<[string, string, string | null]>([
+    ['http://127.0.0.1:5174', 'http://127.0.0.1:5173', 'http://127.0.0.1:5174'],
+    ['http://localhost:5174/', 'http://localhost:5173', 'http://localhost:5174'],
+    ['http://127.0.0.1:5174', 'https://appassets.androidplatform.net', null],
+    ['http://127.0.0.1:5174', '', null],
+    ['http://bbs.korvane.example', 'http://127.0.0.1:5173', null],
+    ['http://127.0.0.1:5174/forum.php', 'http://127.0.0.1:5173', null],
+    ['https://bbs.korvane.example', 'https://appassets.androidplatform.net', 'https://bbs.korvane.example'],
+  ])('reads the community site %j for a page of %j as %j', (communitySite, page, expected) => {
+    const read = () => AppConfig.fromJson({ ...valid, communitySite }, page).communitySite;
+    if (expected === null) expect(read).toThrow('"communitySite"');
+    else expect(read()).toBe(expected);
+  });
+
   it.each([[null], [[1]], ['text']])('refuses a document that is not an object: %j', (json) => {
     expect(() => AppConfig.fromJson(json)).toThrow('not a JSON object');
   });

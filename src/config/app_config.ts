@@ -8,11 +8,28 @@ export class ConfigError extends Error {
   }
 }
 
+/** A host of the machine itself. */
+function isLoopback(hostname: string): boolean {
+  return hostname === 'localhost' || hostname === '[::1]' || /^127(\.\d{1,3}){3}$/.test(hostname);
+}
+
+/** Whether the page itself is served over plain http from the machine itself: a development run. */
+function servedFromLoopback(pageOrigin: string): boolean {
+  try {
+    const page = new URL(pageOrigin);
+    return page.protocol === 'http:' && isLoopback(page.hostname);
+  } catch {
+    return false;
+  }
+}
+
 /**
  * The community site as an origin: only https, and nothing after the host and port but a "/", so
- * that the address the privacy page frames and the origin it trusts are one and the same.
+ * that the address the privacy page frames and the origin it trusts are one and the same. Plain
+ * http is accepted only for a loopback site while the page itself is served from loopback (the
+ * development server): the WebView's page never is, so a deployment cannot frame a plain site.
  */
-function siteOrigin(value: string): string {
+function siteOrigin(value: string, pageOrigin: string): string {
   if (value === '') return '';
   let url: URL;
   try {
@@ -21,7 +38,8 @@ function siteOrigin(value: string): string {
     throw new ConfigError('configuration key "communitySite" must be an https origin');
   }
   const bare = url.pathname === '/' && url.search === '' && url.hash === '' && url.username === '';
-  if (url.protocol !== 'https:' || !bare) {
+  const development = url.protocol === 'http:' && isLoopback(url.hostname) && servedFromLoopback(pageOrigin);
+  if ((url.protocol !== 'https:' && !development) || !bare) {
     throw new ConfigError('configuration key "communitySite" must be an https origin');
   }
   return url.origin;
@@ -40,7 +58,8 @@ export class AppConfig {
     readonly communitySite: string,
   ) {}
 
-  static fromJson(json: unknown): AppConfig {
+  /** `pageOrigin`: the origin the page is served from (the WebView's asset origin on a device). */
+  static fromJson(json: unknown, pageOrigin: string = globalThis.location?.origin ?? ''): AppConfig {
     if (!isJsonObject(json)) throw new ConfigError('configuration is not a JSON object');
     const read = (key: string, type: 'string' | 'boolean', fallback?: string | boolean) => {
       const value = json[key];
@@ -58,7 +77,7 @@ export class AppConfig {
       read('mapiAppSecret', 'string') as string,
       read('mapiPublicKey', 'string') as string,
       read('mapiDisableCache', 'boolean', false) as boolean,
-      siteOrigin(read('communitySite', 'string', '') as string),
+      siteOrigin(read('communitySite', 'string', '') as string, pageOrigin),
     );
     // Must be present, but their values are not kept.
     read('appDisplayName', 'string');

@@ -11,6 +11,7 @@ import { isJsonObject } from '../platform/json';
 import { ResponseWrapper, RestResponseWrapper } from './data';
 import {
   errorHandler,
+  failureLeftToPage,
   LOGIN_PROMPT_GAP_MS,
   resetLoginPromptForTest,
   restErrorHandler,
@@ -148,6 +149,31 @@ describe('errorHandler', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+describe('failureLeftToPage', () => {
+  const serverReply = (message: string) =>
+    new ResponseWrapper(20001, message, 'd', 'n', 't', null, null, null, null, null, true);
+
+  it.each([
+    ['a server reply with its reason', serverReply('帖子不存在'), ''],
+    ['a server reply without a reason', serverReply(''), '页面自己的话'],
+    ['an error status', new ResponseWrapperException(500, '500000001', '服务繁忙', ''), ''],
+    [
+      'a signature refused twice',
+      new ResponseWrapperException(400, '400000005', '签名错误', ''),
+      '页面自己的话',
+    ],
+    ['a time-out', new RequestTimeoutException(), ''],
+    ['a socket failure', socket, ''],
+    ['a fault in the client', new TypeError('x is undefined'), ''],
+    ['a missing login', new UserNotLoginException(), ''],
+  ])('%s: one toast in all, from the host or else from the page', async (_name, failure, own) => {
+    const reply = errorHandler(failure);
+    const left = failureLeftToPage(reply, '页面自己的话');
+    expect(left).toBe(own);
+    expect((await toasts()).length + (left === '' ? 0 : 1)).toBe(1);
   });
 });
 

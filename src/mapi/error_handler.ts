@@ -104,6 +104,16 @@ export const errorHandler: ErrorHandler = (failure) => {
   return failureReply(message);
 };
 
+/**
+ * What a page still has to say of a failed command's reply. This handler has shown every failure
+ * that has a message through the host, so the page adds nothing (""); only a failure without one
+ * ("400000005", a server reply with an empty message) gets the page's own text. One failure, one
+ * toast.
+ */
+export function failureLeftToPage(reply: ResponseWrapper, ownText: string): string {
+  return reply.message === '' ? ownText : '';
+}
+
 function uploadMessage(failure: unknown): string {
   if (isRuntimeError(failure)) return runtimeMessage(failure);
   if (!(failure instanceof LibException)) return UNKNOWN;

@@ -94,6 +94,7 @@ export function useDropDownChosen(controller: DropDownMenuController): number | 
 /** The panel: width in design pixels, height in logical pixels. */
 export interface DropDownBoxStyle {
   width: number;
+  /** Without one the panel opens to one entry's height per main-floor entry. */
   height?: number;
   backgroundColor?: string;
   /** Used instead of the plain background colour. */
@@ -182,6 +183,17 @@ function markSub(
   entry.check = true;
 }
 
+/** Entries are this tall on every floor, in logical pixels. */
+const ENTRY_HEIGHT = 50;
+
+/**
+ * The height the menu opens the panel to: the panel style's, else one entry per main-floor entry,
+ * so a long deeper floor scrolls inside the panel rather than stretching it down the page.
+ */
+function actualHeight(boxStyle: DropDownBoxStyle, items: readonly CustomDropDownItem[]): number {
+  return boxStyle.height ?? ENTRY_HEIGHT * items.length;
+}
+
 function initData(items: readonly CustomDropDownItem[]): number[] {
   if (items.length > 0) items[0].check = true;
   return [0];
@@ -207,6 +219,7 @@ function Entry({
       aria-pressed={checked}
       onClick={onTap}
       style={{
+        height: ENTRY_HEIGHT,
         ...insetsStyle(style.padding ?? {}),
         justifyContent: JUSTIFY[style.alignment ?? 'start'],
         background: checked ? style.checkedBackgroundColor : style.backgroundColor,
@@ -269,16 +282,18 @@ export function CustomDropDownCascadeList(props: CustomDropDownCascadeListProps)
     background: style.backgroundColor,
   });
 
+  const height = actualHeight(boxStyle, items);
   return (
     <div
       className={styles.cascade}
+      data-testid="cascade-panel"
       style={{
         width: dp(boxStyle.width),
-        height: boxStyle.height,
+        height,
         ...(boxStyle.decoration ?? { background: boxStyle.backgroundColor }),
       }}
     >
-      <div className={styles.floors} style={{ maxHeight: boxStyle.height }}>
+      <div className={styles.floors} style={{ maxHeight: height }}>
         <div className={styles.floor} style={floorStyle(mainStyle)} data-floor={0}>
           {items.map((entry, index) => (
             <Entry key={index} entry={entry} style={mainStyle} onTap={() => pickMain(index)} />

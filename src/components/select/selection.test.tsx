@@ -44,7 +44,15 @@ function periods() {
   ];
 }
 
-function RankingMenu({ items, onSelected }: { items: CustomDropDownItem[]; onSelected: DropDownSelected }) {
+function RankingMenu({
+  items,
+  onSelected,
+  height,
+}: {
+  items: CustomDropDownItem[];
+  onSelected: DropDownSelected;
+  height?: number;
+}) {
   const [controller] = useState(() => new DropDownMenuController());
   const [dataController] = useState(() => new CustomDropDownCascadeListDataController());
   const chosen = useDropDownChosen(controller);
@@ -56,7 +64,7 @@ function RankingMenu({ items, onSelected }: { items: CustomDropDownItem[]; onSel
           controller={controller}
           dataController={dataController}
           items={items}
-          boxStyle={{ width: 450 }}
+          boxStyle={{ width: 450, height }}
           mainStyle={{ floorWidth: 150 }}
           subStyle={{ floorWidth: 150 }}
           onSelected={onSelected}
@@ -127,6 +135,19 @@ describe('CustomDropDownCascadeList', () => {
     expect(items.map((e) => e.check)).toEqual([false, false, true]);
     expect(floorTexts(1)).toEqual([]);
     expect(floor(2)).toBeNull();
+  });
+
+  it.each([
+    ['without a height: one entry (50) per main entry, however long a deeper floor', undefined, '150px'],
+    ['with a height: that height', 420, '420px'],
+  ])('opens the panel %s', async (_, height, shown) => {
+    const u = user();
+    render(<RankingMenu items={periods()} onSelected={() => {}} height={height} />);
+    await u.click(screen.getByText('月榜', { selector: '.adm-dropdown-item-title-text' }));
+    await u.click(pick(1, '2023年'));
+    expect(floorTexts(2)).toHaveLength(12);
+    const panel = screen.getByTestId('cascade-panel');
+    expect([panel.style.height, floor(0)!.parentElement!.style.maxHeight]).toEqual([shown, shown]);
   });
 
   it('shows an empty main floor and nothing below it without entries', async () => {

@@ -235,26 +235,27 @@ describe('audit list', () => {
     await overlayGone();
   });
 
-  it.each<[string, () => unknown, string]>([
-    ['a failed command with its message', () => reply(null, { code: 500 }), '失败'],
-    ['a failed request without a message', () => Object.assign(failed(), { message: '' }), '审核提交失败'],
+  // The client's error handler has shown a failed command's own message through the host.
+  it.each<[string, () => unknown, string[]]>([
+    ['a failed command with its message', () => reply(null, { code: 500 }), []],
+    ['a failed request without a message', () => Object.assign(failed(), { message: '' }), ['审核提交失败']],
     [
       'a refused decision with the data’s message',
       () => reply({ code: 3, message: '已被其他版主处理' }),
-      '已被其他版主处理',
+      ['已被其他版主处理'],
     ],
-    ['a refusal without a code or message', () => reply({}), '审核提交失败'],
-    ['a reply without data', () => reply(null), '审核提交失败'],
+    ['a refusal without a code or message', () => reply({}), ['审核提交失败']],
+    ['a reply without data', () => reply(null), ['审核提交失败']],
     [
       'a call that throws',
       () => {
         throw new Error('boom');
       },
-      '审核提交失败',
+      ['审核提交失败'],
     ],
   ])(
-    '%s: the toast says why, the pick and text stay, the overlay comes down',
-    async (_name, answer, toast) => {
+    '%s: the page toasts what the client did not show, the pick and text stay, the overlay comes down',
+    async (_name, answer, toasts) => {
       let go: () => void = () => {};
       api.submit.mockImplementation(async () => {
         await new Promise<void>((resolve) => (go = resolve));
@@ -269,7 +270,7 @@ describe('audit list', () => {
       expect(overlayShown()).toBe(true);
       go();
       await settle();
-      expect(errors).toHaveBeenCalledWith(toast);
+      expect(errors.mock.calls.map(([text]) => text)).toEqual(toasts);
       expect(successes).not.toHaveBeenCalled();
       expect(list.calls).toHaveLength(0);
       expect(messageBox(tileOf('vet_1'))).toHaveProperty('value', '照片不清楚');

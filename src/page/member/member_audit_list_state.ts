@@ -3,6 +3,7 @@ import { RefreshUnreadEvent } from '../../constant/events';
 import { Global } from '../../global/global';
 import { findAllPendingAuditList, submitMemberAudit } from '../../mapi/api/member_audit_api';
 import type { PageWrapper, ResponseWrapper } from '../../mapi/data';
+import { failureLeftToPage } from '../../mapi/error_handler';
 import { MemberAuditRequest } from '../../mapi/request/member_audit_request';
 import { BaseResponse } from '../../mapi/response/common/base_response';
 import { ListMemberAuditResponse } from '../../mapi/response/member/list_member_audit_response';
@@ -182,7 +183,7 @@ export class _MemberAuditListState extends PagedPageState<MemberAudit> {
       // Nothing of a closed page shows, its toasts included.
       if (!this.mounted) return;
       if (failure !== null) {
-        Toasts.errorShort(failure);
+        if (failure !== '') Toasts.errorShort(failure);
       } else {
         Toasts.successShort('审核提交成功');
         this.reload();
@@ -195,12 +196,12 @@ export class _MemberAuditListState extends PagedPageState<MemberAudit> {
     }
   };
 
-  /** Null when the decision was taken; otherwise what went wrong. */
+  /** Null when the decision was taken; otherwise what went wrong ("" when the member was told). */
   async submit(tile: AuditTile): Promise<string | null> {
     const reply = await submitMemberAudit(
       new MemberAuditRequest({ id: tile.audit.id, status: tile.audit.status, message: tile.text }),
     );
-    if (!reply.success) return reply.message === '' ? SUBMIT_FAILED : reply.message;
+    if (!reply.success) return failureLeftToPage(reply, SUBMIT_FAILED);
     const outcome = BaseResponse.fromJson(reply.data);
     if (outcome.code === 0) return null;
     return outcome.message === null || outcome.message === '' ? SUBMIT_FAILED : outcome.message;

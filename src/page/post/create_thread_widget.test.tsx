@@ -299,15 +299,16 @@ describe('a failed publish keeps the form', () => {
       () => api.video.mockResolvedValueOnce(videoUpload()),
       ['上传视频失败'],
     ],
+    // The client has shown the server's message through the host: the page adds no second toast.
     [
       'the server answers a code other than 0',
       () => api.post.mockResolvedValueOnce(reply(null, { code: 7 })),
-      ['失败'],
+      [],
     ],
     [
       'the command fails without a message',
-      () => api.post.mockResolvedValueOnce(reply(null, { code: -1 })),
-      ['失败'],
+      () => api.post.mockResolvedValueOnce(Object.assign(reply(null, { code: -1 }), { message: '' })),
+      ['发布失败，请稍后重试'],
     ],
     ['the command throws', () => api.post.mockRejectedValueOnce(new Error('boom')), ['发布失败，请稍后重试']],
   ])('when %s, and a second publish sends everything again', async (_name, fault, toasts) => {

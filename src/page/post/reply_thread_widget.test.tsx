@@ -135,7 +135,8 @@ describe('the reply page', () => {
     const page = await open();
     await typeInEditor('再试');
     await publish();
-    expect(errors).toHaveBeenCalledWith('失败');
+    // The client has shown the server's message through the host: no second toast.
+    expect(errors).not.toHaveBeenCalled();
     expect(page.host.callsOf('notification')).toEqual([]);
     await overlayGone();
     expect(document.querySelector('.ql-editor')?.textContent).toBe('再试');

@@ -12,6 +12,7 @@ import type { JsonObject, JsonValue } from '../../platform/json';
 import { VideoPlayerArguments } from './thread_video_player';
 import { _ThreadVideoPlayerState, AUDIO_POLL_MS, type VideoController } from './thread_video_player_state';
 import { loggedLines } from '../../test/log_capture';
+import { Toasts } from '../../util/toast';
 
 const api = vi.hoisted(() => ({ info: vi.fn(), report: vi.fn() }));
 vi.mock('../../mapi/api/post_api', () => ({
@@ -166,12 +167,18 @@ describe('loading the video', () => {
     expect(reports()[0].videoId).toBe('v-1');
   });
 
-  it('shows the message, closes with true and logs a failed video info', async () => {
-    api.info.mockResolvedValue(reply(null, { code: 404 }));
+  // The client's error handler has shown a failed reply's own message through the host already.
+  it.each([
+    ['with the server’s message: no toast of its own', '不存在的视频', []],
+    ['without a message: its own toast', '', ['获取视频信息失败']],
+  ])('closes with true and logs a failed video info %s', async (_, message, toasts) => {
+    const errors = vi.spyOn(Toasts, 'errorShort').mockImplementation(() => {});
+    api.info.mockResolvedValue(Object.assign(reply(null, { code: 404 }), { message }));
     const state = await open();
     expect(closed).toEqual([true]);
     expect(state.closing).toBe(true);
-    expect(lines).toContain('[DEBUG] 获取视频信息失败: 失败');
+    expect(errors.mock.calls.map(([text]) => text)).toEqual(toasts);
+    expect(lines).toContain(`[DEBUG] 获取视频信息失败: ${message}`);
     expect(await state._initializeVideoPlayerFuture).toBeNull();
   });
 

@@ -1,5 +1,6 @@
 import { Global } from '../../global/global';
 import { getThreadVideoInfo, updateVideoViewProgress } from '../../mapi/api/post_api';
+import { failureLeftToPage } from '../../mapi/error_handler';
 import { describeError } from '../../mapi/logger';
 import { UpdateVideoViewProgressRequest } from '../../mapi/request/update_video_view_progress_request';
 import { ThreadVideoInfoResponse } from '../../mapi/response/post/thread_video_info_response';
@@ -31,6 +32,9 @@ export interface VideoController {
   addListener(listener: () => void): () => void;
   dispose(): void;
 }
+
+/** Said when the video's information did not come and the server gave no reason. */
+export const VIDEO_INFO_FAILED = '获取视频信息失败';
 
 /** How long the video's set-up may take before it counts as failed. */
 export const VIDEO_SETUP_MS = 30_000;
@@ -213,7 +217,9 @@ export class _ThreadVideoPlayerState extends PageState {
   async loadVideoInfo(): Promise<ThreadVideoInfo | null> {
     const reply = await getThreadVideoInfo(this.threadId, this.videoId);
     if (!reply.success) {
-      Toasts.errorShort(reply.message);
+      // The client has shown the server's reason through the host already.
+      const own = failureLeftToPage(reply, VIDEO_INFO_FAILED);
+      if (own !== '') Toasts.errorShort(own);
       this.closing = true;
       if (this.mounted) this.options.close(true);
       log.debug(`获取视频信息失败: ${reply.message}`);

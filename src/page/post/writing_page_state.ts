@@ -6,6 +6,7 @@ import { RichTextEditorController } from '../../components/custom_rich_text_edit
 import { MediaAttachments } from '../../components/media/media_attachments';
 import { StickerLoader } from '../../components/post_footer_tools/sticker_loader';
 import { batchUploadFileByToken, videoUploadByToken } from '../../mapi/api/upload_api';
+import { failureLeftToPage } from '../../mapi/error_handler';
 import type { ResponseWrapper, RestResponseWrapper } from '../../mapi/data';
 import { ListFileAttachmentResponse } from '../../mapi/response/file/list_file_attachment_response';
 import { ListVideoFileAttachmentResponse } from '../../mapi/response/file/list_video_file_attachment_response';
@@ -163,12 +164,12 @@ export abstract class WritingPageState extends PageState {
     if (result === null) {
       Toasts.successShort(this.successText);
       if (this.mounted) this.context.navigator.pop();
-    } else {
+    } else if (result !== '') {
       Toasts.errorShort(result);
     }
   }
 
-  /** One pass of publishing: null on success, else the text to show. */
+  /** One pass of publishing: null on success, else the text to show ("" when the member was told). */
   private async submit(controller: RichTextEditorController): Promise<string | null> {
     const { loading } = this.context;
     loading.show();
@@ -181,7 +182,7 @@ export abstract class WritingPageState extends PageState {
       const videos = await this.uploadVideo();
       if (videos === null) return '上传视频失败';
       const reply = await this.send(appendMarkers(text, images, videos));
-      if (!reply.success) return reply.message || PUBLISH_FAILED_TEXT;
+      if (!reply.success) return failureLeftToPage(reply, PUBLISH_FAILED_TEXT);
       return this.accepted(reply);
     } catch (error) {
       log.error(this.pageName, 'publishing failed', error);
