@@ -132,13 +132,13 @@ test('exam halls lead to the exams of a hall; the login gate and the three outco
     .poll(async () => callsOf(await sim.hostCalls(), 'navigateUrl'))
     .toEqual([{ url: 'app://exam/list', arguments: { title: '执业兽医考前练习', examCategoryId: 1 } }]);
   const list = app.locator('[data-route="/exam/list"]');
+  // The list is the one page it asks for: scrolled to its end, it asks no other.
   await expect(list.getByTestId('exam')).toHaveCount(10);
-  await expect(list.locator('[data-load-state="idle"]')).toBeVisible();
-  // Scrolled to its end, the list asks the next page, the last one.
-  await list.locator('[data-load-more]').scrollIntoViewIfNeeded();
-  await expect(list.getByText('兽医产科学模拟卷')).toBeVisible();
   await expect(list.locator('[data-load-state="noMore"]')).toBeVisible();
-  expect(pagesAsked(peer, '300002', from).at(-1)).toBe(1);
+  await list.getByText('兽医外科学模拟卷').scrollIntoViewIfNeeded();
+  await expect(list.locator('[data-load-more]')).toHaveCount(0);
+  await sim.screenshot('exam-list-end');
+  expect(new Set(pagesAsked(peer, '300002', from))).toEqual(new Set([0]));
   expect(dataOf(peer, '300002', from)).toContainEqual({ examCategoryId: 1 });
   await list.getByTestId('exam').first().scrollIntoViewIfNeeded();
   await sim.screenshot('exam-list');

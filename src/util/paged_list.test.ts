@@ -1,5 +1,18 @@
 import { describe, expect, it } from 'vitest';
-import { applyReply, isLastPage, PagedList, type PageTicket } from './paged_list';
+import {
+  applyPage,
+  applyReply,
+  isLastPage,
+  LAST_PAGE_DECIDES,
+  listEnded,
+  ONE_PAGE,
+  PagedList,
+  SHORT_PAGE_ENDS,
+  TOTAL_REACHED_ENDS,
+  type PageRecord,
+  type PageRows,
+  type PageTicket,
+} from './paged_list';
 
 describe('PagedList', () => {
   it('replaces on page 0 and appends later pages in page order, whatever order they come in', () => {
@@ -269,20 +282,95 @@ describe('applyReply', () => {
   });
 });
 
-describe('isLastPage', () => {
-  it.each([
-    ['a short page', 0, 7, { pageSize: 20 }, true],
-    ['a full page without a total', 0, 20, { pageSize: 20 }, false],
-    ['a full page below the total', 0, 10, { pageSize: 10, total: 25 }, false],
-    ['a full page that reaches the total', 2, 10, { pageSize: 10, total: 30 }, true],
-    ['an empty page', 3, 0, { pageSize: 10, total: null }, true],
-    ['a full later page with a null total', 2, 10, { pageSize: 10, total: null }, false],
-    ['a full later page whose reply counts no total', 2, 10, { pageSize: 10, total: undefined }, false],
-    // A server that does not page these commands sends the whole list every time.
-    ['a page holding more rows than the page size', 0, 12, { pageSize: 10 }, true],
-    ['an over-full page below its total', 0, 12, { pageSize: 10, total: 30 }, true],
-  ])('%s', (_, pageIndex, rows, page, last) => {
-    expect(isLastPage({ run: 1, pageIndex }, rows, page)).toBe(last);
+describe('the end of a list', () => {
+  const RULES = [SHORT_PAGE_ENDS, LAST_PAGE_DECIDES, TOTAL_REACHED_ENDS, ONE_PAGE];
+  // Pages of 10; with a total of 25 the page of index 2 is the last.
+  const counted = { pageSize: 10, total: 25 };
+  const uncounted = { pageSize: 10, total: null };
+  const T = true;
+  const F = false;
+
+  // The page's record, its rows, its index, whether the list had ended before it; whether the
+  // list has ended after it by each rule, in the order of RULES.
+  it.each<[string, PageRecord | null, number, number, boolean, boolean[]]>([
+    ['a short page 0', counted, 7, 0, F, [T, T, F, T]],
+    ['a full page 0 below the total', counted, 10, 0, F, [F, F, F, T]],
+    // A server that does not page a command sends the whole list every time.
+    ['an over-full page 0 below the total', counted, 12, 0, F, [T, T, T, T]],
+    ['a short later page below the total', counted, 7, 1, F, [T, T, F, T]],
+    ['a full later page that reaches the total', counted, 10, 2, F, [F, F, T, T]],
+    ['an over-full later page', counted, 12, 1, F, [T, T, T, T]],
+    ['an empty later page past the total', counted, 0, 3, F, [T, T, T, T]],
+    ['a short page 0 of a null total', uncounted, 7, 0, F, [T, T, T, T]],
+    ['a full page 0 of a null total', uncounted, 10, 0, F, [F, F, F, T]],
+    ['an over-full page 0 of a null total', uncounted, 12, 0, F, [T, T, T, T]],
+    ['a full later page of a null total', uncounted, 10, 2, F, [F, F, F, T]],
+    ['a full later page of a record that counts no total', { pageSize: 10 }, 10, 2, F, [F, F, F, T]],
+    ['an empty later page of a null total', uncounted, 0, 3, F, [T, T, T, T]],
+    ['a short page 0 without a page record', null, 7, 0, F, [F, F, F, T]],
+    ['an over-full page 0 without a page record', null, 12, 0, F, [F, F, F, T]],
+    ['an empty later page without a page record', null, 0, 3, F, [F, F, F, T]],
+    ['a full page 0 without a page record, after the list ended', null, 10, 0, T, [T, T, T, T]],
+    ['a full page 0 after the list ended', counted, 10, 0, T, [F, F, F, T]],
+    ['a full later page after the list ended', counted, 10, 1, T, [T, F, T, T]],
+    // The block list reads a reply without its result as this empty page.
+    ['an empty page 0 of size 0 and total 0', { pageSize: 0, total: 0 }, 0, 0, F, [F, F, T, T]],
+  ])('%s', (_, record, rows, pageIndex, before, ended) => {
+    const ticket = { run: 1, pageIndex };
+    const after = RULES.map((rule) =>
+      listEnded(rule, ticket, isLastPage(rule, ticket, rows, record), before),
+    );
+    expect(after).toEqual(ended);
+  });
+});
+
+describe('applyPage', () => {
+  const rows = (count: number) => Array.from({ length: count }, (_, i) => `r${i}`);
+  const ok = (data: unknown, page: PageRecord | null) => ({ success: true, data, page });
+
+  it.each<[string, number, PageRecord | null, Partial<PageRows<string>>, boolean]>([
+    ['a page as long as its reply’s page size', 20, { pageSize: 20 }, {}, false],
+    ['a page as long as the size asked for, but short of its reply’s', 10, { pageSize: 20 }, {}, true],
+    ['a short page without a page record', 7, null, {}, false],
+    [
+      'the record its data carries, in place of the reply’s',
+      10,
+      { pageSize: 10 },
+      { page: { pageSize: 20 } },
+      true,
+    ],
+    ['the data’s word that it carries no record', 7, { pageSize: 10 }, { page: null }, false],
+    ['the entries it counted, some of which are not shown', 7, { pageSize: 10 }, { count: 10 }, false],
+  ])('ends the list by %s', (_, count, record, page, ended) => {
+    const list = new PagedList<string>();
+    const answer = applyPage(
+      list,
+      list.restart(),
+      ok(rows(count), record),
+      SHORT_PAGE_ENDS,
+      false,
+      (data) => ({
+        rows: data as string[],
+        ...page,
+      }),
+    );
+    expect(answer).toEqual({ answer: 'applied', ended });
+    expect(list.rows).toHaveLength(count);
+  });
+
+  it('leaves the end as it was for a reply that did not go in', () => {
+    const list = new PagedList<string>();
+    const older = list.restart();
+    const read = (data: unknown) => ({ rows: data as string[] });
+    expect(applyPage(list, list.restart(), ok(null, null), ONE_PAGE, false, () => null)).toEqual({
+      answer: 'failed',
+      ended: false,
+    });
+    applyPage(list, list.restart(), ok(['new'], { pageSize: 10 }), SHORT_PAGE_ENDS, false, read);
+    expect(applyPage(list, older, ok([], { pageSize: 10 }), SHORT_PAGE_ENDS, false, read)).toEqual({
+      answer: 'overtaken',
+      ended: false,
+    });
   });
 });
 

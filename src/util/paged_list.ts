@@ -220,20 +220,93 @@ export interface PageRecord {
 }
 
 /**
- * Whether a page was the last: it holds fewer rows than the page size, or more (the server sent
- * the whole list rather than a page), or, where the reply carries a total, (page + 1) × pageSize
- * reaches it.
+ * How a list tells that it has no more to offer.
+ *
+ * `last` says which page is the last: 'short' one holding fewer rows than its record's page size;
+ * 'total' one where (page + 1) × pageSize reaches the record's total (a short one where the record
+ * counts no total); 'first' any page, the list being one page. A page holding more rows than its
+ * record's size is the last by every rule (the server sent the whole list rather than a page). A
+ * reply without a page record tells nothing, but for 'first'.
+ *
+ * `everyPage`: each page's answer stands, so a later page that is not the last offers more again.
+ * Otherwise page 0's answer is the list's (it takes the place of what came before, which may have
+ * been an older answer to the same question) and a later page can only end the list.
  */
-export function isLastPage(ticket: PageTicket, rowCount: number, page: PageRecord): boolean {
-  if (rowCount !== page.pageSize) return true;
-  return page.total != null && (ticket.pageIndex + 1) * page.pageSize >= page.total;
+export interface EndRule {
+  readonly last: 'short' | 'total' | 'first';
+  readonly everyPage: boolean;
+}
+
+/** A short page ends the list; a page 0 that is not short offers more again. */
+export const SHORT_PAGE_ENDS: EndRule = { last: 'short', everyPage: false };
+/** The last page applied decides: a short one ends the list, any other offers more again. */
+export const LAST_PAGE_DECIDES: EndRule = { last: 'short', everyPage: true };
+/** The list ends once its pages reach the total that the reply counts. */
+export const TOTAL_REACHED_ENDS: EndRule = { last: 'total', everyPage: false };
+/** The list is one page: the first page that applies ends it. */
+export const ONE_PAGE: EndRule = { last: 'first', everyPage: false };
+
+/** Whether a page was the last by the list's rule; null when the reply cannot tell. */
+export function isLastPage(
+  rule: EndRule,
+  ticket: PageTicket,
+  rowCount: number,
+  page: PageRecord | null,
+): boolean | null {
+  if (rule.last === 'first') return true;
+  if (page === null) return null;
+  if (rowCount > page.pageSize) return true;
+  if (rule.last === 'total' && page.total != null) {
+    return (ticket.pageIndex + 1) * page.pageSize >= page.total;
+  }
+  return rowCount < page.pageSize;
+}
+
+/** Whether a list has no more once a page applied: `last` is that page's answer, `ended` the list's. */
+export function listEnded(rule: EndRule, ticket: PageTicket, last: boolean | null, ended: boolean): boolean {
+  if (last === null) return ended;
+  if (rule.everyPage || ticket.pageIndex === 0) return last;
+  return last || ended;
+}
+
+/** A reply of a paged command: the list reply with the page record it may carry. */
+export interface PagedReply extends ListReply {
+  readonly page: PageRecord | null;
+}
+
+/** What a page of a reply brings to its list. */
+export interface PageRows<T> {
+  readonly rows: readonly T[];
+  /** The entries the page held, when `rows` leave some out or add some; rows.length otherwise. */
+  readonly count?: number;
+  /** The page record, where the data carries its own rather than the reply's. */
+  readonly page?: PageRecord | null;
+}
+
+/** What a reply did to its list, and whether the list has no more after it. */
+export interface PageAnswer {
+  readonly answer: ApplyAnswer;
+  readonly ended: boolean;
 }
 
 /**
- * Whether a list has no more to offer once a page applied: page 0 takes the place of what came
- * before (an older answer to the same question may have ended the list), so its end is the list's;
- * a later page can only end it.
+ * Applies a reply to the page its ticket asked for (as `applyReply`) and tells the list's end by
+ * its rule; a reply that did not go in leaves `ended` as it was.
  */
-export function listEnded(ticket: PageTicket, last: boolean, ended: boolean): boolean {
-  return last || (ticket.pageIndex > 0 && ended);
+export function applyPage<T>(
+  list: PagedList<T>,
+  ticket: PageTicket,
+  reply: PagedReply,
+  rule: EndRule,
+  ended: boolean,
+  read: (data: unknown) => PageRows<T> | null,
+): PageAnswer {
+  let page: PageRows<T> | null = null;
+  const answer = applyReply(list, ticket, reply, (data) => {
+    page = read(data);
+    return page?.rows ?? null;
+  });
+  if (answer !== 'applied' || page === null) return { answer, ended };
+  const { rows, count = rows.length, page: record = reply.page } = page as PageRows<T>;
+  return { answer, ended: listEnded(rule, ticket, isLastPage(rule, ticket, count, record), ended) };
 }

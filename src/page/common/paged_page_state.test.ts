@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { PageWrapper, ResponseWrapper } from '../../mapi/data';
-import { PagedList } from '../../util/paged_list';
-import { applyPage, PagedPageState, type PageRows } from './paged_page_state';
+import type { PageRows } from '../../util/paged_list';
+import { PagedPageState } from './paged_page_state';
 
 /** A successful reply with these rows, and the page record when one is given. */
 function reply(rows: string[], page: PageWrapper | null): ResponseWrapper {
@@ -12,20 +12,6 @@ const read = (data: unknown): PageRows<string> => {
   const rows = data as string[];
   return { rows, count: rows.length };
 };
-
-describe('applyPage', () => {
-  it.each([
-    ['a full page without a page record: the size asked for', 10, null, 'more'],
-    ['a short page without a page record', 7, null, 'last'],
-    ['a page as long as the reply’s own page size', 20, new PageWrapper(0, 20), 'more'],
-    ['a page as long as the size asked for, but short of the reply’s', 10, new PageWrapper(0, 20), 'last'],
-  ])('%s', (_, count, page, outcome) => {
-    const list = new PagedList<string>();
-    const rows = Array.from({ length: count }, (_, i) => `r${i}`);
-    expect(applyPage(list, list.restart(), reply(rows, page), 10, read)).toBe(outcome);
-    expect(list.rows).toHaveLength(count);
-  });
-});
 
 class RowsState extends PagedPageState<string> {
   readonly asked: { pageIndex: number; forceRefresh: boolean }[] = [];

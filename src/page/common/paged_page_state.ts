@@ -3,51 +3,27 @@ import { RefreshController } from '../../components/refresher/refresh_controller
 import { PageWrapper, type ResponseWrapper } from '../../mapi/data';
 import { log } from '../../platform/log';
 import {
-  applyReply,
-  isLastPage,
-  listEnded,
+  applyPage,
   PagedList,
+  SHORT_PAGE_ENDS,
+  type EndRule,
+  type PageRows,
   type PageTicket,
   type RowId,
 } from '../../util/paged_list';
 import { PageState } from '../../util/page_state';
 
-/** The rows a reply's page shows and how many entries the reply held (some may be left out). */
-export interface PageRows<T> {
-  rows: readonly T[];
-  count: number;
-}
-
 /**
- * Applies a reply to the page its ticket asked for. 'last' when the page came short (fewer entries
- * than the reply's page size, or the size asked for when the reply has no page record).
- */
-export function applyPage<T>(
-  list: PagedList<T>,
-  ticket: PageTicket,
-  reply: ResponseWrapper,
-  pageSize: number,
-  read: (data: unknown) => PageRows<T>,
-): 'last' | 'more' | 'dropped' {
-  let count = 0;
-  const answer = applyReply(list, ticket, reply, (data) => {
-    const page = read(data);
-    count = page.count;
-    return page.rows;
-  });
-  if (answer !== 'applied') return 'dropped';
-  return isLastPage(ticket, count, { pageSize: reply.page?.pageSize ?? pageSize }) ? 'last' : 'more';
-}
-
-/**
- * A page of one list of ten-row pages: page 0 replaces, later pages append, a short page ends the
- * list, a failed page is asked again by the next pull-up. Opening and the page's first show both
- * load the page it stands at; a pull-down asks page 0 again (its reply replaces theirs when it
+ * A page of one list of ten-row pages: page 0 replaces, later pages append, the page's `endRule`
+ * tells the last page (a short one unless it says otherwise), a failed page is asked again by the
+ * next pull-up. Opening and the page's first show both load the page it stands at; a pull-down asks page 0 again (its reply replaces theirs when it
  * comes) and may skip the response store (`forceRefresh`).
  */
 export abstract class PagedPageState<T> extends PageState implements PagedListState<T> {
   readonly pageSize = 10;
   noMore = false;
+  /** How the list tells its last page. */
+  protected readonly endRule: EndRule = SHORT_PAGE_ENDS;
   readonly list = new PagedList<T>((row) => this.rowId(row));
   readonly controller = new RefreshController();
 
@@ -93,11 +69,10 @@ export abstract class PagedPageState<T> extends PageState implements PagedListSt
   }
 
   _disposeResponse(ticket: PageTicket, reply: ResponseWrapper): void {
-    const outcome = applyPage(this.list, ticket, reply, this.pageSize, (data) => {
+    this.noMore = applyPage(this.list, ticket, reply, this.endRule, this.noMore, (data) => {
       log.debug(this.tag, `page ${ticket.pageIndex} loaded`);
       return this.read(data, ticket);
-    });
-    if (outcome !== 'dropped') this.noMore = listEnded(ticket, outcome === 'last', this.noMore);
+    }).ended;
   }
 
   /**

@@ -100,7 +100,7 @@ describe('exam arguments', () => {
 });
 
 describe('exam halls', () => {
-  it('pages ten at a time past the first page, and opens a hall in the host', async () => {
+  it('shows one page of halls and opens a hall in the host', async () => {
     const shell = await openHalls();
     expect(screen.getByText('考场')).toBeTruthy();
     // Opening and the page's first show both ask page 0.
@@ -108,56 +108,49 @@ describe('exam halls', () => {
     await halls.calls[0].answer(hallPage(range(1, 10)));
     await halls.calls[1].answer(hallPage(range(1, 10)));
     expect(screen.getAllByTestId('exam-hall')).toHaveLength(10);
-    await tapLoadMore();
-    expect(pageIndexOf(halls.calls[2])).toBe(1);
-    await halls.calls[2].answer(hallPage([11, 12]));
-    expect(screen.getAllByTestId('exam-hall')).toHaveLength(12);
     expect(footerState()).toBeNull();
-    fireEvent.click(screen.getByText('考场12'));
+    fireEvent.click(screen.getByText('考场10'));
     expect(await shell.sent('navigateUrl')).toEqual([
-      { url: 'app://exam/list', arguments: { title: '考场12', examCategoryId: 12 } },
+      { url: 'app://exam/list', arguments: { title: '考场10', examCategoryId: 10 } },
     ]);
   });
 
-  it('skips the stored reply on a pull-down only, and replaces the list from page 0', async () => {
+  it('skips the stored reply on a pull-down only, and asks a failed page 0 again', async () => {
     await openHalls({ title: '考试大厅' });
-    await halls.calls[0].answer(hallPage(range(1, 10)));
     expect(halls.calls.map(forced)).toEqual([false, false]);
+    await halls.calls[0].answer(failed());
+    await halls.calls[1].answer(failed());
     await tapLoadMore();
-    await halls.calls[2].answer(failed());
-    await tapLoadMore();
-    expect(halls.calls.map(pageIndexOf)).toEqual([0, 0, 1, 1]);
-    expect(forced(halls.calls[3])).toBe(false);
+    expect(halls.calls.map(pageIndexOf)).toEqual([0, 0, 0]);
+    expect(forced(halls.calls[2])).toBe(false);
+    await halls.calls[2].answer(hallPage(range(1, 10)));
+    expect(footerState()).toBeNull();
     await pullDown();
-    expect(pageIndexOf(halls.calls[4])).toBe(0);
-    expect(forced(halls.calls[4])).toBe(true);
-    await halls.calls[4].answer(hallPage([21]));
+    expect(pageIndexOf(halls.calls[3])).toBe(0);
+    expect(forced(halls.calls[3])).toBe(true);
+    await halls.calls[3].answer(hallPage([21]));
     expect(screen.getAllByTestId('exam-hall')).toHaveLength(1);
     expect(footerState()).toBeNull();
   });
 });
 
-// The server may page these lists or send the whole list for every page.
+// Each list is one page: the server may send a page of it or the whole list.
 describe.each([
   ['exam halls', 'exam-hall', () => halls, hallPage, () => openHalls()],
   ['exams', 'exam', () => exams, examPage, () => openExamsBare()],
-] as const)('%s from a server that pages them or not', (_list, testId, calls, pageOf, open) => {
+] as const)('%s, one page of them', (_list, testId, calls, pageOf, open) => {
   const shown = () => screen.queryAllByTestId(testId).length;
 
-  // The footer: null when pull-up is off.
   it.each([
-    ['pages them', [range(1, 10), range(11, 2)], 12, null],
-    ['sends all 12 for page 0', [range(1, 12)], 12, null],
-    ['sends its 10 again for page 1', [range(1, 10), range(1, 10)], 10, 'idle'],
-  ])('%s: each row once; pull-up ends with an over-full or short page', async (_how, pages, rows, footer) => {
+    ['a full page of 10', range(1, 10)],
+    ['all 12 for page 0', range(1, 12)],
+    ['a short page', range(1, 3)],
+    ['no rows', []],
+  ])('shows %s, and pull-up is off after it', async (_how, ids) => {
     await open();
-    await calls().calls[0].answer(pageOf(pages[0]));
-    for (const ids of pages.slice(1)) {
-      await tapLoadMore();
-      await calls().calls.at(-1)!.answer(pageOf(ids));
-    }
-    expect(shown()).toBe(rows);
-    expect(footerState()).toBe(footer);
+    await calls().calls[0].answer(pageOf(ids));
+    expect(shown()).toBe(ids.length);
+    expect(footerState()).toBeNull();
   });
 });
 

@@ -14,15 +14,16 @@ import type { ExamCategory } from '../../model/exam/exam_category';
 import type { Id } from '../../platform/json_reader';
 import { LectureCourse } from '../../model/lecture/lecture_course';
 import { log } from '../../platform/log';
-import type { PageTicket } from '../../util/paged_list';
+import { ONE_PAGE, type PageRows, type PageTicket } from '../../util/paged_list';
 import { UNavigator } from '../../util/navigate';
 import { ExamListArguments, type ExamCategoryListArguments } from './exam_arguments';
-import { PagedPageState, type PageRows } from '../common/paged_page_state';
+import { PagedPageState } from '../common/paged_page_state';
 import { qualificationOutcome, type QualificationOutcome } from './exam_qualification';
 
-/** The exam halls; a tap hands the host a hall's exam list. */
+/** The exam halls, one page of them; a tap hands the host a hall's exam list. */
 export class _ExamCategoryListState extends PagedPageState<ExamCategory> {
   readonly _title: string;
+  protected override readonly endRule = ONE_PAGE;
 
   constructor(args: ExamCategoryListArguments) {
     super('ExamCategoryList');
@@ -38,8 +39,7 @@ export class _ExamCategoryListState extends PagedPageState<ExamCategory> {
   }
 
   protected read(data: unknown): PageRows<ExamCategory> {
-    const rows = ExamCategoryListResponse.fromJson(data).result;
-    return { rows, count: rows.length };
+    return { rows: ExamCategoryListResponse.fromJson(data).result };
   }
 }
 
@@ -54,9 +54,13 @@ export function openHall(hall: ExamCategory): void {
 /** A dialog the exam list shows after a check: the course to learn first, or the refusal. */
 export type ExamDialog = Exclude<QualificationOutcome, { kind: 'enter' } | { kind: 'nothing' }>;
 
-/** One hall's exams; a tap checks the member's qualification before the host's exam entrance. */
+/**
+ * One hall's exams, one page of them; a tap checks the member's qualification before the host's
+ * exam entrance.
+ */
 export class _ExamListState extends PagedPageState<Exam> {
   readonly _title: string;
+  protected override readonly endRule = ONE_PAGE;
   readonly examCategoryId: Id;
   /** The thread of the answering rules; 0 until a page has said. */
   ruleThreadId: Id = 0;
@@ -80,7 +84,7 @@ export class _ExamListState extends PagedPageState<Exam> {
   protected read(data: unknown, ticket: PageTicket): PageRows<Exam> {
     const response = ExamListResponse.fromJson(data);
     if (this.list.isCurrent(ticket)) this.ruleThreadId = response.examRuleId ?? 0;
-    return { rows: response.examList, count: response.examList.length };
+    return { rows: response.examList };
   }
 
   /** "答题规则": the rules thread in the host, once a page has named it. */

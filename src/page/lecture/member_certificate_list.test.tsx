@@ -87,6 +87,16 @@ describe('certificates page', () => {
     expect(footerState()).toBeNull();
   });
 
+  // The footer: null when pull-up is off.
+  it.each([
+    ['a page shorter than its record', certificatePage([item(1), item(2)]), null],
+    ['a short page without a page record', reply({ result: [item(1), item(2)] }), 'idle'],
+  ])('the footer after %s', async (_, answer, footer) => {
+    await open();
+    await list.calls[0].answer(answer);
+    expect(footerState()).toBe(footer);
+  });
+
   it('shows "暂无证书" without certificates, also after a failed reload', async () => {
     await open({ title: '我的证书' });
     expect(screen.getByText('我的证书')).toBeTruthy();

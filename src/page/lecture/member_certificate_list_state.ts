@@ -11,9 +11,10 @@ import type { MemberLectureCertificate } from '../../model/lecture/member_lectur
 import type { Id } from '../../platform/json_reader';
 import { log } from '../../platform/log';
 import { isHostLink } from '../../util/navigate';
+import type { PageRows } from '../../util/paged_list';
 import { Toasts } from '../../util/toast';
 import { UrlHelper } from '../../util/url_helper';
-import { PagedPageState, type PageRows } from '../common/paged_page_state';
+import { PagedPageState } from '../common/paged_page_state';
 import type { MemberCertificateListArguments } from './member_certificate_list_arguments';
 
 /** The certificates of one page's items: an item without its certificate has nothing to show. */

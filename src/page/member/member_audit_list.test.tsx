@@ -14,6 +14,7 @@ import {
   pageIndexOf,
   PageWrapper,
   pendingCalls,
+  range,
   renderPage,
   reply,
   settle,
@@ -316,6 +317,18 @@ describe('audit list', () => {
     expect(screen.getByText('待审核')).toBeTruthy();
     expect(footerState()).toBeNull();
     expect(tiles()).toHaveLength(2);
+  });
+
+  // The footer: null when load-more is off.
+  it.each([
+    ['a full page', auditPage(range(1, 10).map((id) => audit(id))), 'idle'],
+    ['a page shorter than its record', auditPage([audit(1), audit(2)]), null],
+    ['a short page without a page record', reply({ memberAuditList: [audit(1), audit(2)] }), 'idle'],
+  ])('the footer after %s', async (_, answer, footer) => {
+    renderPage(<MemberAuditList args={MemberAuditListArguments.fromJson({})} />, { loggedIn: true });
+    await settle();
+    await list.calls[0].answer(answer);
+    expect(footerState()).toBe(footer);
   });
 
   it('keeps the tiles when a reload fails', async () => {

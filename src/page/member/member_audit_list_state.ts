@@ -13,7 +13,8 @@ import { log } from '../../platform/log';
 import { parseDatetime } from '../../util/datetime';
 import { Toasts } from '../../util/toast';
 import type { Id } from '../../platform/json_reader';
-import { PagedPageState, type PageRows } from '../common/paged_page_state';
+import type { PageRows } from '../../util/paged_list';
+import { PagedPageState } from '../common/paged_page_state';
 import type { MemberAuditListArguments } from './member_audit_list_arguments';
 
 /** A record with this status is a submission; any other status is a decision. */
@@ -143,8 +144,7 @@ export class _MemberAuditListState extends PagedPageState<MemberAudit> {
   }
 
   protected read(data: unknown): PageRows<MemberAudit> {
-    const rows = ListMemberAuditResponse.fromJson(data).memberAuditList;
-    return { rows, count: rows.length };
+    return { rows: ListMemberAuditResponse.fromJson(data).memberAuditList };
   }
 
   tileOf(source: MemberAudit): AuditTile {

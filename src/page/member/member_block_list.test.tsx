@@ -125,14 +125,17 @@ describe('block list', () => {
     expect(footerState()).toBeNull();
   });
 
+  // The footer: null when load-more is off.
   it.each([
-    ['exactly 10 members', blockPage(0, 10), 10],
-    ['a reply without "result"', reply({}), 0],
-  ])('switches load-more off after page 0 of %s', async (_, answer, rows) => {
+    ['exactly 10 members', blockPage(0, 10), 10, null],
+    ['a reply without "result"', reply({}), 0, null],
+    // Only the total ends the list: the server counts more than this page brought.
+    ['7 members of a total of 25', blockPage(0, 25, range(1, 7).map(record)), 7, 'idle'],
+  ])('after page 0 of %s', async (_, answer, rows, footer) => {
     await open();
     await list.calls[1].answer(answer);
     expect(names()).toHaveLength(rows);
-    expect(footerState()).toBeNull();
+    expect(footerState()).toBe(footer);
   });
 
   it('asks a failed page again with the next pull-up', async () => {

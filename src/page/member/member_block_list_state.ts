@@ -3,10 +3,10 @@ import { RefreshUnreadEvent } from '../../constant/events';
 import { Global } from '../../global/global';
 import { getMemberBlockList, memberUnblockById } from '../../mapi/api/member_api';
 import { PageWrapper, type ResponseWrapper } from '../../mapi/data';
-import { MemberBlockListResponse, type Result } from '../../mapi/response/member/member_block_list_response';
+import { MemberBlockListResponse } from '../../mapi/response/member/member_block_list_response';
 import type { MemberBlock } from '../../model/member/member_block';
 import { log } from '../../platform/log';
-import { applyReply, isLastPage, listEnded, PagedList, type PageTicket } from '../../util/paged_list';
+import { applyPage, PagedList, TOTAL_REACHED_ENDS, type PageTicket } from '../../util/paged_list';
 import { PageState } from '../../util/page_state';
 import type { MemberBlockListArguments } from './member_block_list_arguments';
 
@@ -65,15 +65,11 @@ export class _MemberBlockListState extends PageState {
   }
 
   _disposeResponse(ticket: PageTicket, reply: ResponseWrapper): void {
-    let result: Result | null = null;
-    const answer = applyReply(this.records, ticket, reply, (data) => {
-      result = MemberBlockListResponse.fromJson(data).result;
-      return result.data;
-    });
-    const page = result as Result | null;
-    if (answer === 'applied' && page !== null) {
-      this.noMore = listEnded(ticket, isLastPage(ticket, page.data.length, page), this.noMore);
-    }
+    // The page record is the reply's result; a reply without one reads as the empty last page.
+    this.noMore = applyPage(this.records, ticket, reply, TOTAL_REACHED_ENDS, this.noMore, (data) => {
+      const result = MemberBlockListResponse.fromJson(data).result;
+      return { rows: result.data, page: result };
+    }).ended;
   }
 
   private reload(ticket: PageTicket): Promise<void> {

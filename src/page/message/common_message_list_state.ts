@@ -6,7 +6,7 @@ import { QueryMessageListResponse } from '../../mapi/response/message/query_mess
 import type { Message } from '../../model/message/message';
 import { log } from '../../platform/log';
 import { encodeJson } from '../../platform/json';
-import { applyReply, isLastPage, listEnded, PagedList, type PageTicket } from '../../util/paged_list';
+import { applyPage, PagedList, SHORT_PAGE_ENDS, type PageTicket } from '../../util/paged_list';
 import { PageState } from '../../util/page_state';
 import type { CommonMessageListArguments } from './common_message_list_arguments';
 
@@ -62,17 +62,10 @@ export class _CommonMessageListState extends PageState {
   }
 
   _disposeResponse(ticket: PageTicket, reply: ResponseWrapper): void {
-    let count = 0;
-    const answer = applyReply(this.messages, ticket, reply, (data) => {
-      const rows = QueryMessageListResponse.fromJson(data).messageList;
-      count = rows.length;
-      return rows;
-    });
     // Without a page record the reply cannot end the list.
-    if (answer === 'applied' && reply.page !== null) {
-      const last = isLastPage(ticket, count, { pageSize: reply.page.pageSize });
-      this.noMore = listEnded(ticket, last, this.noMore);
-    }
+    this.noMore = applyPage(this.messages, ticket, reply, SHORT_PAGE_ENDS, this.noMore, (data) => ({
+      rows: QueryMessageListResponse.fromJson(data).messageList,
+    })).ended;
   }
 
   _onRefresh = async (): Promise<void> => {

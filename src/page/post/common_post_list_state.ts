@@ -14,7 +14,7 @@ import { PostListResponse } from '../../mapi/response/post/post_list_response';
 import type { Id } from '../../platform/json_reader';
 import type { Post } from '../../model/post/post';
 import type { ThreadCategory } from '../../model/post/thread_category';
-import { applyReply, isLastPage, PagedList, type PageTicket } from '../../util/paged_list';
+import { applyPage, LAST_PAGE_DECIDES, PagedList, type PageTicket } from '../../util/paged_list';
 import { forumVariant, type ThreadCardVariant } from '../../widget/post/thread_list_card';
 import { PageState } from '../../util/page_state';
 import { placementToBannerItem } from '../home/placement_to_banner_item';
@@ -130,17 +130,21 @@ export class _CommonPostListState extends PageState {
 
   /** The no-more flag follows the last page applied: on after a short page, off after a full one. */
   _disposeResponse(ticket: PageTicket, reply: ResponseWrapper): void {
-    let response: PostListResponse | null = null;
-    const answer = applyReply(this.threads, ticket, reply, (data) => {
-      response = PostListResponse.fromJson(data);
-      return response.postThreadList;
-    });
-    if (answer !== 'applied' || response === null) return;
-    const { postThreadList, stickList } = response as PostListResponse;
-    if (ticket.pageIndex === 0) this.sticks = stickList;
-    if (reply.page !== null) {
-      this.noMore = isLastPage(ticket, postThreadList.length, { pageSize: reply.page.pageSize });
-    }
+    let sticks: readonly Post[] = [];
+    const { answer, ended } = applyPage(
+      this.threads,
+      ticket,
+      reply,
+      LAST_PAGE_DECIDES,
+      this.noMore,
+      (data) => {
+        const response = PostListResponse.fromJson(data);
+        sticks = response.stickList;
+        return { rows: response.postThreadList };
+      },
+    );
+    this.noMore = ended;
+    if (answer === 'applied' && ticket.pageIndex === 0) this.sticks = sticks;
   }
 
   /** The page's fetch: this page of the current category and order. */

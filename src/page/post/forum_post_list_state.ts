@@ -7,7 +7,7 @@ import { PlacementListRequest } from '../../mapi/request/placement_list_request'
 import { PostListByForumIdRequest } from '../../mapi/request/post_list_by_forum_id_request';
 import { PlacementListResponse } from '../../mapi/response/placement/placement_list_response';
 import { PostListResponse } from '../../mapi/response/post/post_list_response';
-import { applyReply, isLastPage, listEnded, PagedList, type PageTicket } from '../../util/paged_list';
+import { applyPage, PagedList, SHORT_PAGE_ENDS, type PageTicket } from '../../util/paged_list';
 import { PageState } from '../../util/page_state';
 import { LOUNGE_VARIANT, threadRowId, threadRows, type ThreadRow } from '../../widget/post/thread_list_card';
 import { placementToBannerItem } from '../home/placement_to_banner_item';
@@ -84,16 +84,13 @@ export class _ForumPostListState extends PageState {
 
   /** A short page means there is no more; a pull-down, or a full page 0, offers more again. */
   _disposeResponse(ticket: PageTicket, reply: ResponseWrapper): void {
-    let count = 0;
-    const answer = applyReply(this.threads, ticket, reply, (data) => {
+    this.noMore = applyPage(this.threads, ticket, reply, SHORT_PAGE_ENDS, this.noMore, (data) => {
       const response = PostListResponse.fromJson(data);
-      count = response.postThreadList.length;
-      return threadRows(response.stickList, response.postThreadList);
-    });
-    if (answer === 'applied' && reply.page !== null) {
-      const last = isLastPage(ticket, count, { pageSize: reply.page.pageSize });
-      this.noMore = listEnded(ticket, last, this.noMore);
-    }
+      return {
+        rows: threadRows(response.stickList, response.postThreadList),
+        count: response.postThreadList.length,
+      };
+    }).ended;
   }
 
   async getPlacementList(): Promise<void> {

@@ -5,7 +5,7 @@ import { findNewPostList } from '../../mapi/api/post_api';
 import { PageWrapper, type ResponseWrapper } from '../../mapi/data';
 import { PostListRequest } from '../../mapi/request/post_list_request';
 import { PostListResponse } from '../../mapi/response/post/post_list_response';
-import { applyReply, isLastPage, listEnded, PagedList, type PageTicket } from '../../util/paged_list';
+import { applyPage, PagedList, SHORT_PAGE_ENDS, type PageTicket } from '../../util/paged_list';
 import { PageState } from '../../util/page_state';
 import { LATEST_VARIANT, threadRowId, threadRows, type ThreadRow } from '../../widget/post/thread_list_card';
 import { log } from '../../platform/log';
@@ -87,16 +87,10 @@ export class _NewPostListState extends PageState {
 
   /** Applies a reply to the page it asked for; a short page means there is no more. */
   _disposeResponse(ticket: PageTicket, reply: ResponseWrapper): void {
-    let count = 0;
-    const answer = applyReply(this.threads, ticket, reply, (data) => {
+    this.noMore = applyPage(this.threads, ticket, reply, SHORT_PAGE_ENDS, this.noMore, (data) => {
       const threads = PostListResponse.fromJson(data).postThreadList;
-      count = threads.length;
-      return threadRows([], threads);
-    });
-    if (answer === 'applied' && reply.page !== null) {
-      const last = isLastPage(ticket, count, { pageSize: reply.page.pageSize });
-      this.noMore = listEnded(ticket, last, this.noMore);
-    }
+      return { rows: threadRows([], threads), count: threads.length };
+    }).ended;
   }
 
   _onRefresh = async (): Promise<void> => {

@@ -265,6 +265,17 @@ describe('courses and credit records', () => {
     },
   );
 
+  // The footer: null when pull-up is off.
+  it.each([
+    ['a page shorter than its record', recordPage([1, 2]), null],
+    ['a short page without a page record', reply({ result: [1, 2].map(record) }), 'idle'],
+  ])('the credit records’ footer after %s', async (_, answer, footer) => {
+    await open();
+    await tapText('学分记录');
+    await records.calls[0].answer(answer);
+    expect(footerState()).toBe(footer);
+  });
+
   it('asks a failed pull-up page again', async () => {
     await open();
     await tapText('学分记录');

@@ -15,8 +15,7 @@ import {
 import { JsonReader } from '../../platform/json_reader';
 import type { REVULectureCourse } from '../../model/lecture/revu_lecture_course';
 import { log } from '../../platform/log';
-import { listEnded, PagedList, type PageTicket } from '../../util/paged_list';
-import { applyPage } from '../common/paged_page_state';
+import { applyPage, PagedList, SHORT_PAGE_ENDS, type PageTicket } from '../../util/paged_list';
 import { PageState } from '../../util/page_state';
 import type { REVUIndexArguments } from './revu_index_arguments';
 
@@ -99,11 +98,9 @@ export class _REVUIndexState extends PageState {
 
   /** A short page ends the list; a failed one is asked again by the next pull-up. */
   _disposeRewards(ticket: PageTicket, reply: ResponseWrapper): void {
-    const outcome = applyPage(this.records, ticket, reply, this.pageSize, (data) => {
-      const rows = RewardLinkHubResponse.fromJson(data).result;
-      return { rows, count: rows.length };
-    });
-    if (outcome !== 'dropped') this.noMore = listEnded(ticket, outcome === 'last', this.noMore);
+    this.noMore = applyPage(this.records, ticket, reply, SHORT_PAGE_ENDS, this.noMore, (data) => ({
+      rows: RewardLinkHubResponse.fromJson(data).result,
+    })).ended;
   }
 
   _onRefresh = async (): Promise<void> => {

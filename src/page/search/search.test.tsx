@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetPreferencesForTest } from '../../platform/preferences';
+import type { ResponseWrapper } from '../../mapi/data';
 import {
   failed,
   footerState,
@@ -139,14 +140,19 @@ describe('search', () => {
     expect(members()).toEqual(['会员7']);
   });
 
-  it('compares a reply without a paging record with the page size asked for', async () => {
+  // Each page's own record decides; a reply without one leaves load-more as it was.
+  it.each<[string, ResponseWrapper, string | null]>([
+    ['a full page', found(1, range(16, 15)), 'idle'],
+    ['a page shorter than its record', found(1, [16]), null],
+    ['a short page without a paging record', found(1, [16], [], false), 'idle'],
+  ])('the footer after page 0 and then %s', async (_, second, footer) => {
     await open();
     await searchFor('犬');
     await search.calls[0].answer(found(0, range(1, 15), [], false));
     expect(footerState()).toBe('idle');
     await tapLoadMore();
-    await search.calls[1].answer(found(1, [16], [], false));
-    expect(footerState()).toBeNull();
+    await search.calls[1].answer(second);
+    expect(footerState()).toBe(footer);
   });
 
   it('drops the reply of an older query, and clears the kinds a new reply lacks', async () => {

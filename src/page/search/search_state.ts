@@ -1,13 +1,13 @@
 import type { PagedListState } from '../../components/refresher/paged_list_page';
 import { RefreshController } from '../../components/refresher/refresh_controller';
 import { searchPostAndMemberByName } from '../../mapi/api/search_api';
-import { PageWrapper, type ResponseWrapper } from '../../mapi/data';
+import { PageWrapper } from '../../mapi/data';
 import { SearchPostAndMemberResponse } from '../../mapi/response/search/search_post_and_member_response';
 import type { Profile } from '../../model/member/profile';
 import type { Post } from '../../model/post/post';
 import { log } from '../../platform/log';
 import { LocalStoreUtil } from '../../util/local_store_util';
-import { applyReply, isLastPage, PagedList, type PageTicket } from '../../util/paged_list';
+import { applyPage, LAST_PAGE_DECIDES, PagedList } from '../../util/paged_list';
 import { PageState } from '../../util/page_state';
 
 /** What the page body shows. */
@@ -143,10 +143,21 @@ export class _SearchState extends PageState {
     let response: SearchPostAndMemberResponse | null = null;
     const read = (data: unknown) => (response ??= SearchPostAndMemberResponse.fromJson(data));
     try {
-      const answer = applyReply(this.posts, postTicket, reply, (data) => read(data).postList ?? []);
-      applyReply(this.members, memberTicket, reply, (data) => read(data).memberList ?? []);
-      if (answer !== 'applied' || response === null) return;
-      this.showFirstPage(response, reply, postTicket);
+      const posts = applyPage(this.posts, postTicket, reply, LAST_PAGE_DECIDES, this._postNoMore, (data) => ({
+        rows: read(data).postList ?? [],
+      }));
+      const members = applyPage(
+        this.members,
+        memberTicket,
+        reply,
+        LAST_PAGE_DECIDES,
+        this._memberNoMore,
+        (data) => ({ rows: read(data).memberList ?? [] }),
+      );
+      if (posts.answer !== 'applied' || response === null) return;
+      this._postNoMore = posts.ended;
+      this._memberNoMore = members.ended;
+      this.showFirstPage(response);
     } catch (error) {
       this.members.fail(memberTicket);
       throw error;
@@ -155,11 +166,7 @@ export class _SearchState extends PageState {
     }
   }
 
-  private showFirstPage(
-    response: SearchPostAndMemberResponse,
-    reply: ResponseWrapper,
-    ticket: PageTicket,
-  ): void {
+  private showFirstPage(response: SearchPostAndMemberResponse): void {
     const posts = response.postList ?? [];
     const members = response.memberList ?? [];
     const kinds: _ResultKind[] = [];
@@ -170,13 +177,6 @@ export class _SearchState extends PageState {
       this._body = kinds[0] ?? 'empty';
     }
     this._bodies = kinds;
-    this._postNoMore = this.isLast(ticket, posts.length, reply);
-    this._memberNoMore = this.isLast(ticket, members.length, reply);
-  }
-
-  /** A page shorter than the reply's page size, or than the one asked for without a record. */
-  private isLast(ticket: PageTicket, rows: number, reply: ResponseWrapper): boolean {
-    return isLastPage(ticket, rows, { pageSize: reply.page?.pageSize ?? this._pageSize });
   }
 
   /** The next page of one kind, appended to that kind only. */
@@ -185,13 +185,15 @@ export class _SearchState extends PageState {
       await this.loadMoreOf(
         this.posts,
         (r) => r.postList,
-        (last) => (this._postNoMore = last),
+        () => this._postNoMore,
+        (ended) => (this._postNoMore = ended),
       );
     } else {
       await this.loadMoreOf(
         this.members,
         (r) => r.memberList,
-        (last) => (this._memberNoMore = last),
+        () => this._memberNoMore,
+        (ended) => (this._memberNoMore = ended),
       );
     }
   }
@@ -199,20 +201,19 @@ export class _SearchState extends PageState {
   private async loadMoreOf<T>(
     list: PagedList<T>,
     pick: (response: SearchPostAndMemberResponse) => T[] | null,
-    setLast: (last: boolean) => void,
+    ended: () => boolean,
+    setEnded: (ended: boolean) => void,
   ): Promise<void> {
     const query = this._query;
     if (query === '') return;
     const ticket = list.next();
     try {
       const reply = await searchPostAndMemberByName(query, new PageWrapper(ticket.pageIndex, this._pageSize));
-      let rows = 0;
-      const answer = applyReply(list, ticket, reply, (data) => {
-        const found = pick(SearchPostAndMemberResponse.fromJson(data)) ?? [];
-        rows = found.length;
-        return found;
-      });
-      if (answer === 'applied') setLast(this.isLast(ticket, rows, reply));
+      setEnded(
+        applyPage(list, ticket, reply, LAST_PAGE_DECIDES, ended(), (data) => ({
+          rows: pick(SearchPostAndMemberResponse.fromJson(data)) ?? [],
+        })).ended,
+      );
     } finally {
       this.setState();
     }

@@ -25,7 +25,15 @@ import type { ThreadView } from '../../model/ta/thread_view';
 import { log } from '../../platform/log';
 import { UNavigator } from '../../util/navigate';
 import { LatestApplied } from '../../util/latest_applied';
-import { applyReply, isLastPage, PagedList, type PageTicket } from '../../util/paged_list';
+import {
+  applyPage,
+  PagedList,
+  SHORT_PAGE_ENDS,
+  TOTAL_REACHED_ENDS,
+  type EndRule,
+  type PageRows,
+  type PageTicket,
+} from '../../util/paged_list';
 import { PageState } from '../../util/page_state';
 import { taMemberRow, taReplyRow, taThreadRow, type TaRow } from './components/ta_rows';
 import type { TaProfileArguments } from './ta_profile_arguments';
@@ -33,23 +41,6 @@ import type { TaProfileArguments } from './ta_profile_arguments';
 export const TAB_LABELS = ['Ta的帖子', 'Ta的回复', '粉丝', '关注'] as const;
 
 const PAGE_SIZE = 20;
-
-/**
- * The threads and replies tabs end at a page shorter than the reply's own page size, or, when
- * the reply carries no paging record, than the page size asked for.
- */
-export function threadPageIsLast(ticket: PageTicket, rows: number, replyPage: PageWrapper | null): boolean {
-  return isLastPage(ticket, rows, { pageSize: replyPage?.pageSize ?? PAGE_SIZE });
-}
-
-/** The followers and followings tabs end when (page + 1) × pageSize reaches the total. */
-export function memberPageIsLast(
-  ticket: PageTicket,
-  rows: number,
-  result: { pageSize: number; total: number },
-): boolean {
-  return isLastPage(ticket, rows, { pageSize: result.pageSize, total: result.total });
-}
 
 /** The action entries of the more sheet, in order, for a loaded profile. */
 export type MoreAction = 'follow' | 'unfollow' | 'block' | 'chat';
@@ -70,16 +61,19 @@ export const MORE_LABELS: Record<MoreAction, string> = {
 
 interface TabLoad {
   fetch(taId: Id, page: PageWrapper): Promise<ResponseWrapper>;
-  /** The rows of a reply and whether its page is the last; null for a reply without its page. */
-  read(ticket: PageTicket, reply: ResponseWrapper): { rows: TaRow[]; last: boolean } | null;
+  /** How the tab tells its last page. */
+  endRule: EndRule;
+  /** The rows of a reply's data; null for a reply without its page. */
+  read(data: unknown): PageRows<TaRow> | null;
 }
 
+/** The threads and replies tabs end at a page shorter than the reply's own page size. */
 const threadTab = (fetch: TabLoad['fetch'], row: (view: ThreadView, now: Date) => TaRow): TabLoad => ({
   fetch,
-  read(ticket, reply) {
+  endRule: SHORT_PAGE_ENDS,
+  read(data) {
     const now = new Date();
-    const views = TaThreadListResponse.fromJson(reply.data).result;
-    return { rows: views.map((v) => row(v, now)), last: threadPageIsLast(ticket, views.length, reply.page) };
+    return { rows: TaThreadListResponse.fromJson(data).result.map((v) => row(v, now)) };
   },
 });
 
@@ -89,12 +83,14 @@ interface MemberPage {
   data: (FollowerData | FollowingData)[];
 }
 
+/** The followers and followings tabs end when (page + 1) × pageSize reaches the result's total. */
 const memberTab = (fetch: TabLoad['fetch'], readResult: (data: unknown) => MemberPage | null): TabLoad => ({
   fetch,
-  read(ticket, reply) {
-    const result = readResult(reply.data);
+  endRule: TOTAL_REACHED_ENDS,
+  read(data) {
+    const result = readResult(data);
     if (result === null) return null;
-    return { rows: result.data.map(taMemberRow), last: memberPageIsLast(ticket, result.data.length, result) };
+    return { rows: result.data.map(taMemberRow), page: result };
   },
 });
 
@@ -206,16 +202,13 @@ export class _TaProfileWidgetState extends PageState {
   }
 
   private async load(tab: number, ticket: PageTicket): Promise<void> {
-    const { rows } = this.tabs[tab];
+    const state = this.tabs[tab];
+    const { rows } = state;
     try {
       const reply = await TABS[tab].fetch(this._taId, new PageWrapper(ticket.pageIndex, PAGE_SIZE));
-      let last = false;
-      const answer = applyReply(rows, ticket, reply, () => {
-        const page = TABS[tab].read(ticket, reply);
-        last = page?.last ?? false;
-        return page?.rows ?? null;
-      });
-      if (answer === 'applied' && last) this.tabs[tab].noMore = true;
+      state.noMore = applyPage(rows, ticket, reply, TABS[tab].endRule, state.noMore, (data) =>
+        TABS[tab].read(data),
+      ).ended;
     } catch (error) {
       rows.fail(ticket);
       throw error;

@@ -16,7 +16,6 @@ import {
   tapLoadMore,
 } from '../../test/page_harness';
 import type { JsonObject } from '../../platform/json';
-import { memberPageIsLast, threadPageIsLast } from './ta_profile_state';
 import { TaProfileArguments } from './ta_profile_arguments';
 import { TaProfileWidget } from './ta_profile_widget';
 
@@ -119,31 +118,6 @@ async function openSheet() {
   await settle();
 }
 
-describe('the two profile paging rules', () => {
-  const at = (pageIndex: number) => ({ run: 1, pageIndex });
-
-  it.each([
-    ['20 rows of a page record of 20', 20, new PageWrapper(0, 20), false],
-    ['19 rows of a page record of 20', 19, new PageWrapper(0, 20), true],
-    ['10 rows of a page record of 10', 10, new PageWrapper(0, 10), false],
-    ['20 rows without a page record', 20, null, false],
-    ['7 rows without a page record', 7, null, true],
-    ['no rows without a page record', 0, null, true],
-  ])('threads and replies: %s', (_, rows, record, last) => {
-    expect(threadPageIsLast(at(0), rows, record)).toBe(last);
-  });
-
-  it.each([
-    ['page 0 of 20 by 20', 0, 20, { pageSize: 20, total: 20 }, true],
-    ['page 0 of 21 by 20', 0, 20, { pageSize: 20, total: 21 }, false],
-    ['page 1 of 21 by 20', 1, 1, { pageSize: 20, total: 21 }, true],
-    ['page 1 of 40 by 20', 1, 20, { pageSize: 20, total: 40 }, true],
-    ['page 0 of none', 0, 0, { pageSize: 20, total: 0 }, true],
-  ])('followers and followings: %s', (_, index, rows, result, last) => {
-    expect(memberPageIsLast(at(index), rows, result)).toBe(last);
-  });
-});
-
 describe("another member's profile", () => {
   it('asks for the member of its arguments, and for member 0 without one', async () => {
     await open({ title: '主页', taId: '10002' });
@@ -181,13 +155,25 @@ describe("another member's profile", () => {
     expect(footerState()).toBeNull();
   });
 
-  it('compares a reply without a paging record with the page size asked for', async () => {
+  // The threads and replies end at a page shorter than the reply's own page size.
+  it.each([
+    ['a page shorter than its record', reply(threads(range(1, 7)), page(0)), null],
+    ['a full page without a paging record', reply(threads(range(1, 20))), 'idle'],
+    ['a short page without a paging record', reply(threads(range(1, 7))), 'idle'],
+  ])('threads: the footer after %s', async (_, answer, footer) => {
     await openLoaded();
-    await calls.threads.calls[0].answer(reply(threads(range(1, 20))));
-    expect(footerState()).toBe('idle');
-    await tapLoadMore();
-    await calls.threads.calls[1].answer(reply(threads([21])));
+    await calls.threads.calls[0].answer(answer);
+    expect(footerState()).toBe(footer);
+  });
+
+  it('offers more again when a second page 0 of a tab, full, comes after a short one', async () => {
+    await openLoaded();
+    await tapTab('Ta的帖子');
+    await calls.threads.calls[0].answer(reply(threads(range(1, 7)), page(0)));
     expect(footerState()).toBeNull();
+    await calls.threads.calls[1].answer(reply(threads(range(1, 20)), page(0)));
+    expect(rowTitles()).toHaveLength(20);
+    expect(footerState()).toBe('idle');
   });
 
   it('asks a failed page again with the next pull-up', async () => {
@@ -219,13 +205,15 @@ describe("another member's profile", () => {
     expect(footerState()).toBe('idle');
   });
 
+  // The followers and followings end when (page + 1) × pageSize reaches the total.
   it.each([
-    [20, null],
-    [21, 'idle'],
-  ])('ends the followers at once when page 0 of 20 reaches a total of %d: %s', async (total, footer) => {
+    [20, 20, null],
+    [20, 21, 'idle'],
+    [7, 30, 'idle'],
+  ])('followers: after page 0 of %d rows of a total of %d the footer is %s', async (rows, total, footer) => {
     await openLoaded();
     await tapTab('粉丝');
-    await calls.followers.calls[0].answer(reply(members(range(1, 20), 0, total)));
+    await calls.followers.calls[0].answer(reply(members(range(1, rows), 0, total)));
     expect(footerState()).toBe(footer);
   });
 
