@@ -21,6 +21,15 @@ async function settled<T>(sample: () => Promise<T>): Promise<T> {
   return value as T;
 }
 
+/**
+ * Stops the page clock, installed and running: from here on only the test moves it. `pauseAt`
+ * takes a time still to come, and the clock runs on until the call arrives.
+ */
+async function pauseClock(sim: Simulator): Promise<void> {
+  const now = await sim.page.evaluate(() => Date.now());
+  await sim.page.clock.pauseAt(now + 2_000);
+}
+
 test('an unreachable server raises one toast for the polls that fail together, not a stack', async ({
   sim,
   peer,
@@ -31,6 +40,8 @@ test('an unreachable server raises one toast for the polls that fail together, n
   await logIn(sim);
   await app.getByRole('tab', { name: '消息' }).click();
   await expect(app.getByTestId('message-row').first()).toBeVisible();
+  // A running clock would let the start's length on a busy machine decide where the polls fall.
+  await pauseClock(sim);
 
   let refused = 0;
   await sim.page.route(
@@ -42,11 +53,14 @@ test('an unreachable server raises one toast for the polls that fail together, n
   );
   const before = (await toastTexts(sim)).length;
   const noConnection = sim.hostToasts.filter({ hasText: '网络连接失败' });
-  // The messages tab polls at 10 s and 20 s; at 30 s it polls together with the unread badges'
-  // two commands. Each moment's failures raise one toast, gone before the next moment.
+  // Each moment is 10 s that pass at once, as for a phone that wakes: the polls due in it fire
+  // together at its end. The messages tab polls in each; in the third the unread badges' two
+  // commands poll too (30 s after the consent). Each moment's failures raise one toast, gone
+  // before the next moment. (Running the 10 s instead would fire a poll's 5 s time-out before the
+  // refusal could reach it.)
   for (const moment of [1, 2, 3]) {
     const asked = refused;
-    await sim.page.clock.runFor(10_000);
+    await sim.page.clock.fastForward(10_000);
     await expect.poll(() => refused).toBeGreaterThan(asked);
     const raised = await settled(async () => (await toastTexts(sim)).slice(before));
     expect(raised).toEqual(Array.from({ length: moment }, () => '网络连接失败'));

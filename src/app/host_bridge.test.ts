@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppConfig } from '../config/app_config';
 import { SwitchTabBarEvent } from '../constant/events';
 import { Global } from '../global/global';
@@ -13,6 +13,8 @@ const harness = setUpApiHarness();
 const call = (method: string, args: unknown = null) =>
   harness.host.invoke(HOST_CHANNEL, method, args as never) as Promise<Record<string, unknown>>;
 
+let state: _KorvaneAppState;
+
 beforeEach(async () => {
   const { peer } = harness;
   Global.config = AppConfig.fromJson({
@@ -23,9 +25,11 @@ beforeEach(async () => {
     appDisplayName: '柯凡社',
     debugPaintSize: false,
   });
-  const state = new _KorvaneAppState();
+  state = new _KorvaneAppState();
   await state.globalFuture;
 });
+// Its polls and network checks stop with the test (the harness waits for its client).
+afterEach(() => state.dispose());
 
 describe('host calls before the consent', () => {
   it.each(['executeMAPI', 'checkLogin', 'signTask'])('%s is answered as an error', async (method) => {

@@ -61,6 +61,16 @@ interface InnerExecuteOptions extends ExecuteOptions {
 const FILE_BATCH_TOKEN_TYPE = 20;
 const PART_BATCH_TOKEN_TYPE = 25;
 
+/** What every client has started and not finished: commands, token fetches and uploads. */
+const running = new Set<Promise<unknown>>();
+
+function underWay<T>(work: Promise<T>): Promise<T> {
+  running.add(work);
+  const done = () => running.delete(work);
+  work.then(done, done);
+  return work;
+}
+
 /** The build number as a decimal integer; 0 when it is not one. */
 export function versionCodeOf(buildNumber: string): number {
   if (!/^[+-]?\d+$/.test(buildNumber)) return 0;
@@ -125,6 +135,14 @@ export class MobileApi {
     this.accessTokenClient = new CommandClient(baseUrl, envelopeSteps, responseSteps, sent);
   }
 
+  /**
+   * Settles once no client has anything under way, work started meanwhile included. The stores
+   * and the peer outlive a test, so a test ends only after its clients are done with them.
+   */
+  static async settledForTest(): Promise<void> {
+    while (running.size > 0) await Promise.allSettled([...running]);
+  }
+
   // ---- Login -------------------------------------------------------------------------------
 
   /**
@@ -147,9 +165,11 @@ export class MobileApi {
    */
   prepareAccessToken(): void {
     if (LibData.accessToken !== null) return;
-    this.tokens.ensureAccessToken().catch((error: unknown) => {
-      logger.error('MAPI access token not prepared', error instanceof StepFailure ? error.cause : error);
-    });
+    void underWay(
+      this.tokens.ensureAccessToken().catch((error: unknown) => {
+        logger.error('MAPI access token not prepared', error instanceof StepFailure ? error.cause : error);
+      }),
+    );
   }
 
   isLogin(): boolean {
@@ -191,7 +211,7 @@ export class MobileApi {
     data: RequestData | null = null,
     options: ExecuteOptions = {},
   ): Promise<ResponseWrapper> {
-    return this._execute(command, this.mainClient, data, { ...options, handleErrors: true });
+    return underWay(this._execute(command, this.mainClient, data, { ...options, handleErrors: true }));
   }
 
   private async _execute(
@@ -302,49 +322,58 @@ export class MobileApi {
     return this.uploads;
   }
 
+  /** Runs one upload on the upload client, loaded with the first one. */
+  private upload(
+    send: (uploads: UploadClient) => Promise<RestResponseWrapper>,
+  ): Promise<RestResponseWrapper> {
+    return underWay(this.uploadClient().then(send));
+  }
+
   /** Uploads the file at a path as one part named by its base name; never fails. */
-  async executeRestUploadFile(
+  executeRestUploadFile(
     path: string,
     progress: UploadProgress,
     token: string,
     tokenType: number,
     { isVideo = false }: { isVideo?: boolean } = {},
   ): Promise<RestResponseWrapper> {
-    const uploads = await this.uploadClient();
-    const parts = await uploads.readParts([path]);
-    if (!Array.isArray(parts)) return parts;
-    return uploads.post(parts, isVideo, progress, token, tokenType);
+    return this.upload(async (uploads) => {
+      const parts = await uploads.readParts([path]);
+      if (!Array.isArray(parts)) return parts;
+      return uploads.post(parts, isVideo, progress, token, tokenType);
+    });
   }
 
   /** Uploads the files at the paths, in list order, in one form; never fails. */
-  async executeRestUploadFiles(
+  executeRestUploadFiles(
     paths: readonly string[],
     progress: UploadProgress,
     token: string,
   ): Promise<RestResponseWrapper> {
-    const uploads = await this.uploadClient();
-    const parts = await uploads.readParts(paths);
-    if (!Array.isArray(parts)) return parts;
-    return uploads.post(parts, false, progress, token, FILE_BATCH_TOKEN_TYPE);
+    return this.upload(async (uploads) => {
+      const parts = await uploads.readParts(paths);
+      if (!Array.isArray(parts)) return parts;
+      return uploads.post(parts, false, progress, token, FILE_BATCH_TOKEN_TYPE);
+    });
   }
 
   /** Uploads parts the caller prepared, in list order, in one form; never fails. */
-  async executeRestUploadMultipartFiles(
+  executeRestUploadMultipartFiles(
     parts: readonly MultipartFile[],
     progress: UploadProgress,
     token: string,
   ): Promise<RestResponseWrapper> {
-    return (await this.uploadClient()).post(parts, false, progress, token, PART_BATCH_TOKEN_TYPE);
+    return this.upload((uploads) => uploads.post(parts, false, progress, token, PART_BATCH_TOKEN_TYPE));
   }
 
   /** One multipart post to the upload service: token, token type, then the parts as "files". */
-  async _executeRestUploadFile(
+  _executeRestUploadFile(
     parts: readonly MultipartFile[],
     isVideo: boolean,
     progress: UploadProgress,
     token: string,
     tokenType: number,
   ): Promise<RestResponseWrapper> {
-    return (await this.uploadClient()).post(parts, isVideo, progress, token, tokenType);
+    return this.upload((uploads) => uploads.post(parts, isVideo, progress, token, tokenType));
   }
 }

@@ -33,8 +33,8 @@ export interface ApiHarness {
 
 /**
  * Starts a peer for the test file, a fresh fake host, store and client for each test, and captures
- * the log over the whole file; when the file ends, no line may hold a credential, key, IV,
- * cookie or the application secret.
+ * the log over the whole file; a test ends once no client has anything under way. When the file
+ * ends, no line may hold a credential, key, IV, cookie or the application secret.
  */
 export function setUpApiHarness(): ApiHarness {
   const harness = { lines: loggedInFile() } as ApiHarness;
@@ -57,7 +57,13 @@ export function setUpApiHarness(): ApiHarness {
     harness.api = await harness.newApi();
   });
 
-  afterEach(() => setHostTransportForTest(null));
+  // The next test resets the stores these clients write and the peer they ask: a reply still on
+  // its way (an access token the consent asked for, say) would land in that test and replace its
+  // token. So the test ends once every client is done; its host still answers meanwhile.
+  afterEach(async () => {
+    await MobileApi.settledForTest();
+    setHostTransportForTest(null);
+  });
 
   afterAll(async () => {
     await harness.peer.close();

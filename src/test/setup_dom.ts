@@ -1,5 +1,8 @@
 import '../platform/antd_render';
-import { cleanup, configure } from '@testing-library/react';
+import { Globals } from '@react-spring/web';
+import { cleanup, configure, waitFor } from '@testing-library/react';
+import Dialog from 'antd-mobile/es/components/dialog';
+import Toast from 'antd-mobile/es/components/toast';
 import { afterEach, beforeEach, vi } from 'vitest';
 import { resetNativeErrorsForTest } from '../util/toast';
 import { captureLog } from './log_capture';
@@ -24,11 +27,35 @@ if (!Element.prototype.setPointerCapture) {
   Element.prototype.hasPointerCapture = () => false;
 }
 
+/** Toasts and dialogs shown by a call, each in a root of its own that the unmount does not reach. */
+const LAYERS = '.adm-toast-mask, .adm-dialog';
+
+/**
+ * Closes them at once and waits until their roots are gone. A toast left up closes on a timer of
+ * its own, and one left fading out ends on a later frame and unmounts its root on a timer: after
+ * the last test that happens once the file's window is gone, and fails.
+ */
+async function closeLayers(): Promise<void> {
+  if (!document.querySelector(LAYERS)) return;
+  const skipped = Globals.skipAnimation;
+  Globals.assign({ skipAnimation: true });
+  try {
+    Toast.clear();
+    Dialog.clear();
+    await waitFor(() => {
+      if (document.querySelector(LAYERS)) throw new Error('a toast or dialog is still in the page');
+    });
+  } finally {
+    Globals.assign({ skipAnimation: skipped });
+  }
+}
+
 afterEach(async () => {
   cleanup();
   // The unmount leaves React a task to finish on the next turns; let it run while the page's
   // window still exists, or it fails once the file's environment is gone.
   if (vi.isFakeTimers()) return;
+  await closeLayers();
   for (let turn = 0; turn < 2; turn++) await new Promise<void>((resolve) => setImmediate(resolve));
 });
 

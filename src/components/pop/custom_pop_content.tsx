@@ -1,6 +1,7 @@
 import { Popup } from 'antd-mobile';
 import { Fragment, useState, type ReactNode } from 'react';
 import { useBackCloses } from '../../platform/navigator/navigator_view';
+import { useOverlayVisible } from './overlay_visible';
 import styles from './custom_pop_content.module.css';
 
 export interface CustomPopContentProps {
@@ -47,9 +48,10 @@ export function BottomSheet({
   children: ReactNode;
 }) {
   useBackCloses(visible, onClose);
+  const shown = useOverlayVisible(visible);
   return (
     <Popup
-      visible={visible}
+      visible={shown}
       onMaskClick={onClose}
       onClose={onClose}
       bodyClassName={styles.popupBody}

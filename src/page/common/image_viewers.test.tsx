@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { Toast } from 'antd-mobile';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { EMPTY_IMAGE, ImageWidget } from '../../components/image/image_widget';
 import { renderShell } from '../../test/shell_harness';
@@ -25,10 +24,7 @@ async function open(name: string, args: unknown) {
   return shell;
 }
 
-afterEach(() => {
-  Toast.clear();
-  vi.unstubAllGlobals();
-});
+afterEach(() => vi.unstubAllGlobals());
 
 describe('the viewers open at the tapped image when it is in the list', () => {
   it.each([
