@@ -4,6 +4,7 @@ import { RefreshEvent } from '../constant/events';
 import { NETWORK_CHECK_DEBOUNCE_MS } from '../framework/network/network_recovery';
 import { Global } from '../global/global';
 import { HOST_CHANNEL } from '../platform/channel/channel_names';
+import { HOST_CALL_TIMEOUT_MS } from '../platform/channel/host_transport';
 import { decodeJson, type JsonObject } from '../platform/json';
 import { setConnectivityForTest, type ConnectivityResult } from '../platform/connectivity';
 import { DeviceInfo } from '../platform/device_info';
@@ -160,6 +161,9 @@ describe('the start sequence', () => {
     expect(root.showInterface).toBe(false);
     await vi.advanceTimersByTimeAsync(200);
     expect(root.showInterface).toBe(true);
+    // The silent host's call times out, and the access token's command goes after all.
+    await vi.advanceTimersByTimeAsync(HOST_CALL_TIMEOUT_MS);
+    await vi.waitFor(() => expect(harness.peer.commands()).toContain('000011'));
   });
 
   it('runs again on a repeated consent, but subscribes and starts the network check once', async () => {
