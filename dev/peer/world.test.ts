@@ -197,7 +197,7 @@ describe('the peer’s member state', () => {
         coins: profile?.diamondNum,
         credit: profile?.credit,
         status: sign?.status,
-        daily: [tasks.signTaskDaily.completed, tasks.signTaskDaily.markIndex],
+        daily: [tasks.signTaskDaily.completed, tasks.signTaskDaily.markIndex, tasks.signTaskDaily.rewardTip],
       };
     };
     await h.login();
@@ -219,14 +219,24 @@ describe('the peer’s member state', () => {
       },
     ]);
     expect(rewards(second.data)).toEqual([]);
-    expect(before).toEqual({ coins: 128, credit: 320, status: 10, daily: [false, 0] });
-    expect(await state()).toEqual({ coins: 133, credit: 322, status: 50, daily: [true, 1] });
+    expect(before).toEqual({
+      coins: 128,
+      credit: 320,
+      status: 10,
+      daily: [false, 0, '今日签到可得 5 柯凡币'],
+    });
+    expect(await state()).toEqual({ coins: 133, credit: 322, status: 50, daily: [true, 1, '今日已签到'] });
 
     // The second member's day is their own: not yet signed, and the second to sign.
     await h.login(SECOND_COOKIE_VALUE);
-    expect(await state()).toEqual({ coins: 36, credit: 60, status: 10, daily: [false, 0] });
+    expect(await state()).toEqual({
+      coins: 36,
+      credit: 60,
+      status: 10,
+      daily: [false, 0, '今日签到可得 5 柯凡币'],
+    });
     await signMemberTask();
-    expect(await state()).toEqual({ coins: 41, credit: 62, status: 50, daily: [true, 2] });
+    expect(await state()).toEqual({ coins: 41, credit: 62, status: 50, daily: [true, 2, '今日已签到'] });
   });
 
   it('binds an association number for the member who bound it only', async () => {

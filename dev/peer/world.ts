@@ -719,7 +719,12 @@ export function createWorld(
       const daily = objectAt(tasks.signTaskDaily);
       if (daily.completed === true) return { data: { rewardInfoList: [] } };
       const consecutiveCount = num(daily.consecutiveCount, 0) + 1;
-      Object.assign(daily, { consecutiveCount, markIndex: ++signedToday, completed: true });
+      Object.assign(daily, {
+        consecutiveCount,
+        markIndex: ++signedToday,
+        completed: true,
+        rewardTip: '今日已签到',
+      });
       const task = listAt(tasks.memberTaskList)
         .map(objectAt)
         .find((t) => t.taskId === SIGN_TASK_ID);
