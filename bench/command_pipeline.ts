@@ -41,8 +41,9 @@ export function envelopeOf(nonce: string): RequestWrapper {
 }
 
 /**
- * One command as the client runs it, without the network: build, encode, encrypt, sign and write
- * the envelope; read, verify, decrypt and decode a reply made for `requestIv`.
+ * One command as the client runs it, without the network: build, encode, encrypt (sealing its IV
+ * with RSA), sign and write the envelope; read, verify, decrypt and decode a reply made for
+ * `requestIv`.
  */
 export function clientCommand(
   secrets: ClientSecrets,
@@ -68,22 +69,20 @@ export function clientCommand(
   };
 }
 
-/** Untimed between two commands: long enough for the page to be idle and seal the next IV. */
-export const IDLE_GAP_MS = 30;
-export const idleGap = () => new Promise((resolve) => setTimeout(resolve, IDLE_GAP_MS));
-
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = sorted.length >> 1;
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
-/** Median milliseconds of `runs` commands, each after an idle gap, after a warm-up. */
+/**
+ * Median milliseconds of `runs` commands run one after the other, after a warm-up. Each pays for
+ * all of its own work, the RSA seal of its IV included; nothing is prepared between them.
+ */
 export async function timeCommands(command: () => Promise<unknown>, runs: number): Promise<number> {
   for (let i = 0; i < 20; i++) await command();
   const times: number[] = [];
   for (let i = 0; i < runs; i++) {
-    await idleGap();
     const start = performance.now();
     await command();
     times.push(performance.now() - start);

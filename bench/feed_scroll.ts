@@ -1,19 +1,14 @@
-import { type Browser, type BrowserContext, type CDPSession, type Frame, type Page } from '@playwright/test';
+import type { CDPSession, Frame, Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-import type { DevServer } from '../dev/serve';
 import { decodeJson, type JsonObject } from '../src/platform/json';
-import { startBenchStack } from './simulator';
-import { figure, median, type Bench } from './util';
+import { BenchContext, CPU_SLOWDOWN, ROOT, slowDown, startBenchStack } from './simulator';
+import { budget, figureOf, RUNS, Samples, type Bench } from './util';
 
-const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const THREADS = 2000;
 const PAGE_SIZE = 20;
 /** A member's pace of scrolling, in logical pixels a second. */
 const SCROLL_SPEED = 2400;
-const SCROLL_MS = 8000;
 
 /**
  * Counts in every frame the renders of thread cards, through the hook React offers its developer
@@ -54,49 +49,6 @@ const COUNT_CARD_RENDERS = `
   })();
 `;
 
-interface Phone {
-  context: BrowserContext;
-  page: Page;
-  cdp: CDPSession;
-  frame: Frame;
-}
-
-/** Opens the simulator on a phone-sized page, gives the consent and waits for the first card. */
-async function openPhone(browser: Browser, server: DevServer): Promise<Phone> {
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 812 },
-    deviceScaleFactor: 2,
-    hasTouch: true,
-    isMobile: true,
-    locale: 'zh-CN',
-  });
-  await context.addInitScript(COUNT_CARD_RENDERS);
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  // Without the simulator's call log, whose drawing would be counted against the app.
-  const url = new URL(server.url);
-  url.searchParams.set('log', 'off');
-  await page.goto(url.toString());
-  await page.waitForFunction(() => '__korvaneSimulator' in window);
-  await page.evaluate(`(() => {
-    const sim = window.__korvaneSimulator;
-    const consent = () => void sim.host.invoke(sim.channels.host, 'agreePrivacyAgreement');
-    if (sim.host.calls.some((c) => c.method === 'flutterReady')) consent();
-    else {
-      const stop = sim.host.onCall((c) => {
-        if (c.method !== 'flutterReady') return;
-        stop();
-        consent();
-      });
-    }
-  })()`);
-  const frame = (await (await page.waitForSelector('iframe#app')).contentFrame())!;
-  await frame.waitForSelector('[data-testid="feed-card"]', { timeout: 60_000 });
-  return { context, page, cdp, frame };
-}
-
-const slowDown = (phone: Phone, rate: number) => phone.cdp.send('Emulation.setCPUThrottlingRate', { rate });
-
 /** The home list's scroller and state, found by its feed cards. */
 const HOME_LIST = '[data-load-state]:has([data-testid="feed-card"])';
 
@@ -122,7 +74,16 @@ async function growFeed(frame: Frame): Promise<void> {
   }
 }
 
+async function jsHeapUsed(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+  return usedSize;
+}
+
 interface ScrollFigures {
+  distance: number;
+  seconds: number;
+  lastCard: number;
   longTasks: number;
   longestTask: number;
   frames: number;
@@ -132,51 +93,81 @@ interface ScrollFigures {
   renders: number;
 }
 
-/** Scrolls the feed down at a member's pace and records long tasks, frames and card renders. */
-async function scrollFeed(frame: Frame): Promise<ScrollFigures> {
-  // Passed as text: the TypeScript runner would add helpers of its own to named functions.
-  return frame.evaluate(`new Promise((resolve) => {
-    const list = document.querySelector('${HOME_LIST}');
-    list.scrollTop = 0;
-    const tasks = [];
-    const observer = new PerformanceObserver((entries) => {
-      for (const entry of entries.getEntries()) tasks.push(entry.duration);
-    });
-    observer.observe({ type: 'longtask' });
-    const cards = window.__cards;
-    const before = { mounts: cards.mounts, renders: cards.renders };
-    const frames = [];
-    let start = 0;
-    let last = 0;
-    const step = (now) => {
-      frames.push(now - last);
-      list.scrollTop += (${SCROLL_SPEED} * (now - last)) / 1000;
-      last = now;
-      if (now - start < ${SCROLL_MS}) {
-        requestAnimationFrame(step);
-        return;
-      }
-      observer.disconnect();
-      const intervals = frames.slice(1);
-      resolve({
-        longTasks: tasks.length,
-        longestTask: Math.max(0, ...tasks),
-        frames: frames.length,
-        gaps: intervals.filter((f) => f > 34).length,
-        longestGap: Math.max(0, ...intervals),
-        mounts: cards.mounts - before.mounts,
-        renders: cards.renders - before.renders,
-      });
+/**
+ * Starts counting long tasks, frames and card renders in the app; `__stopCounting()` answers the
+ * figures. Passed as text: the TypeScript runner would add helpers of its own to named functions.
+ */
+const START_COUNTING = `(() => {
+  const tasks = [];
+  const observer = new PerformanceObserver((entries) => {
+    for (const entry of entries.getEntries()) tasks.push(entry.duration);
+  });
+  observer.observe({ type: 'longtask' });
+  const cards = window.__cards;
+  const before = { mounts: cards.mounts, renders: cards.renders };
+  const frames = [];
+  let running = true;
+  const step = (now) => {
+    frames.push(now);
+    if (running) requestAnimationFrame(step);
+  };
+  requestAnimationFrame(step);
+  window.__stopCounting = () => {
+    running = false;
+    observer.disconnect();
+    const intervals = frames.slice(1).map((t, i) => t - frames[i]);
+    return {
+      longTasks: tasks.length,
+      longestTask: Math.max(0, ...tasks),
+      frames: frames.length,
+      gaps: intervals.filter((f) => f > 34).length,
+      longestGap: Math.max(0, ...intervals),
+      mounts: cards.mounts - before.mounts,
+      renders: cards.renders - before.renders,
     };
-    // Start from a quiet page: the scroll to the top lays out first.
-    requestAnimationFrame(() =>
-      requestAnimationFrame((now) => {
-        start = now;
-        last = now;
-        requestAnimationFrame(step);
-      }),
-    );
-  })`);
+  };
+})()`;
+
+/**
+ * Scrolls the whole feed, top to bottom, at a member's pace with the browser's own smooth scroll
+ * gesture, so the scrolling is the compositor's as on a phone, not script setting offsets. (The
+ * gesture is the wheel's: a synthesized touch gesture does not scroll in this headless browser.)
+ */
+async function scrollWholeFeed(page: Page, frame: Frame, cdp: CDPSession): Promise<ScrollFigures> {
+  const distance = await frame.evaluate((selector) => {
+    const list = document.querySelector<HTMLElement>(selector)!;
+    list.scrollTop = 0;
+    return list.scrollHeight - list.clientHeight;
+  }, HOME_LIST);
+  await frame.waitForTimeout(500);
+  const box = (await (await page.$('iframe#app'))!.boundingBox())!;
+  await frame.evaluate(START_COUNTING);
+  const started = Date.now();
+  await cdp.send('Input.synthesizeScrollGesture', {
+    x: Math.round(box.x + box.width / 2),
+    y: Math.round(box.y + box.height / 2),
+    yDistance: -distance,
+    speed: SCROLL_SPEED,
+    gestureSourceType: 'mouse',
+    preventFling: true,
+    repeatCount: 0,
+  });
+  const seconds = (Date.now() - started) / 1000;
+  const counted = (await frame.evaluate('window.__stopCounting()')) as Omit<
+    ScrollFigures,
+    'distance' | 'seconds' | 'lastCard'
+  >;
+  const lastCard = await frame.evaluate(
+    (selector) =>
+      Math.max(
+        -1,
+        ...[...document.querySelectorAll(`${selector} [data-index]:has([data-testid="feed-card"])`)].map(
+          (e) => Number(e.getAttribute('data-index')),
+        ),
+      ),
+    HOME_LIST,
+  );
+  return { ...counted, distance, seconds, lastCard };
 }
 
 /**
@@ -189,7 +180,11 @@ async function pushCachedList(page: Page, frame: Frame): Promise<number> {
     const observer = new MutationObserver(() => {
       if (!seen()) return;
       observer.disconnect();
-      requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.timeOrigin + performance.now())));
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => resolve(performance.timeOrigin + performance.now());
+        channel.port2.postMessage(null);
+      });
     });
     observer.observe(document, { childList: true, subtree: true });
   })`) as Promise<number>;
@@ -237,43 +232,84 @@ function distinctFeed(): (page: JsonObject | null) => JsonObject {
 }
 
 export const feedScrollBench: Bench = {
-  name: `Long lists in the simulator: scrolling ${THREADS} threads and a cached list, median of ${RUNS} runs`,
+  name: `Long lists in the simulator: ${THREADS} distinct threads scrolled end to end, and a cached list, median of ${RUNS} runs`,
   async run() {
     const { peer, server, browser, close } = await startBenchStack();
     try {
       peer.answer('700105', distinctFeed());
-      const scrolls: ScrollFigures[] = [];
+      const cards = new Samples();
+      const heap = new Samples();
+      const growth = new Samples();
+      const scrolls = new Map<keyof ScrollFigures, Samples>();
       for (let run = 0; run < RUNS; run++) {
-        const phone = await openPhone(browser, server);
-        await growFeed(phone.frame);
-        await slowDown(phone, 4);
-        scrolls.push(await scrollFeed(phone.frame));
-        await phone.context.close();
-      }
-      const of = (key: keyof ScrollFigures) => median(scrolls.map((s) => s[key]));
-      console.log(`scrolling at ${SCROLL_SPEED} px/s for ${SCROLL_MS} ms, CPU slowed 4x:`);
-      figure('  main-thread tasks over 50 ms', of('longTasks'), 'tasks');
-      figure('  longest task', of('longestTask'));
-      figure('  frames drawn', of('frames'), 'frames');
-      figure('  frame gaps over 34 ms', of('gaps'), 'gaps');
-      figure('  longest frame gap', of('longestGap'));
-      figure('  cards entering the view (mounted)', of('mounts'), 'cards');
-      figure('  mounted cards drawn again', of('renders'), 'renders');
-
-      for (const rate of [1, 4]) {
-        const times: number[] = [];
-        for (let run = 0; run < RUNS; run++) {
-          const phone = await openPhone(browser, server);
-          // The first visit fills the response store; the pushes after it find the reply there.
-          await pushCachedList(phone.page, phone.frame);
-          await popPage(phone.page, phone.frame);
-          await slowDown(phone, rate);
-          await pushCachedList(phone.page, phone.frame);
-          await popPage(phone.page, phone.frame);
-          times.push(await pushCachedList(phone.page, phone.frame));
-          await phone.context.close();
+        const bench = await BenchContext.open(browser, COUNT_CARD_RENDERS);
+        const { page, frame } = await bench.openApp(server, 1);
+        const cdp = await bench.context.newCDPSession(page);
+        const before = await jsHeapUsed(cdp);
+        await growFeed(frame);
+        await frame.waitForTimeout(500);
+        cards.add(await frame.locator('[data-testid="feed-card"]').count());
+        const after = await jsHeapUsed(cdp);
+        heap.add(after / 1024 / 1024);
+        growth.add((after - before) / 1024 / 1024);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+        const scrolled = await scrollWholeFeed(page, frame, cdp);
+        if (scrolled.lastCard < THREADS - 1)
+          throw new Error(`the scroll ended at card ${scrolled.lastCard}, not at ${THREADS - 1}`);
+        for (const [key, value] of Object.entries(scrolled) as [keyof ScrollFigures, number][]) {
+          if (!scrolls.has(key)) scrolls.set(key, new Samples());
+          scrolls.get(key)!.add(value);
         }
-        figure(`cached lounge: push to its first frame, CPU ${rate}x`, median(times));
+        await bench.close();
+      }
+      figureOf(
+        `card elements in the page at ${THREADS} threads`,
+        cards,
+        'cards',
+        budget('≤ 40', cards.median <= 40),
+      );
+      figureOf('JS heap used then', heap, 'MB');
+      figureOf(
+        `JS heap growth from the first page to ${THREADS}`,
+        growth,
+        'MB',
+        budget('≤ 20 MB', growth.median <= 20),
+      );
+      const of = (key: keyof ScrollFigures) => scrolls.get(key)!;
+      console.log(
+        `Scrolling the whole feed (${of('distance').median.toFixed(0)} px, ${THREADS} threads) at ${SCROLL_SPEED} px/s, CPU ${CPU_SLOWDOWN}x:`,
+      );
+      const longTasks = of('longTasks');
+      figureOf('  main-thread tasks over 50 ms', longTasks, 'tasks', budget('none', longTasks.median === 0));
+      figureOf('  longest task', of('longestTask'), 'ms');
+      figureOf('  seconds the gesture took', of('seconds'), 's');
+      figureOf('  frames drawn', of('frames'), 'frames');
+      figureOf('  frame gaps over 34 ms', of('gaps'), 'gaps');
+      figureOf('  longest frame gap', of('longestGap'), 'ms');
+      figureOf('  cards entering the view (mounted)', of('mounts'), 'cards');
+      figureOf('  mounted cards drawn again', of('renders'), 'renders');
+
+      for (const rate of [1, CPU_SLOWDOWN]) {
+        const times = new Samples();
+        for (let run = 0; run < RUNS; run++) {
+          const bench = await BenchContext.open(browser, COUNT_CARD_RENDERS);
+          const { page, frame } = await bench.openApp(server, 1);
+          // The first visit fills the response store; the pushes after it find the reply there.
+          await pushCachedList(page, frame);
+          await popPage(page, frame);
+          await slowDown(page, rate);
+          await pushCachedList(page, frame);
+          await popPage(page, frame);
+          times.add(await pushCachedList(page, frame));
+          await bench.close();
+        }
+        const limit = rate === 1 ? 50 : 150;
+        figureOf(
+          `cached lounge: push to its first frame, CPU ${rate}x`,
+          times,
+          'ms',
+          budget(`≤ ${limit} ms`, times.median <= limit),
+        );
       }
     } finally {
       await close();

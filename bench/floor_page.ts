@@ -1,5 +1,6 @@
 /**
- * The floor the first feed card is measured against: a page with nothing but the protocol done
+ * The floor the first feed card is measured against (the benchmark sees its first card drawn the
+ * way it sees the app's): a page with nothing but the protocol done
  * with the platform's own means (Web Crypto for SHA-256 and AES, native BigInt for RSA, fetch,
  * JSON.parse) and the 20 cards as plain DOM. No framework, no library, no cache.
  */
@@ -109,7 +110,6 @@ async function main() {
       card.append(image);
     }
     list.append(card);
-    window.__firstCard ??= performance.now();
   }
 }
 main().catch((error) => { window.__floorError = String(error); });

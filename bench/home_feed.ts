@@ -1,40 +1,21 @@
-import type { Browser, BrowserContext, Frame, Page } from '@playwright/test';
+import type { Browser, Frame, Page } from '@playwright/test';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Peer } from '../dev/peer/peer';
 import type { DevServer } from '../dev/serve';
-import { decodeJson, type JsonObject } from '../src/platform/json';
 import { floorPageHtml } from './floor_page';
-import {
-  CPU_SLOWDOWN,
-  newPhoneContext,
-  newSlowPage,
-  openApp,
-  openPhone,
-  ROOT,
-  startBenchStack,
-} from './simulator';
-import { figure, median, type Bench } from './util';
+import { BenchContext, CPU_SLOWDOWN, ROOT, startBenchStack } from './simulator';
+import { beside, budget, figure, figureOf, loadText, RUNS, Samples, type Bench } from './util';
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 5);
-const LOAD_MORES = 100;
 const RATES = [CPU_SLOWDOWN, 1];
-
-/** Records in every frame when the first feed card is drawn, on the frame's own clock. */
-const WATCH_FIRST_CARD = `
-  new MutationObserver((_, observer) => {
-    if (document.querySelector('[data-testid="feed-card"]')) {
-      window.__firstCard = performance.now();
-      observer.disconnect();
-    }
-  }).observe(document, { childList: true, subtree: true });
-`;
+/** How late the peer answers the stale-store start's refresh: the stored feed must draw before. */
+const REFRESH_HELD_MS = 1500;
 
 /** The gzip size of the bundle's scripts the app had fetched when its first card was drawn. */
 async function scriptsBeforeFirstCard(frame: Frame): Promise<number> {
   const names = await frame.evaluate(() => {
-    const first = (window as unknown as { __firstCard: number }).__firstCard;
+    const first = (window as unknown as { __benchFirstCard: number }).__benchFirstCard;
     return performance
       .getEntriesByType('resource')
       .filter((e) => e.name.endsWith('.js') && e.startTime < first)
@@ -46,37 +27,6 @@ async function scriptsBeforeFirstCard(frame: Frame): Promise<number> {
     bytes += gzipSync(readFileSync(path.join(ROOT, 'dist', name.slice('/app/'.length)))).length;
   }
   return bytes;
-}
-
-/** Taps the feed's load-more footer and waits for the page it asks for. */
-async function loadMore(frame: Frame, peer: Peer): Promise<void> {
-  const asked = peer.commands().length;
-  await frame.waitForFunction(() => {
-    const footer = document.querySelector<HTMLElement>('[data-load-more]');
-    return footer?.dataset.loadMore === 'idle';
-  });
-  await frame.evaluate(() => document.querySelector<HTMLElement>('[data-load-more]')!.click());
-  while (
-    peer
-      .commands()
-      .slice(asked)
-      .every((c) => c !== '700105')
-  ) {
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
-}
-
-/** The first card's time on the app's clock, once the app in a new page of the context drew it. */
-async function firstCardIn(
-  context: BrowserContext,
-  url: string,
-  rate: number,
-): Promise<{ ms: number; frame: Frame; page: Page }> {
-  const page = await newSlowPage(context, rate);
-  const frame = await openApp(page, url);
-  await frame.waitForSelector('[data-testid="feed-card"]', { timeout: 60_000 });
-  const ms = await frame.evaluate(() => (window as unknown as { __firstCard: number }).__firstCard);
-  return { ms, frame, page };
 }
 
 /** Entries of the app's response store (the simulator shares its origin). */
@@ -101,16 +51,14 @@ const STORE_SCRIPT = (action: 'count' | 'age') => `new Promise((resolve, reject)
   };
 })`;
 
-/** Starts the app once in the context, so that its store holds the feed, then closes that page. */
-async function fillStore(context: BrowserContext, url: string): Promise<void> {
-  const { page } = await firstCardIn(context, url, 1);
+/** Waits until the app of the page has stored its feed. */
+async function storeFilled(page: Page): Promise<void> {
   while (((await page.evaluate(STORE_SCRIPT('count'))) as number) === 0) await page.waitForTimeout(100);
-  await page.close();
 }
 
 /** Makes every stored reply an hour old, from a page of the app's origin. */
-async function ageStore(context: BrowserContext, server: DevServer): Promise<void> {
-  const page = await context.newPage();
+async function ageStore(bench: BenchContext, server: DevServer): Promise<void> {
+  const page = await bench.context.newPage();
   await page.goto(`${server.url}app/assets/config/prod.json`);
   await page.evaluate(STORE_SCRIPT('age'));
   await page.close();
@@ -137,113 +85,101 @@ async function floorFirstCard(
       mapiPublicKey: peer.publicKey,
     }),
   );
-  const context = await newPhoneContext(browser, '');
-  const page = await newSlowPage(context, rate);
-  await page.goto(`${server.url}bench/floor.html`);
-  await page.waitForFunction('window.__firstCard !== undefined || window.__floorError !== undefined', null, {
-    timeout: 60_000,
-  });
-  const failed = await page.evaluate('window.__floorError');
-  if (failed) throw new Error(`floor page: ${String(failed)}`);
-  const ms = (await page.evaluate('window.__firstCard')) as number;
-  await context.close();
-  return ms;
+  const bench = await BenchContext.open(browser);
+  try {
+    return (await bench.open(`${server.url}bench/floor.html`, rate)).drawn.ms;
+  } finally {
+    await bench.close();
+  }
 }
 
-async function jsHeapUsed(page: Page): Promise<number> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('HeapProfiler.collectGarbage');
-  const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
-  await cdp.detach();
-  return usedSize;
+/** When the next request of a command reaches the peer, as a time of day (seen every 2 ms). */
+function nextArrival(peer: Peer, command: string): Promise<number> {
+  const seen = peer.commands().filter((c) => c === command).length;
+  return new Promise((resolve) => {
+    const until = Date.now() + 30_000;
+    const timer = setInterval(() => {
+      const now = Date.now();
+      if (now < until && peer.commands().filter((c) => c === command).length <= seen) return;
+      clearInterval(timer);
+      resolve(now < until ? now : Number.NaN);
+    }, 2);
+  });
 }
 
 export const homeFeedBench: Bench = {
-  name: `Home feed in the simulator (call log off) beside the floor page, median of ${RUNS} runs`,
+  name: `Home feed in the simulator (call log off) beside the floor page, the two interleaved, median of ${RUNS} runs`,
   async run() {
     const { peer, server, browser, close } = await startBenchStack();
+    console.log(
+      'A card counts as drawn at the end of the frame that painted it; cold: nothing stored, warm:',
+      'the response store holds the feed, fresh (younger than its 3 minutes) or stale (an hour old).',
+    );
     try {
       for (const rate of RATES) {
-        const cold: number[] = [];
-        const fresh: number[] = [];
-        const stale: number[] = [];
-        const floor: number[] = [];
-        const scripts: number[] = [];
+        const cold = new Samples();
+        const fresh = new Samples();
+        const stale = new Samples();
+        const floor = new Samples();
+        const scripts = new Samples();
+        /** How long before the peer answered the stale start's refresh its stored feed was drawn. */
+        const staleFirst: number[] = [];
         for (let run = 0; run < RUNS; run++) {
-          // Cold: a new context, nothing stored.
-          const context = await newPhoneContext(browser, WATCH_FIRST_CARD);
-          const first = await firstCardIn(context, server.url, rate);
-          cold.push(first.ms);
-          if (rate === CPU_SLOWDOWN) scripts.push(await scriptsBeforeFirstCard(first.frame));
+          const bench = await BenchContext.open(browser);
+          const first = await bench.openApp(server, rate);
+          cold.add(first.drawn.ms);
+          scripts.add(await scriptsBeforeFirstCard(first.frame));
+          await storeFilled(first.page);
           await first.page.close();
-          // Warm: the store holds the feed, fresh (within its 3 minutes) or stale (an hour old).
-          await fillStore(context, server.url);
-          const warm = await firstCardIn(context, server.url, rate);
-          fresh.push(warm.ms);
+          const warm = await bench.openApp(server, rate);
+          fresh.add(warm.drawn.ms);
           await warm.page.close();
-          await ageStore(context, server);
-          const old = await firstCardIn(context, server.url, rate);
-          stale.push(old.ms);
-          await context.close();
-          floor.push(await floorFirstCard(browser, server, peer, rate));
+          await ageStore(bench, server);
+          peer.inject('700105', { kind: 'delay', ms: REFRESH_HELD_MS });
+          const refresh = nextArrival(peer, '700105');
+          const old = await bench.openApp(server, rate);
+          stale.add(old.drawn.ms);
+          // The refresh's reply leaves the peer once its hold is over; the card came before it or not.
+          staleFirst.push((await refresh) + REFRESH_HELD_MS - old.drawn.epoch);
+          await bench.close();
+          floor.add(await floorFirstCard(browser, server, peer, rate));
         }
-        const floorMs = median(floor);
-        const at = `${rate}x`;
-        figure(`floor page: first of 20 cards, ${at}`, floorMs);
-        for (const [label, times] of [
-          ['cold', cold],
-          ['warm, fresh store', fresh],
-          ['warm, stale store', stale],
-        ] as const) {
-          figure(`first feed card, ${label}, ${at}`, median(times));
-          figure(`  ratio to the floor`, median(times) / floorMs, 'x');
+        const at = `CPU ${rate}x`;
+        figureOf(`floor page: first of 20 cards, ${at}`, floor, 'ms');
+        const coldRatio = cold.median / floor.median;
+        figureOf(
+          `first feed card, cold, ${at}`,
+          cold,
+          'ms',
+          beside(floor, cold.median),
+          rate === CPU_SLOWDOWN ? budget('≤ 2.6× the floor', coldRatio <= 2.6) : null,
+          rate === CPU_SLOWDOWN ? budget('≤ 1.0 s', cold.median <= 1000) : null,
+        );
+        figureOf(`first feed card, warm, fresh store, ${at}`, fresh, 'ms', beside(floor, fresh.median));
+        figureOf(`first feed card, warm, stale store, ${at}`, stale, 'ms', beside(floor, stale.median));
+        const drewFirst = staleFirst.filter((ms) => ms > 0).length;
+        figure(
+          `  stale store drawn before the refresh's reply, ${at}`,
+          drewFirst,
+          `of ${staleFirst.length}`,
+          `by ${Math.min(...staleFirst).toFixed(0)}–${Math.max(...staleFirst).toFixed(0)} ms (the reply held ${REFRESH_HELD_MS} ms)`,
+          budget('every run', drewFirst === staleFirst.length),
+          loadText(stale.loads),
+        );
+        if (rate === CPU_SLOWDOWN) {
+          const kb = new Samples();
+          scripts.values.forEach((bytes, i) => {
+            kb.values.push(bytes / 1024);
+            kb.loads.push(scripts.loads[i]);
+          });
+          figureOf(
+            'JavaScript fetched before the first card (gzip)',
+            kb,
+            'KB',
+            budget('≤ 150 KB', kb.median <= 150),
+          );
         }
-        if (scripts.length > 0)
-          figure('JavaScript fetched before the first card (gzip)', median(scripts) / 1024, 'KB');
       }
-
-      // Every page of the feed answers 20 threads, so 100 load-mores make 2,000.
-      const fixture = decodeJson(readFileSync(path.join(ROOT, 'dev/peer/fixtures/700105.json'), 'utf8'));
-      const threads = (fixture as JsonObject).postThreadList as JsonObject[];
-      peer.answer('700105', { postThreadList: threads.slice(0, 20), stickList: [] });
-      const cards: number[] = [];
-      const heaps: number[] = [];
-      const growth: number[] = [];
-      for (let run = 0; run < RUNS; run++) {
-        const { context, page } = await openPhone(browser, WATCH_FIRST_CARD);
-        const frame = await openApp(page, server.url);
-        await frame.waitForSelector('[data-testid="feed-card"]', { timeout: 60_000 });
-        const before = await jsHeapUsed(page);
-        for (let i = 0; i < LOAD_MORES; i++) await loadMore(frame, peer);
-        await frame.waitForFunction(
-          () => document.querySelector<HTMLElement>('[data-load-more]')?.dataset.loadMore === 'idle',
-        );
-        // At the end of the feed, where the last cards are drawn.
-        await frame.evaluate(() => {
-          for (const e of document.querySelectorAll<HTMLElement>('*')) {
-            if (e.scrollHeight > e.clientHeight + 10 && getComputedStyle(e).overflowY === 'auto')
-              e.scrollTop = e.scrollHeight;
-          }
-        });
-        await frame.waitForTimeout(500);
-        const last = await frame.evaluate(() =>
-          Math.max(
-            ...[...document.querySelectorAll('[data-index]:has([data-testid="feed-card"])')].map((e) =>
-              Number(e.getAttribute('data-index')),
-            ),
-          ),
-        );
-        if (last < LOAD_MORES * 20)
-          throw new Error(`the feed ends at card ${last}, not at ${LOAD_MORES * 20}`);
-        cards.push(await frame.locator('[data-testid="feed-card"]').count());
-        const after = await jsHeapUsed(page);
-        heaps.push(after);
-        growth.push(after - before);
-        await context.close();
-      }
-      figure(`card elements after ${LOAD_MORES} load-mores (2,000 threads)`, median(cards), 'cards');
-      figure('JS heap used then', median(heaps) / 1024 / 1024, 'MB');
-      figure('JS heap growth over the load-mores', median(growth) / 1024 / 1024, 'MB');
     } finally {
       await close();
     }

@@ -1,5 +1,5 @@
 import { decodeJson, encodeJson } from '../src/platform/json';
-import { figure, measure, type Bench } from './util';
+import { figure, load, measure, type Bench } from './util';
 
 function sample(bigIds: boolean): string {
   const threads = Array.from({ length: 20 }, (_, i) => ({
@@ -19,10 +19,11 @@ export const jsonCodecBench: Bench = {
     for (const big of [false, true]) {
       const text = sample(big);
       const label = big ? 'with 64-bit ids' : 'small ids';
-      figure(`decode ${label} (${text.length} chars)`, await measure(() => decodeJson(text)));
-      figure(`  reference JSON.parse`, await measure(() => JSON.parse(text)));
+      const at = () => `load ${load().toFixed(1)}`;
+      figure(`decode ${label} (${text.length} chars)`, await measure(() => decodeJson(text)), 'ms', at());
+      figure(`  reference JSON.parse`, await measure(() => JSON.parse(text)), 'ms', at());
       const value = decodeJson(text);
-      figure(`encode ${label}`, await measure(() => encodeJson(value)));
+      figure(`encode ${label}`, await measure(() => encodeJson(value)), 'ms', at());
     }
   },
 };

@@ -9,7 +9,7 @@ import type { MobileApi } from '../src/mapi/mapi';
 import { IdbResponseStore, setResponseStoreForTest } from '../src/platform/response_store';
 import { decodeJson, encodeJson, type JsonObject } from '../src/platform/json';
 import { CachedMAPI } from '../src/util/local_cache';
-import { figure, measure, type Bench } from './util';
+import { figure, load, measure, type Bench } from './util';
 
 const FIXTURE = path.resolve(
   path.dirname(fileURLToPath(import.meta.url)),
@@ -51,7 +51,13 @@ export const localCacheBench: Bench = {
     const fresh = new IdbResponseStore();
     setResponseStoreForTest(fresh);
     await fresh.write(CachedMAPI._generateKey('700105', 180_000, null, PAGE), text);
-    figure('fresh hit (median)', await measure(() => CachedMAPI.execute('700105', OPTIONS), 500, 50));
+    const at = () => `load ${load().toFixed(1)}`;
+    figure(
+      'fresh hit (median)',
+      await measure(() => CachedMAPI.execute('700105', OPTIONS), 500, 50),
+      'ms',
+      at(),
+    );
 
     // Every entry of this store is stamped at the epoch, so each hit is stale and starts a refresh.
     const stale = new IdbResponseStore(() => 0);
@@ -60,6 +66,8 @@ export const localCacheBench: Bench = {
     figure(
       'stale-first hit, answered before its refresh (median)',
       await measure(() => CachedMAPI.execute('700105', OPTIONS), 500, 50),
+      'ms',
+      at(),
     );
     setResponseStoreForTest(null);
   },

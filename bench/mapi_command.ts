@@ -31,12 +31,11 @@ import {
   timeCommands,
   USER_TOKEN,
 } from './command_pipeline';
-import { figure, measure, median, type Bench } from './util';
+import { budget, figure, load, loadText, measure, median, RUNS as ROUNDS, type Bench } from './util';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const FIXTURE = path.join(ROOT, 'dev/peer/fixtures/700105.json');
-const ROUNDS = 5;
-const RUNS = 100;
+const RUNS = 200;
 
 function nodePrintable(length: number): string {
   let text = '';
@@ -82,12 +81,21 @@ function browserPath(): string {
 }
 
 interface BrowserFigures {
-  medians: number[];
-  rsa: number;
+  clientMedians: number[];
+  floorMedians: number[];
+  seal: number;
 }
 
-/** The same commands in Chromium, on a blank page of a loopback origin (Web Crypto needs one). */
-async function inChromium(keyBody: string, replyText: string, requestIv: Buffer): Promise<BrowserFigures> {
+/**
+ * The client's commands and the floor's in Chromium, on a blank page of a loopback origin (Web
+ * Crypto needs one), in alternating rounds.
+ */
+async function inChromium(
+  keyBody: string,
+  sessionKey: Buffer,
+  replyText: string,
+  requestIv: Buffer,
+): Promise<BrowserFigures> {
   const bundle = await build({
     configFile: false,
     logLevel: 'silent',
@@ -100,7 +108,12 @@ async function inChromium(keyBody: string, replyText: string, requestIv: Buffer)
   const output = (Array.isArray(bundle) ? bundle[0] : bundle) as { output: { code?: string }[] };
   const code = output.output[0].code ?? '';
   const server = createServer((_req, res) => {
-    res.writeHead(200, { 'Content-Type': 'text/html' });
+    // Isolated, so that the page's clock reads microseconds, not a tenth of a millisecond.
+    res.writeHead(200, {
+      'Content-Type': 'text/html',
+      'Cross-Origin-Opener-Policy': 'same-origin',
+      'Cross-Origin-Embedder-Policy': 'require-corp',
+    });
     res.end('<!doctype html><title>command bench</title>');
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
@@ -109,9 +122,15 @@ async function inChromium(keyBody: string, replyText: string, requestIv: Buffer)
     const page = await browser.newPage();
     await page.goto(`http://127.0.0.1:${(server.address() as AddressInfo).port}/`);
     await page.addScriptTag({ content: code });
-    return (await page.evaluate(
-      `window.__commandBench(${encodeJson({ keyBody, replyText, requestIv: [...requestIv], runs: RUNS, rounds: ROUNDS })})`,
-    )) as BrowserFigures;
+    const input = {
+      keyBody,
+      sessionKey: [...sessionKey],
+      replyText,
+      requestIv: [...requestIv],
+      runs: RUNS,
+      rounds: ROUNDS,
+    };
+    return (await page.evaluate(`window.__commandBench(${encodeJson(input)})`)) as BrowserFigures;
   } finally {
     await browser.close();
     server.close();
@@ -185,25 +204,60 @@ export const mapiCommandBench: Bench = {
 
     if (encodeJson((await client()).data) !== encodeJson((await reference()).data))
       throw new Error('the two pipelines disagree');
-    // Both the same way: one command after an idle gap, in which the client seals the next IV.
+    // Rounds of the two alternate, so both meet the same load.
     const ours: number[] = [];
     const node: number[] = [];
+    const loads: number[] = [];
     for (let round = 0; round < ROUNDS; round++) {
       ours.push(await timeCommands(client, RUNS));
       node.push(await timeCommands(reference, RUNS));
+      loads.push(load());
     }
-    const rsa = await measure(() => secrets.encrypter.encrypt(nodePrintable(16)), 200, 20);
-    const browser = await inChromium(keyBody, replyText, fixedIv);
+    const seal = await measure(() => secrets.encrypter.sealRandom(), 500, 50);
+    const nodeLoad = loadText(loads);
+    const browserStart = load();
+    const browser = await inChromium(keyBody, key, replyText, fixedIv);
+    const browserLoad = loadText([browserStart, load()]);
 
+    const ms = median(ours);
+    const nodeMs = median(node);
+    const chromiumMs = median(browser.clientMedians);
+    const chromiumFloor = median(browser.floorMedians);
     console.log(`reply data: ${data.length} characters of JSON (${Buffer.byteLength(data)} bytes)`);
-    figure('Node: client, its IV sealed ahead', median(ours));
-    console.log(`  rounds ${range(ours)}`);
-    figure('Node: same steps with node:crypto', median(node));
-    figure('Node: ratio client / node:crypto', median(ours) / median(node), '×');
-    figure('Chromium: client, its IV sealed ahead', median(browser.medians));
-    console.log(`  rounds ${range(browser.medians)}`);
-    figure('Chromium / Node node:crypto', median(browser.medians) / median(node), '×');
-    figure('sealing one IV ahead (RSA), Node', rsa);
-    figure('sealing one IV ahead (RSA), Chromium', browser.rsa);
+    console.log('Each command pays for all of its work, the RSA seal of its IV included, back to back.');
+    figure(
+      'Node: client, per command',
+      ms,
+      'ms',
+      `rounds ${range(ours)}`,
+      budget('≤ 1 ms', ms <= 1),
+      nodeLoad,
+    );
+    figure('Node: the same steps with node:crypto', nodeMs, 'ms', `rounds ${range(node)}`, nodeLoad);
+    figure('Node: client / node:crypto', ms / nodeMs, '×', budget('≤ 3×', ms / nodeMs <= 3), nodeLoad);
+    figure(
+      'Chromium: client, per command',
+      chromiumMs,
+      'ms',
+      `rounds ${range(browser.clientMedians)}`,
+      budget('≤ 1 ms', chromiumMs <= 1),
+      browserLoad,
+    );
+    figure(
+      'Chromium: the same steps with Web Crypto and BigInt',
+      chromiumFloor,
+      'ms',
+      `rounds ${range(browser.floorMedians)}`,
+      browserLoad,
+    );
+    figure(
+      'Chromium: client / Web Crypto and BigInt',
+      chromiumMs / chromiumFloor,
+      '×',
+      budget('≤ 3×', chromiumMs / chromiumFloor <= 3),
+      browserLoad,
+    );
+    figure('  of which the RSA seal of one IV, Node', seal, 'ms', nodeLoad);
+    figure('  of which the RSA seal of one IV, Chromium', browser.seal, 'ms', browserLoad);
   },
 };

@@ -1,7 +1,5 @@
-import { CPU_SLOWDOWN, openApp, openPhone, startBenchStack } from './simulator';
-import { figure, median, type Bench } from './util';
-
-const RUNS = 5;
+import { BenchContext, CPU_SLOWDOWN, startBenchStack } from './simulator';
+import { figureOf, RUNS, Samples, type Bench } from './util';
 
 /** Records in every frame when a writing page's editor can be typed into, on the frame's own clock. */
 const WATCH_EDITOR = `
@@ -18,11 +16,10 @@ export const writingPageBench: Bench = {
   async run() {
     const { server, browser, close } = await startBenchStack();
     try {
-      const times: number[] = [];
+      const times = new Samples();
       for (let run = 0; run < RUNS; run++) {
-        const { context, page } = await openPhone(browser, WATCH_EDITOR);
-        const frame = await openApp(page, server.url);
-        await frame.waitForSelector('[data-testid="feed-card"]', { timeout: 60_000 });
+        const bench = await BenchContext.open(browser, WATCH_EDITOR);
+        const { page, frame } = await bench.openApp(server, CPU_SLOWDOWN);
         await page.evaluate(`window.__korvaneSimulator.host.invoke(window.__korvaneSimulator.channels.host,
           'syncLogin', { cookies: { KVSESSION: 'kv-demo-member-7f3a9c' } })`);
         // The push starts on the app's clock; the page's code and the editor load from here on.
@@ -37,10 +34,10 @@ export const writingPageBench: Bench = {
         })()`);
         // A function, not a string: the app's Content-Security-Policy refuses evaluated strings.
         await frame.waitForFunction(() => '__editorReady' in window, null, { timeout: 60_000 });
-        times.push((await frame.evaluate('window.__editorReady - window.__pushAt')) as number);
-        await context.close();
+        times.add((await frame.evaluate('window.__editorReady - window.__pushAt')) as number);
+        await bench.close();
       }
-      figure('push of "/thread/create" to an editable editor', median(times));
+      figureOf('push of "/thread/create" to an editable editor', times, 'ms');
     } finally {
       await close();
     }

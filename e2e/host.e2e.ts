@@ -284,3 +284,25 @@ test('a restart of the simulator keeps the host’s stored login; the consent sh
   await app.getByRole('tab', { name: '我的' }).click();
   await expect(app.getByTestId('member-card')).toContainText('林晓兽医');
 });
+
+test('the host’s thread detail recommends that thread: the form offers its own pictures', async ({ sim }) => {
+  const app = await openAsMember(sim);
+  for (const [threadId, title, pictures] of [
+    [880100, '犬细小病毒的早期识别与补液方案', ['thread-880100-0.png']],
+    [880116, '犬库欣综合征的诊断陷阱', ['thread-880116-0.png', 'thread-880116-1.png', 'thread-880116-2.png']],
+  ] as const) {
+    await sim.openUrl(`app://thread/${threadId}`);
+    const detail = sim.hostScreen('thread');
+    await detail.getByRole('button', { name: '推荐' }).click();
+    const page = app.locator('[data-route="/thread/recommend"]');
+    await expect(page.getByRole('textbox')).toHaveAttribute('placeholder', title);
+    const images = page.getByTestId('thread-image').locator('img');
+    await expect(images).toHaveCount(pictures.length);
+    const sources = await images.evaluateAll((list) => list.map((img) => (img as HTMLImageElement).src));
+    expect(sources.map((src) => src.replace(/^.*\/img\//, ''))).toEqual(pictures);
+    await sim.back();
+    await expect(page).toHaveCount(0);
+    await sim.back();
+    await expect(detail).toHaveCount(0);
+  }
+});

@@ -197,6 +197,9 @@ test('the sign-in page signs in, shows the pop-up, the tasks and the progress; a
   await expect(page).toHaveCount(0);
 
   const lines = () => sim.console.filter((l) => l.includes('Sign - signed in')).length;
+  // The log writes its lines once the page is idle: the first visit's two (its opening and its
+  // pull-down each sign in) have come before they are counted.
+  await expect.poll(lines).toBe(2);
   const signedBefore = lines();
   await app.getByLabel('签到').click();
   await expect(page.getByTestId('sign-rank')).toBeVisible();

@@ -164,18 +164,26 @@ describe('the peer’s member state', () => {
     expect(await pending()).toEqual(before.slice(1));
   });
 
-  it('answers each demo member with a profile and badges of their own', async () => {
+  it('answers each demo member with a profile, badges and a credential of their own', async () => {
     const who = async () => {
       const profile = MemberInfoResponse.fromJson(
         (await getMemberInfo({ cacheMilliseconds: 0 })).data,
       ).profile;
       const badges = ListUnreadBadgeResponse.fromJson((await listUnreadBadge()).data);
-      return [profile?.nickname, profile?.extGroupList?.length ?? 0, badges.adminBadge.size];
+      const audit = await h.api.execute('220103');
+      const credential =
+        isJsonObject(audit.data) && isJsonObject(audit.data.profile) ? audit.data.profile : {};
+      return [
+        profile?.nickname,
+        profile?.extGroupList?.length ?? 0,
+        badges.adminBadge.size,
+        credential.realName,
+      ];
     };
     await h.login();
-    expect(await who()).toEqual(['林晓兽医', 1, 2]);
+    expect(await who()).toEqual(['林晓兽医', 1, 2, '林晓']);
     await h.login(SECOND_COOKIE_VALUE);
-    expect(await who()).toEqual(['周明远', 0, 0]);
+    expect(await who()).toEqual(['周明远', 0, 0, '周明远']);
   });
 
   it('rewards the first sign-in of the day only: the task is done and its coins and credit are paid', async () => {
@@ -189,7 +197,7 @@ describe('the peer’s member state', () => {
         coins: profile?.diamondNum,
         credit: profile?.credit,
         status: sign?.status,
-        daily: [tasks.signTaskDaily.completed, tasks.signTaskDaily.markIndex],
+        daily: [tasks.signTaskDaily.completed, tasks.signTaskDaily.markIndex, tasks.signTaskDaily.rewardTip],
       };
     };
     await h.login();
@@ -211,14 +219,37 @@ describe('the peer’s member state', () => {
       },
     ]);
     expect(rewards(second.data)).toEqual([]);
-    expect(before).toEqual({ coins: 128, credit: 320, status: 10, daily: [false, 0] });
-    expect(await state()).toEqual({ coins: 133, credit: 322, status: 50, daily: [true, 1] });
+    expect(before).toEqual({
+      coins: 128,
+      credit: 320,
+      status: 10,
+      daily: [false, 0, '今日签到可得 5 柯凡币'],
+    });
+    expect(await state()).toEqual({ coins: 133, credit: 322, status: 50, daily: [true, 1, '今日已签到'] });
 
     // The second member's day is their own: not yet signed, and the second to sign.
     await h.login(SECOND_COOKIE_VALUE);
-    expect(await state()).toEqual({ coins: 36, credit: 60, status: 10, daily: [false, 0] });
+    expect(await state()).toEqual({
+      coins: 36,
+      credit: 60,
+      status: 10,
+      daily: [false, 0, '今日签到可得 5 柯凡币'],
+    });
     await signMemberTask();
-    expect(await state()).toEqual({ coins: 41, credit: 62, status: 50, daily: [true, 2] });
+    expect(await state()).toEqual({ coins: 41, credit: 62, status: 50, daily: [true, 2, '今日已签到'] });
+  });
+
+  it('binds an association number for the member who bound it only', async () => {
+    const exist = async () => {
+      const reply = await h.api.execute('240001');
+      return isJsonObject(reply.data) ? reply.data.exist : null;
+    };
+    await h.login();
+    expect(await exist()).toBe(false);
+    expect((await h.api.execute('240002', { mobile: '13800001111' })).success).toBe(true);
+    expect(await exist()).toBe(true);
+    await h.login(SECOND_COOKIE_VALUE);
+    expect(await exist()).toBe(false);
   });
 
   it('gives the moderators’ commands to moderators only', async () => {
@@ -319,6 +350,7 @@ describe('the peer’s records: those it has, and a refusal for those it has not
     ['a member', '250310', { taId: 999999 }],
     ['a member’s threads', '250312', { taId: 999999 }],
     ['a product', '600102', { productId: 999999, materialTag: 'SLIDESHOW' }],
+    ['a product’s threads', '700101', { id: 999999 }],
     ['a thread to edit', '700402', { threadId: 999999 }],
     ['a thread to reply to', '710103', { threadId: 999999, message: '你好' }],
     ['a thread to recommend', '730101', { threadId: 999999 }],

@@ -87,7 +87,7 @@ const VARIANTS: Record<string, { key: string; missing: 'refuse' | 'default'; mes
 const MEMBER_COMMANDS = new Set(['250310', '250311', '250312', '250301', '250302']);
 
 /** Commands whose answer belongs to the member: fixtures/<command>/<open id>.json when there is one. */
-const MEMBER_VARIANTS = new Set(['200101', '202101', '210101']);
+const MEMBER_VARIANTS = new Set(['200101', '202101', '210101', '220103']);
 
 /** Commands that only moderators may send. */
 const MODERATOR_COMMANDS = new Set(['220101', '220102']);
@@ -292,6 +292,9 @@ export function createWorld(
   for (const row of listAt(objectAt(stateObject('200305').result).data).map(objectAt))
     know(row.objectId, row.blockedUsername, row.blockedAvatar);
 
+  const products = new Set(
+    listAt(stateObject('600101').productList).map((product) => objectAt(product).id ?? null),
+  );
   const auditIds = new Set(
     listAt(stateObject('220101').memberAuditList).map((audit) => objectAt(audit).id ?? null),
   );
@@ -403,7 +406,8 @@ export function createWorld(
 
   const following = new Map<string, boolean>();
   const blocked = new Set<string>();
-  let bound = false;
+  /** The members who bound an association number. */
+  const bound = new Set<string | null>();
   const follow = (data: JsonObject, on: boolean): WorldAnswer => {
     following.set(String(data.targetMemberId), on);
     return { data: null };
@@ -699,12 +703,12 @@ export function createWorld(
       if (i >= 0) list.splice(i, 1);
       return { data: { code: 0, message: '审核完成' } };
     },
-    '220104': (data) => {
-      const own = objectAt(stateObject('220103').profile);
-      Object.assign(own, {
-        realName: data.realName ?? own.realName,
-        organization: data.organization ?? own.organization,
-        certifiedPath: data.certifiedPath ?? own.certifiedPath,
+    '220104': (data, _page, member) => {
+      const mine = objectAt(objectAt(own('220103', member)).profile);
+      Object.assign(mine, {
+        realName: data.realName ?? mine.realName,
+        organization: data.organization ?? mine.organization,
+        certifiedPath: data.certifiedPath ?? mine.certifiedPath,
         status: 10,
       });
       return { data: { code: 0, message: '资料已重新提交，请等待审核' } };
@@ -715,7 +719,12 @@ export function createWorld(
       const daily = objectAt(tasks.signTaskDaily);
       if (daily.completed === true) return { data: { rewardInfoList: [] } };
       const consecutiveCount = num(daily.consecutiveCount, 0) + 1;
-      Object.assign(daily, { consecutiveCount, markIndex: ++signedToday, completed: true });
+      Object.assign(daily, {
+        consecutiveCount,
+        markIndex: ++signedToday,
+        completed: true,
+        rewardTip: '今日已签到',
+      });
       const task = listAt(tasks.memberTaskList)
         .map(objectAt)
         .find((t) => t.taskId === SIGN_TASK_ID);
@@ -748,14 +757,14 @@ export function createWorld(
         },
       };
     },
-    '240001': () => ({ data: { exist: bound } }),
-    '240002': (data) => {
+    '240001': (_data, _page, member) => ({ data: { exist: bound.has(member) } }),
+    '240002': (data, _page, member) => {
       const mobile = text(data.mobile);
       if (mobile === UNKNOWN_REVU_MOBILE) {
         return { data: { code: -1, message: '该手机号未在兽医协会登记', data: null } };
       }
       if (!/^1\d{10}$/.test(mobile)) return { data: { code: -2, message: '手机号格式不正确', data: null } };
-      bound = true;
+      bound.add(member);
       return { data: state('240002') ?? null };
     },
     '240003': (_data, page) => pagedList('240003', 'result', page),
@@ -775,6 +784,11 @@ export function createWorld(
         Object.fromEntries(Object.entries(exam).filter(([key]) => !EXAM_EXTRAS.includes(key))),
       );
       return { data: { ...source, examList: sent }, page: record };
+    },
+    // The threads about a product: the same few for every product the exhibition has.
+    '700101': (data) => {
+      if (!products.has(data.id ?? null)) throw notFound('id', '产品不存在');
+      return { data: state('700101') ?? null };
     },
     '300003': (data) => {
       if (!examIds.has(data.examId ?? null)) throw notFound('examId', '考试不存在');

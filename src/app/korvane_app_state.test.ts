@@ -4,14 +4,17 @@ import { RefreshEvent } from '../constant/events';
 import { NETWORK_CHECK_DEBOUNCE_MS } from '../framework/network/network_recovery';
 import { Global } from '../global/global';
 import { HOST_CHANNEL } from '../platform/channel/channel_names';
+import { HOST_CALL_TIMEOUT_MS } from '../platform/channel/host_transport';
+import { decodeJson, type JsonObject } from '../platform/json';
 import { setConnectivityForTest, type ConnectivityResult } from '../platform/connectivity';
 import { DeviceInfo } from '../platform/device_info';
 import { SecureStorage } from '../platform/secure_storage';
+import { startHomeFeed } from '../page/home/home_first_feed';
 import { flushHost } from '../test/fake_host';
 import { loggedLines } from '../test/log_capture';
 import { setUpApiHarness } from '../test/mapi_harness';
 import { DEMO_COOKIE_NAME, DEMO_COOKIE_VALUE } from '../../dev/peer/peer';
-import { _KorvaneAppState } from './korvane_app_state';
+import { START_COMMANDS_WAIT_MS, _KorvaneAppState, type KorvaneAppStateOptions } from './korvane_app_state';
 
 const harness = setUpApiHarness();
 
@@ -57,8 +60,8 @@ afterEach(() => {
 });
 
 /** A root state with its bridge set up. */
-async function started(): Promise<_KorvaneAppState> {
-  state = new _KorvaneAppState();
+async function started(options?: KorvaneAppStateOptions): Promise<_KorvaneAppState> {
+  state = new _KorvaneAppState(options);
   await state.globalFuture;
   return state;
 }
@@ -110,6 +113,57 @@ describe('the start sequence', () => {
     });
     await vi.waitFor(() => expect(refreshed).toBe(1));
     expect(checks).toBe(1);
+  });
+
+  it("sends its first command and starts the feed's before it shows the interface", async () => {
+    const order: string[] = [];
+    const sent: Promise<string>[] = [];
+    const platformFetch = globalThis.fetch;
+    vi.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
+      const index = order.push('sent') - 1;
+      sent.push(
+        (input as Request)
+          .clone()
+          .text()
+          .then((body) => (order[index] = `sent ${String((decodeJson(body) as JsonObject).command)}`)),
+      );
+      return platformFetch(input, init);
+    });
+    const root = await started({
+      startLoads: () => {
+        order.push('feed started');
+        return startHomeFeed();
+      },
+    });
+    root.subscribe(() => {
+      if (root.showInterface && !order.includes('shown')) order.push('shown');
+    });
+    await consent();
+    await vi.waitFor(() => expect(root.showInterface).toBe(true));
+    await vi.waitFor(() => expect(harness.peer.commands()).toContain('700105'));
+    await Promise.all(sent);
+    // On a first start the access token's command goes first and the feed's waits for its token
+    // (not for the interface); an earlier test's client may have left a token behind, and then
+    // the feed's goes first.
+    expect(order.slice(0, 3)).toEqual([
+      'feed started',
+      expect.stringMatching(/^sent (000011|700105)$/),
+      'shown',
+    ]);
+    expect(order).toContain('sent 700105');
+  });
+
+  it('shows the interface when no command leaves in time', async () => {
+    harness.host.handle('korvane/device_info', () => new Promise(() => {}));
+    const root = await started({ startLoads: () => new Promise(() => {}) });
+    await consent();
+    await vi.advanceTimersByTimeAsync(START_COMMANDS_WAIT_MS - 100);
+    expect(root.showInterface).toBe(false);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(root.showInterface).toBe(true);
+    // The silent host's call times out, and the access token's command goes after all.
+    await vi.advanceTimersByTimeAsync(HOST_CALL_TIMEOUT_MS);
+    await vi.waitFor(() => expect(harness.peer.commands()).toContain('000011'));
   });
 
   it('runs again on a repeated consent, but subscribes and starts the network check once', async () => {

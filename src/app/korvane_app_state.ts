@@ -17,6 +17,16 @@ import { setupBridge, type BridgeOwner } from './host_bridge';
 import { log } from '../platform/log';
 
 export const UNREAD_INTERVAL_MS = 30_000;
+/** The longest the interface waits for the start's first command to leave. */
+export const START_COMMANDS_WAIT_MS = 500;
+
+export interface KorvaneAppStateOptions {
+  /**
+   * The first loads of the first screen, started the moment the client exists; the interface is
+   * drawn once the first command has left (or the store has answered), while it is on its way.
+   */
+  startLoads?: () => Promise<unknown>;
+}
 
 type BadgeMaps = Pick<UnreadBadgeValues, 'memberBadge' | 'adminBadge'>;
 type MessageCounts = Pick<UnreadBadgeValues, 'unreadCount' | 'lastAnnouncementId'>;
@@ -35,6 +45,8 @@ export class _KorvaneAppState extends ObservableStore implements BridgeOwner {
   networkInitialized = false;
   privacyAgreed = false;
   private bridgeReady = false;
+  /** The start's first command has left, or the store answered it, or the wait for it ran out. */
+  private startSent = false;
   readonly globalFuture: Promise<void>;
   badges: UnreadBadgeValues = EMPTY_BADGES;
 
@@ -44,7 +56,7 @@ export class _KorvaneAppState extends ObservableStore implements BridgeOwner {
   private _networkRecovery: NetworkRecovery | null = null;
   private readonly polls = new LatestApplied();
 
-  constructor() {
+  constructor(private readonly options: KorvaneAppStateOptions = {}) {
     super();
     log.debug('_KorvaneAppState.initState called');
     this.globalFuture = this.initGlobal();
@@ -52,7 +64,7 @@ export class _KorvaneAppState extends ObservableStore implements BridgeOwner {
 
   /** Whether the interface may be shown. */
   get showInterface(): boolean {
-    return this.bridgeReady && this.initialized && this.networkInitialized;
+    return this.bridgeReady && this.initialized && this.networkInitialized && this.startSent;
   }
 
   requestNetworkCheck(): void {
@@ -120,8 +132,31 @@ export class _KorvaneAppState extends ObservableStore implements BridgeOwner {
       import('../mapi/response/readers').then((m) => m.storedDataReader(command)),
     );
     log.debug('MobileApi initialized');
+    if (!this.startSent) this.startFirstLoads(api);
     this.initialized = true;
     this.notify();
+  }
+
+  /**
+   * The first screen's loads go out before it is drawn: it is drawn once the first command has
+   * left (the access token's, on a first start) or the store has answered, at most a moment later.
+   */
+  private startFirstLoads(api: MobileApi): void {
+    const loads = this.options.startLoads?.() ?? Promise.resolve();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const bound = new Promise<void>((resolve) => (timer = setTimeout(resolve, START_COMMANDS_WAIT_MS)));
+    void Promise.race([
+      api.firstSent,
+      loads.then(
+        () => undefined,
+        () => undefined,
+      ),
+      bound,
+    ]).then(() => {
+      clearTimeout(timer);
+      this.startSent = true;
+      this.notify();
+    });
   }
 
   private initTimer(): void {

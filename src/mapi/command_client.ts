@@ -83,6 +83,8 @@ export class CommandClient {
     readonly baseUrl: string,
     requestSteps: readonly AttemptStep[],
     responseSteps: readonly AttemptStep[],
+    /** Told each time an envelope leaves. */
+    onLeave: () => void = () => {},
   ) {
     const beforeRequest: BeforeRequestHook[] = requestSteps.map((step) => async (request, options) => {
       const { attempt } = hookContext(options);
@@ -121,8 +123,11 @@ export class CommandClient {
       timeout: false,
       throwHttpErrors: true,
       parseJson: (text) => decodeJson(text),
-      fetch: connectionFetch,
       hooks: { beforeRequest, afterResponse },
+      fetch: (input, init) => {
+        onLeave();
+        return connectionFetch(input, init);
+      },
     });
   }
 

@@ -180,6 +180,59 @@ describe('RsaEncrypter', () => {
     expect(await encrypter.encrypt('!~0123456789abcd')).not.toBe(hex);
   });
 
+  /** The padded block inside a cipher text: 00 02, the padding, 00, the message. */
+  function paddedBlock(hex: string): { padding: number[]; message: string } {
+    const block = [...pair.privateKey.decrypt(forge.util.hexToBytes(hex), 'RAW')].map((c) => c.charCodeAt(0));
+    expect(block.slice(0, 2)).toEqual([0, 2]);
+    const end = block.indexOf(0, 2);
+    return { padding: block.slice(2, end), message: String.fromCharCode(...block.slice(end + 1)) };
+  }
+
+  it('draws the random bytes of its padding in one call, none of them zero', async () => {
+    const encrypter = new RsaEncrypter(pair.body);
+    await encrypter.ready;
+    const draws = vi.spyOn(crypto, 'getRandomValues');
+    const hex = await encrypter.encrypt('0123456789abcdef');
+    expect(draws).toHaveBeenCalledTimes(1);
+    const { padding, message } = paddedBlock(hex);
+    expect(message).toBe('0123456789abcdef');
+    expect(padding).toHaveLength(256 - 3 - 16);
+    expect(padding).not.toContain(0);
+    expect(open(hex)).toBe('0123456789abcdef');
+  });
+
+  it('passes over zero bytes in the draw, and draws more when the draw runs out', async () => {
+    const encrypter = new RsaEncrypter(pair.body);
+    await encrypter.ready;
+    const platform = crypto.getRandomValues.bind(crypto);
+    let calls = 0;
+    vi.spyOn(crypto, 'getRandomValues').mockImplementation(<T extends ArrayBufferView>(array: T): T => {
+      // The one draw is zero at every third byte: more zeros than it has spare bytes.
+      if (calls++ === 0)
+        (array as unknown as Uint8Array).forEach((_, i, a) => (a[i] = i % 3 === 0 ? 0 : 0x5a));
+      else platform(array);
+      return array;
+    });
+    const hex = await encrypter.encrypt('x');
+    expect(calls).toBeGreaterThan(1);
+    const { padding, message } = paddedBlock(hex);
+    expect(message).toBe('x');
+    expect(padding).toHaveLength(256 - 3 - 1);
+    expect(padding).not.toContain(0);
+    // The draw's non-zero bytes came first, in order.
+    expect(padding.slice(0, 20)).toEqual(Array(20).fill(0x5a));
+  });
+
+  it("leaves the platform's random source as it found it", async () => {
+    const encrypter = new RsaEncrypter(pair.body);
+    await encrypter.ready;
+    await encrypter.encrypt('x');
+    expect(Object.prototype.hasOwnProperty.call(crypto, 'getRandomValues')).toBe(false);
+    const spy = vi.spyOn(crypto, 'getRandomValues');
+    await encrypter.encrypt('x');
+    expect(crypto.getRandomValues).toBe(spy);
+  });
+
   it('takes a key body spread over lines', async () => {
     const oneLine = pair.body.replace(/\n/g, '');
     const wrapped = oneLine.replace(/(.{40})/g, '$1\n');
@@ -233,21 +286,13 @@ describe('RsaEncrypter', () => {
     await expect(new RsaEncrypter(pair.body).encrypt(text)).rejects.toThrow(message);
   });
 
-  it('hands out each sealed random text once, made ahead while idle', async () => {
+  it('seals a new random text at every call, which the private key opens', async () => {
     const encrypter = new RsaEncrypter(pair.body);
-    const encrypt = vi.spyOn(encrypter as unknown as { encryptNow(text: string): string }, 'encryptNow');
-    // Two are sealed once the page is idle.
-    await vi.waitFor(() => expect(encrypt).toHaveBeenCalledTimes(2));
-    encrypt.mockClear();
-    const first = await encrypter.sealRandom();
-    const second = await encrypter.sealRandom();
-    expect(encrypt).not.toHaveBeenCalled();
-    const third = await encrypter.sealRandom();
-    const texts = [first, second, third].map((sealed) => sealed.text);
-    expect(new Set(texts).size).toBe(3);
-    for (const sealed of [first, second, third]) {
-      expect(sealed.text).toMatch(/^[!-~]{16}$/);
-      expect(open(sealed.hex)).toBe(sealed.text);
+    const sealed = [await encrypter.sealRandom(), await encrypter.sealRandom(), await encrypter.sealRandom()];
+    expect(new Set(sealed.map((s) => s.text)).size).toBe(3);
+    for (const { text, hex } of sealed) {
+      expect(text).toMatch(/^[!-~]{16}$/);
+      expect(open(hex)).toBe(text);
     }
   });
 });

@@ -178,8 +178,6 @@ export interface SealedText {
 }
 
 const SEALED_LENGTH = 16;
-/** How many sealed texts are kept ready: a command's IV, or the key and IV of an access token. */
-const KEPT_READY = 2;
 const MIN_MODULUS_BITS = 512;
 
 function bigIntOf(base64url: string): bigint {
@@ -192,28 +190,46 @@ function fromBase64Url(text: string): Uint8Array<ArrayBuffer> {
   return fromBase64(standard.padEnd(Math.ceil(standard.length / 4) * 4, '='));
 }
 
-/** Without an idle callback, a pause this long stands for one: past the command that is running. */
-const IDLE_PAUSE_MS = 10;
+/** Bytes drawn beyond the padding's length, for the zero bytes the padding passes over. */
+const SPARE_RANDOM_BYTES = 16;
 
-/** When the page has nothing else to do. */
-function whenIdle(task: () => void): void {
-  const idle = (globalThis as { requestIdleCallback?: (task: () => void) => number }).requestIdleCallback;
-  if (idle) idle(task);
-  else setTimeout(task, IDLE_PAUSE_MS);
+/**
+ * The library's PKCS #1 v1.5 encryption with the random bytes of its padding drawn in one call.
+ * Left to itself it asks the platform for them one byte at a time, which is most of its cost. While
+ * it runs (synchronously) the platform's random source answers from the one draw; the library
+ * passes over a zero byte and takes the next, and past the draw the platform answers as before.
+ */
+function pkcs1Encrypt(key: PublicKey, message: Uint8Array): Uint8Array {
+  const paddingLength = Math.ceil(key.n.toString(16).length / 2) - 3 - message.length;
+  const source = globalThis.crypto;
+  const drawn = source.getRandomValues(new Uint8Array(Math.max(0, paddingLength) + SPARE_RANDOM_BYTES));
+  let used = 0;
+  const hadOwn = Object.prototype.hasOwnProperty.call(source, 'getRandomValues');
+  const platform = source.getRandomValues;
+  source.getRandomValues = <T extends ArrayBufferView>(array: T): T => {
+    if (array instanceof Uint8Array && used + array.length <= drawn.length) {
+      array.set(drawn.subarray(used, used + array.length));
+      used += array.length;
+      return array;
+    }
+    return platform.call(source, array) as T;
+  };
+  try {
+    return PKCS1_KEM.encrypt(key, message);
+  } finally {
+    if (hadOwn) source.getRandomValues = platform;
+    else delete (source as { getRandomValues?: unknown }).getRandomValues;
+  }
 }
 
 /**
  * RSA encryption with PKCS #1 v1.5 padding under the server's public key. The key's modulus and
- * exponent come from Web Crypto's import of the key; the padding draws its random bytes one at a
- * time, which makes one encryption cost about a millisecond, so random texts for the next requests
- * are sealed ahead while the page is idle and each is handed out once.
+ * exponent come from Web Crypto's import of the key.
  */
 export class RsaEncrypter {
   /** Settles when the key is read; fails when the text does not yield an RSA public key. */
   readonly ready: Promise<void>;
   private key: PublicKey | null = null;
-  private readonly sealed: SealedText[] = [];
-  private filling = false;
 
   /**
    * `body` is the Base64 body of an X.509 SubjectPublicKeyInfo, without header and footer lines
@@ -233,7 +249,6 @@ export class RsaEncrypter {
     }
     this.ready = readPublicKey(der).then((key) => {
       this.key = key;
-      this.fillWhenIdle();
     });
     // Whoever uses the key sees the failure; it is not also an unhandled rejection.
     this.ready.catch(() => {});
@@ -250,28 +265,14 @@ export class RsaEncrypter {
     const key = this.key!;
     const room = Math.ceil(key.n.toString(16).length / 2) - 11;
     if (text.length > room) throw new Error(`the text is longer than the key takes (${room} characters)`);
-    return toHex(PKCS1_KEM.encrypt(key, utf8(text)));
+    return toHex(pkcs1Encrypt(key, utf8(text)));
   }
 
-  /** A random text and its encryption, sealed ahead when the page was idle; each is used once. */
+  /** A new random text and its encryption, for one use. */
   async sealRandom(): Promise<SealedText> {
     await this.ready;
-    const ready = this.sealed.shift();
-    this.fillWhenIdle();
-    if (ready) return ready;
     const text = randomPrintable(SEALED_LENGTH);
     return { text, hex: this.encryptNow(text) };
-  }
-
-  private fillWhenIdle(): void {
-    if (this.filling || this.sealed.length >= KEPT_READY) return;
-    this.filling = true;
-    whenIdle(() => {
-      this.filling = false;
-      const text = randomPrintable(SEALED_LENGTH);
-      this.sealed.push({ text, hex: this.encryptNow(text) });
-      this.fillWhenIdle();
-    });
   }
 }
 

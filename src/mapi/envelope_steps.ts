@@ -56,7 +56,6 @@ export async function encryptRequestData(
   if (!defineOf(context).encrypted) return;
   const token = context.accessToken;
   if (token === null) throw new Error('an encrypted command has no access token');
-  // The IV and its encryption were made ahead, while the page was idle.
   const sealed = await secrets.encrypter.sealRandom();
   const iv = utf8(sealed.text);
   const key = aesKeyOf(token);

@@ -87,6 +87,8 @@ export class MobileApi {
   readonly accessTokenClient: CommandClient;
   readonly sessionTokenClient: CommandClient;
 
+  /** Settles when the client's first envelope leaves for the server. */
+  readonly firstSent: Promise<void>;
   private readonly secrets: ClientSecrets;
   private readonly tokens: TokenSteps;
   private _client: Promise<Client> | null = null;
@@ -126,9 +128,11 @@ export class MobileApi {
     ];
     const access = tokens.accessTokenInterceptor;
     const session = tokens.sessionInterceptor;
-    this.mainClient = new CommandClient(baseUrl, [access, session, ...envelopeSteps], responseSteps);
-    this.sessionTokenClient = new CommandClient(baseUrl, [access, ...envelopeSteps], responseSteps);
-    this.accessTokenClient = new CommandClient(baseUrl, envelopeSteps, responseSteps);
+    let sent: () => void = () => {};
+    this.firstSent = new Promise((resolve) => (sent = resolve));
+    this.mainClient = new CommandClient(baseUrl, [access, session, ...envelopeSteps], responseSteps, sent);
+    this.sessionTokenClient = new CommandClient(baseUrl, [access, ...envelopeSteps], responseSteps, sent);
+    this.accessTokenClient = new CommandClient(baseUrl, envelopeSteps, responseSteps, sent);
   }
 
   /**

@@ -51,7 +51,6 @@ export class TokenSteps {
   }
 
   private async applyAccessToken(): Promise<string> {
-    // Both random texts were sealed ahead while the page was idle.
     const sealedKey = await this.encrypter.sealRandom();
     const sealedIv = await this.encrypter.sealRandom();
     const data = { encryptedData: sealedKey.hex, envelope: sealedIv.hex };

@@ -1,14 +1,65 @@
 /**
- * The app's one log. Every line goes to one sink, the console by default; tests put a collector
- * in its place so their output shows results, not app lines. Lines never carry a token, session
+ * The app's one log. Every line goes to one sink, the console by default (written when the page is
+ * idle); tests put a collector in its place so their output shows results, not app lines. Lines never carry a token, session
  * value, cookie, key, IV, the application secret or plain request data: an error is written by
  * its name, code and message only (describeError).
  */
 export type LogSink = (line: string, fatal: boolean) => void;
 
+/** The longest a line waits for the page to be idle before it is written anyway. */
+const WRITE_WITHIN_MS = 1000;
+
+const waiting: string[] = [];
+let writeScheduled = false;
+
+interface IdleDeadline {
+  didTimeout: boolean;
+  timeRemaining(): number;
+}
+type IdleCallback = (task: (deadline: IdleDeadline) => void, options: { timeout: number }) => number;
+
+function scheduleWrite(): void {
+  if (writeScheduled) return;
+  writeScheduled = true;
+  const idle = (globalThis as { requestIdleCallback?: IdleCallback }).requestIdleCallback;
+  if (idle) idle(writeWaiting, { timeout: WRITE_WITHIN_MS });
+  else setTimeout(writeWaiting, 0);
+}
+
 /* eslint-disable no-console -- the one place that writes to the console */
-const consoleSink: LogSink = (line, fatal) => (fatal ? console.error(line) : console.log(line));
+/** Writes the waiting lines in order, as many as the idle period has room for. */
+function writeWaiting(deadline?: IdleDeadline): void {
+  writeScheduled = false;
+  while (waiting.length > 0) {
+    if (deadline && !deadline.didTimeout && deadline.timeRemaining() <= 0) {
+      scheduleWrite();
+      return;
+    }
+    console.log(waiting.shift());
+  }
+}
+
+/**
+ * A console line costs the page time (more so with a debugger attached), so lines wait until the
+ * page is idle and are written then, in order, one call each. An error line (rare, and wanted at
+ * once) writes the waiting lines and itself at once; a fatal one too, on the error channel.
+ */
+const consoleSink: LogSink = (line, fatal) => {
+  if (fatal) {
+    writeWaiting();
+    console.error(line);
+    return;
+  }
+  waiting.push(line);
+  if (line.startsWith('[ERROR]')) writeWaiting();
+  else scheduleWrite();
+};
 /* eslint-enable no-console */
+
+if (typeof addEventListener === 'function') {
+  // A page that goes away writes what it still holds.
+  addEventListener('pagehide', () => writeWaiting());
+}
 
 let sink: LogSink = consoleSink;
 

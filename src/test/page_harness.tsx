@@ -1,3 +1,4 @@
+import { afterNextPaint } from '../platform/frame';
 import { Globals } from '@react-spring/web';
 import { act, fireEvent, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
@@ -72,6 +73,14 @@ export function pendingCalls() {
       }),
   );
   return { fn, calls };
+}
+
+/** Lets the page paint what it drew (and what waits for that run) inside act. */
+export async function painted(): Promise<void> {
+  await act(async () => {
+    await afterNextPaint();
+    await flushHost(3);
+  });
 }
 
 /** Lets pending promise chains and host messages run inside act. */

@@ -4,6 +4,7 @@ import {
   memo,
   useCallback,
   useContext,
+  useEffect,
   useLayoutEffect,
   useMemo,
   useRef,
@@ -11,9 +12,10 @@ import {
   type Key,
   type ReactNode,
 } from 'react';
+import { afterNextPaint } from '../../platform/frame';
 import { DESIGN_WIDTH, useScreenSize } from '../../platform/screen';
 import { RefresherListKeyContext, useOnAnotherList } from './show_from_top';
-import { RefresherScrollContext } from './widget_custom_refresher';
+import { RefresherRowsSettledContext, RefresherScrollContext } from './widget_custom_refresher';
 import styles from './widget_custom_refresher.module.css';
 
 export interface SliverListProps<T> {
@@ -76,6 +78,52 @@ function offsetWithin(element: HTMLElement, scroller: HTMLElement): number {
   return top;
 }
 
+type RowVirtualizer = Virtualizer<HTMLElement, HTMLDivElement>;
+
+/** Rows built past each end of the view, so that a scroll finds them ready. */
+const OVERSCAN = 4;
+
+/**
+ * The scroller's size as its observer reports it, once the page is laid out; until then the
+ * virtualizer works from its initial size. Nothing forces a layout to read it.
+ */
+function observeRectWhenLaidOut(
+  instance: RowVirtualizer,
+  report: (rect: { width: number; height: number }) => void,
+): (() => void) | undefined {
+  const element = instance.scrollElement;
+  if (!element || typeof ResizeObserver === 'undefined') return undefined;
+  const observer = new ResizeObserver((entries) => {
+    const box = entries[entries.length - 1].contentRect;
+    report({ width: Math.round(box.width), height: Math.round(box.height) });
+  });
+  observer.observe(element);
+  return () => observer.disconnect();
+}
+
+/**
+ * A row's height: its box as the observer reports it after layout; before that, what the list
+ * already knows (its last report, or its estimate). A row that mounts is never measured by
+ * forcing a layout: it is drawn at its estimate and moved, if need be, once it is laid out.
+ */
+function measureRowWhenLaidOut(
+  element: HTMLDivElement,
+  entry: ResizeObserverEntry | undefined,
+  instance: RowVirtualizer,
+): number {
+  const index = instance.indexFromElement(element);
+  const key = instance.options.getItemKey(index);
+  const box = entry?.borderBoxSize?.[0];
+  if (box) {
+    measuredRows.get(instance)?.(key);
+    return Math.round(box.blockSize);
+  }
+  return instance.itemSizeCache.get(key) ?? instance.options.estimateSize(index);
+}
+
+/** Told of each row a list's observer reports laid out, by the list's virtualizer. */
+const measuredRows = new WeakMap<RowVirtualizer, (key: Key) => void>();
+
 function VirtualSegment<T>({
   scroller,
   data,
@@ -86,15 +134,36 @@ function VirtualSegment<T>({
   const layout = useContext(SliverListLayoutContext);
   const list = useRef<HTMLDivElement>(null);
   const [margin, setMargin] = useState(0);
+  // The virtualizer takes the scroller once the page has been laid out: taking it reads the scroll
+  // offset, which before the first layout would force one. Until then the rows are those of the
+  // first screen.
+  const [laidOut, setLaidOut] = useState(false);
+  // The first rows drawn are those in view; the ones just past it follow once those are painted.
+  const [painted, setPainted] = useState(false);
+  const hasRows = data.length > 0;
+  useEffect(() => {
+    if (!hasRows || painted) return;
+    let live = true;
+    void afterNextPaint().then(() => live && setPainted(true));
+    return () => {
+      live = false;
+    };
+  }, [hasRows, painted]);
   const sw = useScreenSize().width / DESIGN_WIDTH;
 
-  // Where the list starts follows the content above it (a header or banner that arrives later).
+  // Where the list starts follows the content above it (a header or banner that arrives later). It
+  // is read when the observer reports, once the page is laid out: never by forcing a layout.
   useLayoutEffect(() => {
     const element = list.current;
     if (!element) return;
-    const measure = () => setMargin(offsetWithin(element, scroller));
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
+    const measure = () => {
+      setMargin(offsetWithin(element, scroller));
+      setLaidOut(true);
+    };
+    if (typeof ResizeObserver === 'undefined') {
+      measure();
+      return;
+    }
     const observer = new ResizeObserver(measure);
     observer.observe(scroller.firstElementChild ?? scroller);
     return () => observer.disconnect();
@@ -114,14 +183,16 @@ function VirtualSegment<T>({
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer<HTMLElement, HTMLDivElement>({
     count: data.length,
-    getScrollElement: () => scroller,
+    getScrollElement: () => (laidOut || layout ? scroller : null),
     estimateSize,
     getItemKey,
     scrollMargin: margin,
-    overscan: 4,
+    overscan: painted || layout ? OVERSCAN : 0,
     useFlushSync: false,
     // The list fills the screen: its first draw builds the rows in view, not a measuring pass first.
     initialRect: { width: window.innerWidth, height: window.innerHeight },
+    observeElementRect: observeRectWhenLaidOut,
+    measureElement: measureRowWhenLaidOut,
     ...(layout
       ? {
           observeElementRect: (_: unknown, report: (rect: { width: number; height: number }) => void) => {
@@ -132,6 +203,22 @@ function VirtualSegment<T>({
         }
       : {}),
   });
+
+  // The refresh list counts its end as gone from the view only once every row drawn is measured.
+  const tellSettled = useContext(RefresherRowsSettledContext);
+  const measured = useRef(new Set<Key>());
+  const checkSettled = useCallback(() => {
+    tellSettled?.(
+      layout !== null || virtualizer.getVirtualItems().every((item) => measured.current.has(item.key)),
+    );
+  }, [tellSettled, layout, virtualizer]);
+  measuredRows.set(virtualizer, (key) => {
+    if (measured.current.has(key)) return;
+    measured.current.add(key);
+    queueMicrotask(checkSettled);
+  });
+  useLayoutEffect(checkSettled);
+  useEffect(() => () => tellSettled?.(true), [tellSettled]);
 
   // Another list goes to the top through the virtualizer, which otherwise keeps the old offset
   // while it measures the new rows.
@@ -163,7 +250,7 @@ const VirtualRow = memo(function VirtualRow({
 }: {
   index: number;
   top: number;
-  measure: Virtualizer<HTMLElement, HTMLDivElement>['measureElement'];
+  measure: RowVirtualizer['measureElement'];
   item: unknown;
   render: (item: unknown) => ReactNode;
 }) {

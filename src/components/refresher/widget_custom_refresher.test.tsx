@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event';
 import { memo, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterNextPaint } from '../../platform/frame';
 import { CustomRefresherHeader } from './custom_refresher_header';
 import { RefreshController } from './refresh_controller';
 import { SliverList, SliverListLayoutContext } from './sliver_list';
@@ -127,6 +128,47 @@ describe('WidgetCustomRefresher load-more', () => {
     await act(async () => loads[1].resolve());
     await waitFor(() => expect(footerState()).toBe('idle'));
     expect(attempt).toBe(2);
+  });
+});
+
+describe('the end of the list coming into view', () => {
+  let report: (inView: boolean) => void = () => {};
+  beforeEach(() => {
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        constructor(callback: (entries: { isIntersecting: boolean }[]) => void) {
+          report = (inView) => act(() => callback([{ isIntersecting: inView }]));
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  const frames = (n: number) =>
+    act(async () => {
+      for (let i = 0; i < n; i++) await new Promise((resolve) => requestAnimationFrame(resolve));
+    });
+
+  it.each([
+    ['left the view and came back', 2, 1],
+    ['was pushed out for a frame only (rows drawn before they were measured)', 0, 0],
+  ])('loads when the end %s', async (_how, framesOut, loads) => {
+    const onLoading = vi.fn(async () => {});
+    render(
+      <WidgetCustomRefresher controller={new RefreshController()} noMore={false} onLoading={onLoading}>
+        <p>content</p>
+      </WidgetCustomRefresher>,
+    );
+    // In view from the start: a list that short loads on a pull up or a tap only.
+    report(true);
+    report(false);
+    await frames(framesOut);
+    report(true);
+    await frames(2);
+    expect(onLoading).toHaveBeenCalledTimes(loads);
   });
 });
 
@@ -324,6 +366,216 @@ describe('rows of a lazily built list', () => {
     await waitFor(() => expect(texts()).toEqual(['row 1 first 1']));
     rerender(list([{ id: 9 }, { id: 1 }, { id: 9 }]));
     await waitFor(() => expect(texts()).toEqual(['row 9 first 9', 'row 1 first 1', 'row 9 first 9']));
+  });
+});
+
+describe('a lazily built list in a page that lays out', () => {
+  /** A ResizeObserver that reports when the test says the page has been laid out. */
+  class LaidOutObserver {
+    static all: LaidOutObserver[] = [];
+    readonly targets = new Set<Element>();
+    constructor(private readonly callback: ResizeObserverCallback) {
+      LaidOutObserver.all.push(this);
+    }
+    observe(target: Element) {
+      this.targets.add(target);
+    }
+    unobserve(target: Element) {
+      this.targets.delete(target);
+    }
+    disconnect() {
+      this.targets.clear();
+    }
+    /** Every observer reports its targets, each `height` high (or 0 for the ones not given). */
+    static report(height: (target: Element) => number) {
+      for (const observer of [...LaidOutObserver.all]) {
+        const entries = [...observer.targets].map((target) => {
+          const box = { blockSize: height(target), inlineSize: 375 };
+          return {
+            target,
+            borderBoxSize: [box],
+            contentBoxSize: [box],
+            contentRect: { width: 375, height: height(target) },
+          } as unknown as ResizeObserverEntry;
+        });
+        if (entries.length > 0) observer.callback(entries, observer as unknown as ResizeObserver);
+      }
+    }
+  }
+
+  /** Reads of layout, from the element getters that make the browser lay the page out. */
+  function layoutReads(): () => number {
+    const spies = [
+      ...(['offsetTop', 'offsetHeight', 'offsetParent'] as const).map((name) =>
+        vi.spyOn(HTMLElement.prototype, name, 'get'),
+      ),
+      ...(['scrollTop', 'scrollHeight', 'clientHeight', 'clientWidth'] as const).map((name) =>
+        vi.spyOn(Element.prototype, name, 'get'),
+      ),
+      vi.spyOn(Element.prototype, 'getBoundingClientRect'),
+    ];
+    return () => spies.reduce((count, spy) => count + spy.mock.calls.length, 0);
+  }
+
+  const offsets = () =>
+    [...document.querySelectorAll<HTMLElement>('[data-index]')].map((row) => row.style.transform);
+
+  it('draws first the rows in view, then once they are painted the ones just past it', async () => {
+    LaidOutObserver.all = [];
+    vi.stubGlobal('ResizeObserver', LaidOutObserver);
+    const items = Array.from({ length: 50 }, (_, i) => `card ${i}`);
+    render(
+      <WidgetCustomRefresher
+        controller={new RefreshController()}
+        noMore
+        slivers={
+          <SliverList
+            data={items}
+            itemKey={(item) => item}
+            renderItem={(item) => <div>{item}</div>}
+            estimateHeight={100}
+          />
+        }
+      />,
+    );
+    await waitFor(() => expect(screen.getByText('card 0')).toBeTruthy());
+    const estimate = Math.round((100 * window.innerWidth) / 750);
+    const inView = Math.ceil(window.innerHeight / estimate);
+    expect(offsets()).toHaveLength(inView);
+    await act(() => afterNextPaint());
+    await waitFor(() => expect(offsets()).toHaveLength(inView + 4));
+    vi.unstubAllGlobals();
+  });
+
+  it('draws its rows at their estimates without asking for layout, then places them as laid out', async () => {
+    LaidOutObserver.all = [];
+    vi.stubGlobal('ResizeObserver', LaidOutObserver);
+    const reads = layoutReads();
+    const items = Array.from({ length: 50 }, (_, i) => `card ${i}`);
+    render(
+      <WidgetCustomRefresher
+        controller={new RefreshController()}
+        noMore
+        slivers={
+          <SliverList
+            data={items}
+            itemKey={(item) => item}
+            renderItem={(item) => <div>{item}</div>}
+            estimateHeight={100}
+          />
+        }
+      />,
+    );
+    await waitFor(() => expect(screen.getByText('card 0')).toBeTruthy());
+    // The estimate is in design pixels of the 750-wide design.
+    const estimate = Math.round((100 * window.innerWidth) / 750);
+    expect(offsets().slice(0, 3)).toEqual([
+      'translateY(0px)',
+      `translateY(${estimate}px)`,
+      `translateY(${2 * estimate}px)`,
+    ]);
+    expect(reads()).toBe(0);
+
+    // Laid out, every card is 120 high: the list takes the scroller and places its cards so.
+    await act(async () =>
+      LaidOutObserver.report((target) => (target.hasAttribute('data-index') ? 120 : 800)),
+    );
+    await act(async () =>
+      LaidOutObserver.report((target) => (target.hasAttribute('data-index') ? 120 : 800)),
+    );
+    await waitFor(() =>
+      expect(offsets().slice(0, 3)).toEqual(['translateY(0px)', 'translateY(120px)', 'translateY(240px)']),
+    );
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
+});
+
+describe('the end of a lazily built list', () => {
+  let reportEnd: (inView: boolean) => void = () => {};
+  let reportRows: (height: number) => void = () => {};
+  beforeEach(() => {
+    const observers: { callback: ResizeObserverCallback; targets: Set<Element> }[] = [];
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        readonly targets = new Set<Element>();
+        constructor(callback: ResizeObserverCallback) {
+          observers.push({ callback, targets: this.targets });
+        }
+        observe(target: Element) {
+          this.targets.add(target);
+        }
+        unobserve(target: Element) {
+          this.targets.delete(target);
+        }
+        disconnect() {
+          this.targets.clear();
+        }
+      },
+    );
+    reportRows = (height) =>
+      act(() => {
+        for (const { callback, targets } of [...observers]) {
+          const entries = [...targets].map((target) => {
+            const box = { blockSize: target.hasAttribute('data-index') ? height : 800, inlineSize: 375 };
+            return { target, borderBoxSize: [box], contentRect: { width: 375, height: box.blockSize } };
+          });
+          if (entries.length > 0) callback(entries as unknown as ResizeObserverEntry[], {} as ResizeObserver);
+        }
+      });
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        constructor(callback: (entries: { isIntersecting: boolean }[]) => void) {
+          reportEnd = (inView) => act(() => callback([{ isIntersecting: inView }]));
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  const frames = (n: number) =>
+    act(async () => {
+      for (let i = 0; i < n; i++) await new Promise((resolve) => requestAnimationFrame(resolve));
+    });
+
+  it('loads nothing when its rows, drawn taller at their estimates, come back shorter once measured', async () => {
+    const onLoading = vi.fn(async () => {});
+    render(
+      <WidgetCustomRefresher
+        controller={new RefreshController()}
+        noMore={false}
+        onLoading={onLoading}
+        slivers={
+          <SliverList
+            data={['a', 'b', 'c']}
+            itemKey={(item) => item}
+            renderItem={(item) => <div>{item}</div>}
+            estimateHeight={500}
+          />
+        }
+      />,
+    );
+    await waitFor(() => expect(screen.getByText('a')).toBeTruthy());
+    // Drawn at their estimates the rows push the end out of the view, for as long as it takes.
+    reportEnd(false);
+    await frames(3);
+    // Laid out, they are short: the end is in view again, and nobody came near it. (The first
+    // report places the list, which then observes its rows; the second measures them.)
+    await reportRows(40);
+    await reportRows(40);
+    reportEnd(true);
+    await frames(3);
+    expect(onLoading).not.toHaveBeenCalled();
+    // Once measured, the end leaving the view and coming back is an approach.
+    reportEnd(false);
+    await frames(3);
+    reportEnd(true);
+    await frames(1);
+    expect(onLoading).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -27,6 +27,28 @@ const PULL_UP_MAX = 20;
 /** The scrolling element of the nearest refresh list, for segments that build lazily. */
 export const RefresherScrollContext = createContext<HTMLElement | null>(null);
 
+/**
+ * Whether the content is laid out as it will stay: a lazily built segment says so once every row
+ * it draws has been measured (a row drawn at its estimate moves the end of the list for a frame).
+ */
+class ContentSettled {
+  value = true;
+  private listener: (() => void) | null = null;
+
+  readonly set = (value: boolean): void => {
+    const was = this.value;
+    this.value = value;
+    if (value && !was) this.listener?.();
+  };
+
+  onSettled(listener: (() => void) | null): void {
+    this.listener = listener;
+  }
+}
+
+/** Where a lazily built segment tells the nearest refresh list whether its rows are measured. */
+export const RefresherRowsSettledContext = createContext<((settled: boolean) => void) | null>(null);
+
 export const LOAD_TEXTS: Record<LoadState, string> = {
   idle: '上拉加载数据！',
   loading: '加载中...',
@@ -111,6 +133,7 @@ function useEndOfList(
   load: () => Promise<unknown>,
   /** Told when a rest after a load starts and ends; a load may follow at once at its end. */
   onRest: (resting: boolean) => void,
+  settled: ContentSettled,
 ): () => void {
   const latest = useRef({ canLoad, load, onRest });
   useLayoutEffect(() => {
@@ -146,15 +169,37 @@ function useEndOfList(
         }, LOAD_IDLE_AFTER_MS);
       });
     };
+    // The end counts as gone from the view once the rows are measured and it has stayed out for two
+    // frames after: rows drawn at their estimates push it out before they are, and that is no
+    // approach.
+    let arming: number | undefined;
+    const stopArming = () => {
+      if (arming !== undefined) cancelAnimationFrame(arming);
+      arming = undefined;
+    };
+    const armSoon = () => {
+      stopArming();
+      arming = requestAnimationFrame(() => {
+        arming = requestAnimationFrame(() => {
+          arming = undefined;
+          armed = true;
+          tryLoad();
+        });
+      });
+    };
     const observer = new IntersectionObserver(
       (entries) => {
         inView = entries[entries.length - 1].isIntersecting;
-        if (!inView) armed = true;
+        if (inView) stopArming();
+        else if (settled.value) armSoon();
         tryLoad();
       },
       { root: scroller, rootMargin: `0px 0px ${END_MARGIN}px 0px` },
     );
     observer.observe(sentinel);
+    settled.onSettled(() => {
+      if (!inView) armSoon();
+    });
     pulled.current = () => {
       if (!busy && latest.current.canLoad()) start();
     };
@@ -163,10 +208,13 @@ function useEndOfList(
       armed = true;
       tryLoad();
     };
-    // Scrolling away from where the last load started counts, also while that load rests.
+    // Scrolling away from where the last load started counts, also while that load rests. Once
+    // armed, a scroll asks nothing of the page (the offset is read only while it matters).
     const onScroll = () => {
-      if (Math.abs(scroller.scrollTop - loadedAt) < 1) return;
-      armed = true;
+      if (!armed) {
+        if (Math.abs(scroller.scrollTop - loadedAt) < 1) return;
+        armed = true;
+      }
       tryLoad();
     };
     const options = { passive: true };
@@ -175,6 +223,8 @@ function useEndOfList(
     scroller.addEventListener('scroll', onScroll, options);
     return () => {
       disposed = true;
+      stopArming();
+      settled.onSettled(null);
       pulled.current = () => {};
       if (rest !== undefined) {
         clearTimeout(rest);
@@ -185,7 +235,7 @@ function useEndOfList(
       scroller.removeEventListener('wheel', onInput);
       scroller.removeEventListener('scroll', onScroll);
     };
-  }, [scroller, sentinel]);
+  }, [scroller, sentinel, settled]);
   return useCallback(() => pulled.current(), []);
 }
 
@@ -226,12 +276,14 @@ export function WidgetCustomRefresher(props: WidgetCustomRefresherProps) {
   };
 
   const [resting, setResting] = useState(false);
+  const [settled] = useState(() => new ContentSettled());
   const loadPulled = useEndOfList(
     loadingOn ? scroller : null,
     sentinel,
     () => controller.loadState === 'idle' && !controller.refreshing,
     loadMore,
     setResting,
+    settled,
   );
   const [releaseLoads, setReleaseLoads] = useState(false);
   const pullUp: PullUp | undefined = loadingOn
@@ -253,30 +305,32 @@ export function WidgetCustomRefresher(props: WidgetCustomRefresherProps) {
   return (
     <div ref={attach} className={styles.scroller} data-load-state={listState}>
       <RefresherScrollContext.Provider value={scroller}>
-        <RefresherListKeyContext.Provider value={listKey}>
-          <PullToRefresh
-            disabled={!onRefresh}
-            onRefresh={refresh}
-            headHeight={HEAD_HEIGHT}
-            threshold={REFRESH_TRIGGER}
-            completeDelay={REFRESH_DONE_MS}
-            renderText={(status) => onRefresh && <RefreshHead status={status} failed={refreshFailed} />}
-            pullUp={pullUp}
-          >
-            {header}
-            {content}
-            {fillColor !== undefined && <div className={styles.fill} style={{ background: fillColor }} />}
-            {loadingOn && (
-              <div ref={setSentinel} className={styles.end}>
-                {/* A list whose end shows from the start loads on a pull up or a tap; a tap retries a failure. */}
-                <LoadFooter
-                  state={releaseLoads && loadState === 'idle' ? 'canRelease' : loadState}
-                  onTap={() => void loadMore()}
-                />
-              </div>
-            )}
-          </PullToRefresh>
-        </RefresherListKeyContext.Provider>
+        <RefresherRowsSettledContext.Provider value={settled.set}>
+          <RefresherListKeyContext.Provider value={listKey}>
+            <PullToRefresh
+              disabled={!onRefresh}
+              onRefresh={refresh}
+              headHeight={HEAD_HEIGHT}
+              threshold={REFRESH_TRIGGER}
+              completeDelay={REFRESH_DONE_MS}
+              renderText={(status) => onRefresh && <RefreshHead status={status} failed={refreshFailed} />}
+              pullUp={pullUp}
+            >
+              {header}
+              {content}
+              {fillColor !== undefined && <div className={styles.fill} style={{ background: fillColor }} />}
+              {loadingOn && (
+                <div ref={setSentinel} className={styles.end}>
+                  {/* A list whose end shows from the start loads on a pull up or a tap; a tap retries a failure. */}
+                  <LoadFooter
+                    state={releaseLoads && loadState === 'idle' ? 'canRelease' : loadState}
+                    onTap={() => void loadMore()}
+                  />
+                </div>
+              )}
+            </PullToRefresh>
+          </RefresherListKeyContext.Provider>
+        </RefresherRowsSettledContext.Provider>
       </RefresherScrollContext.Provider>
     </div>
   );

@@ -13,6 +13,7 @@ import {
   range,
   refreshInBackground,
   renderPage,
+  painted,
   reply,
   settle,
   tapLoadMore,
@@ -20,6 +21,7 @@ import {
 import type { JsonObject, JsonValue } from '../../platform/json';
 import { EMPTY_BADGES } from '../../util/badge';
 import { Home } from './home';
+import { startHomeFeed } from './home_first_feed';
 import { _HomeState } from './home_state';
 import { CANNOT_INSTALL } from './app_update_dialog';
 
@@ -93,6 +95,7 @@ async function open(options: Parameters<typeof renderPage>[1] = {}) {
 async function openWithFeed(ids = range(1, 20)) {
   const shell = await open();
   await feed.calls[0].answer(reply(postPage(ids)));
+  await painted();
   return shell;
 }
 
@@ -196,13 +199,46 @@ describe('home feed paging', () => {
     expect(cards()).toEqual(['帖子5', '帖子6', '帖子7']);
   });
 
-  it('sends the feed first and the other first loads after its reply; a refresh sends all at once', async () => {
+  it.each([
+    ['still on its way', 'after'],
+    ['answered before the tab is drawn', 'answered'],
+    ['answered and refreshed before the tab is drawn', 'refreshed'],
+  ] as const)(
+    'takes the first page the start asked for, %s, with its refresh, and asks no page 0 again',
+    async (_when, before) => {
+      void startHomeFeed();
+      expect(feed.calls[0].args.slice(0, 2)).toEqual([false, true]);
+      expect(pageIndexOf(feed.calls[0])).toBe(0);
+      const answer = () => feed.calls[0].answer(reply(postPage([1, 2])));
+      const refresh = () => refreshInBackground(feed.calls[0], reply(postPage([5, 6, 7])));
+      if (before !== 'after') await answer();
+      if (before === 'refreshed') await refresh();
+      await open();
+      if (before === 'after') await answer();
+      await painted();
+      if (before !== 'refreshed') {
+        expect(cards()).toEqual(['帖子1', '帖子2']);
+        await refresh();
+      }
+      expect(cards()).toEqual(['帖子5', '帖子6', '帖子7']);
+      expect(feed.calls).toHaveLength(1);
+      // The other first loads followed its reply; the next page is asked as usual.
+      expect(api.headlines).toHaveBeenCalledTimes(1);
+      await tapLoadMore();
+      expect(pageIndexOf(feed.calls[1])).toBe(1);
+    },
+  );
+
+  it('sends the feed first and the other first loads once its page is drawn; a refresh sends all at once', async () => {
     await open();
     expect(api.feed).toHaveBeenCalledTimes(1);
     // Neither the update check ("100101", through the cache front) nor the AI-chat entry goes before it.
-    for (const other of [api.placements, api.headlines, api.execute, api.aiChat])
-      expect(other).not.toHaveBeenCalled();
+    const others = [api.placements, api.headlines, api.execute, api.aiChat];
+    for (const other of others) expect(other).not.toHaveBeenCalled();
     await feed.calls[0].answer(reply(postPage([1])));
+    expect(cards()).toEqual(['帖子1']);
+    for (const other of others) expect(other).not.toHaveBeenCalled();
+    await painted();
     expect(api.placements).toHaveBeenCalledTimes(2);
     expect(api.headlines).toHaveBeenCalledTimes(1);
     expect(api.execute).toHaveBeenCalledWith('100101', expect.anything());

@@ -16,10 +16,10 @@ import type { Post } from '../../model/post/post';
 import { CachedMAPI } from '../../util/local_cache';
 import { applyReply, PagedList, type ApplyAnswer, type PageTicket } from '../../util/paged_list';
 import { PageState } from '../../util/page_state';
+import { HOME_PAGE_SIZE, takeStartedHomeFeed } from './home_first_feed';
 import { placementToBannerItem } from './placement_to_banner_item';
+import { afterNextPaint } from '../../platform/frame';
 import { log } from '../../platform/log';
-
-export const HOME_PAGE_SIZE = 20;
 
 /** A feed page that did not come; the refresh list shows it and offers to try again. */
 export class FeedLoadFailed extends Error {}
@@ -51,8 +51,9 @@ export class _HomeState extends PageState {
   private loadedOnce = false;
   private firstFeedSettled: () => void = () => {};
   /**
-   * Settles once the feed's first page has come or failed. What the first card does not need (the
-   * update check, the AI-chat entry) waits for it, so the feed's command goes out first.
+   * Settles once the feed's first page has been drawn, or has failed. What the first card does not
+   * need (the other first loads, the update check, the AI-chat entry) waits for it, so the feed's
+   * command goes out first and nothing else is built before its cards are on the screen.
    */
   readonly firstFeed = new Promise<void>((resolve) => (this.firstFeedSettled = resolve));
 
@@ -129,31 +130,37 @@ export class _HomeState extends PageState {
   }
 
   async getPostList(ticket: PageTicket): Promise<void> {
+    const refreshed = (fresh: ResponseWrapper) => {
+      this._disposePostResponse(ticket, fresh);
+      return fresh;
+    };
+    // The first load takes the page the start sequence asked for, with the same flags, if any.
+    const started = this.loadedOnce ? null : takeStartedHomeFeed();
+    if (started) {
+      this._disposePostResponse(ticket, await started.reply);
+      started.onRefresh(refreshed);
+      return;
+    }
     const reply = await findHomePostList(
       this.forceRefresh,
       this.getExpiredBeforeRefresh,
       new PageWrapper(ticket.pageIndex, this.pageSize),
-      {
-        getExpiredBeforeRefreshCallback: (fresh) => {
-          this._disposePostResponse(ticket, fresh);
-          return fresh;
-        },
-      },
+      { getExpiredBeforeRefreshCallback: refreshed },
     );
     this._disposePostResponse(ticket, reply);
   }
 
   /**
    * Banners, buttons, headlines and page 0 of the feed, side by side; done when all four are.
-   * The feed goes first. On the page's first load the others wait for the feed's reply, so the
-   * first card needs nothing else on the way (and the response store answers one operation at a
-   * time, in order); later loads send all four at once.
+   * The feed goes first. On the page's first load the others wait until the feed's first page is
+   * drawn, so the first card needs nothing else on the way (and the response store answers one
+   * operation at a time, in order); later loads send all four at once.
    */
   async loadAllData(): Promise<void> {
-    const feed = this.getPostList(this.feed.refresh());
     const first = !this.loadedOnce;
+    const feed = this.getPostList(this.feed.refresh());
     this.loadedOnce = true;
-    const after = first ? feed.catch(() => undefined) : Promise.resolve();
+    const after = first ? feed.catch(() => undefined).then(afterNextPaint) : Promise.resolve();
     if (first) void after.then(this.firstFeedSettled);
     this._initBannerListFuture = after.then(() => this.getBannerList());
     this._initButtonListFuture = after.then(() => this.getButtonList());
