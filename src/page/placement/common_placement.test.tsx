@@ -46,7 +46,9 @@ describe('CommonPlacementArguments', () => {
     ],
     [{ title: '规则' }, { title: '规则', placementKey: '' }],
     [{ placementKey: 'sign_rule' }, 'title'],
-    [{ title: 3 }, 'title'],
+    // A title of digits in the host's URL query comes as a number.
+    [{ title: 3 }, { title: '3', placementKey: '' }],
+    [{ title: { text: '规则' } }, 'title'],
   ])('%j', (args, expected) => {
     if (typeof expected === 'string') {
       expect(() => CommonPlacementArguments.fromJson(args)).toThrow(expected);
