@@ -95,14 +95,8 @@ describe('the route table', () => {
       null,
       (a: { placeKey: string }) => a.placeKey,
     ],
-    // No URL opens the player; the host pushes it with its arguments read the same way.
+    // No URL of the host's table opens the player; a pushed video id of digits reads the same way.
     ['/thread/video_player', null, { threadId: 1, videoId: 2024 }, (a: { videoId: string }) => a.videoId],
-    [
-      '/components/widget_image_view',
-      'app://common/widget_image_view',
-      { index: 0, list: [{ id: 2024, resource: 'https://img.test/a.png' }] },
-      (a: { list: { id: string }[] }) => a.list[0].id,
-    ],
   ])('%s reads a text argument of digits from its URL as its text', (name, url, own, read) => {
     const action = url === null ? { kind: 'route', routeName: name, arguments: own } : resolveUrl(url, own);
     expect(action.kind === 'route' && action.routeName).toBe(name);

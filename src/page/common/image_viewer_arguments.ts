@@ -1,5 +1,4 @@
 import { JsonReader } from '../../platform/json_reader';
-import { reqRouteText } from '../../util/route_args';
 
 // The viewers' route arguments, apart from the viewers, so the route table checks them without
 // loading the viewers' code.
@@ -15,7 +14,7 @@ export class ImageViewItem {
 
   static fromJson(json: unknown): ImageViewItem {
     const r = new JsonReader('ImageViewItem', json);
-    return new ImageViewItem(reqRouteText(r, 'id'), r.reqText('resource'));
+    return new ImageViewItem(r.reqText('id'), r.reqText('resource'));
   }
 
   toJson(): { id: string; resource: string } {
