@@ -1,11 +1,10 @@
-import { Dialog } from 'antd-mobile';
-import '../platform/antd_render';
 import { createElement } from 'react';
 import { DeviceInfo } from '../platform/device_info';
 import { Permissions, type PermissionStatus, type PlatformPermission } from '../platform/permissions';
 import styles from './permission_helper.module.css';
 import { log } from '../platform/log';
 import { enterOverlay } from '../platform/navigator/overlays';
+import { showDialog } from '../util/show_dialog';
 
 /** The runtime permissions the app asks for, with their numbers and labels. */
 export class PermissionType {
@@ -82,7 +81,7 @@ function reasonOf(type: PermissionType): string {
 function explain(type: PermissionType): Promise<boolean> {
   return new Promise((resolve) => {
     let answered = false;
-    const handler = Dialog.show({
+    const handler = showDialog({
       title: createElement('span', { className: styles.title }, '温馨提示'),
       content: reasonOf(type),
       closeOnMaskClick: true,
@@ -125,7 +124,7 @@ export async function checkPermissionAndRequest(type: PermissionType): Promise<P
 export function showPermissionDeniedDialog(title: string, content: string): Promise<boolean> {
   return new Promise((resolve) => {
     let acted = false;
-    const handler = Dialog.show({
+    const handler = showDialog({
       title,
       content,
       actions: [

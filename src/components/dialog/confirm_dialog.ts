@@ -1,8 +1,7 @@
-import { Dialog } from 'antd-mobile';
-import '../../platform/antd_render';
 import { createElement } from 'react';
 import { log } from '../../platform/log';
 import { enterOverlay } from '../../platform/navigator/overlays';
+import { showDialog } from '../../util/show_dialog';
 import styles from './confirm_dialog.module.css';
 
 /**
@@ -12,7 +11,7 @@ import styles from './confirm_dialog.module.css';
 export function showConfirmDialog(content: string, onConfirm: () => boolean | Promise<boolean>): void {
   let busy = false;
   let leave = () => {};
-  const handler = Dialog.show({
+  const handler = showDialog({
     onClose: () => leave(),
     content: createElement('div', { className: styles.content }, content),
     actions: [

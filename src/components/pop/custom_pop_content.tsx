@@ -1,7 +1,7 @@
 import { Popup } from 'antd-mobile';
 import { Fragment, useState, type ReactNode } from 'react';
 import { useBackCloses } from '../../platform/navigator/navigator_view';
-import { useOverlayVisible } from './overlay_visible';
+import { useOverlayVisible } from '../../util/overlay_visible';
 import styles from './custom_pop_content.module.css';
 
 export interface CustomPopContentProps {

@@ -1,4 +1,4 @@
-import { ActionSheet, SpinLoading } from 'antd-mobile';
+import { SpinLoading } from 'antd-mobile';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { usePageLifecycle } from '../../framework/lifecycle/page_lifecycle_mixin';
 import { DefaultPageContainer, viewerAppBarSettings } from '../../mixin/page/default_page_container';
@@ -9,12 +9,12 @@ import {
   _ThreadVideoPlayerState,
   type VideoController,
 } from './thread_video_player_state';
+import { SpeedSheet } from './speed_sheet';
 import styles from './thread_video_player.module.css';
 import type { VideoPlayerArguments } from './video_player_arguments';
 
 export { VideoPlayerArguments } from './video_player_arguments';
 
-export const SPEEDS = [0.25, 0.5, 0.75, 1, 1.25, 1.5, 1.75, 2];
 /** The controls show their waiting indicator only after a buffering of this long. */
 const WAITING_DELAY_MS = 100;
 
@@ -150,15 +150,10 @@ function VideoControls({ video, frame }: { video: HtmlVideoController; frame: HT
           </svg>
         </button>
       </div>
-      <ActionSheet
+      <SpeedSheet
         visible={speedOpen}
-        cancelText="取消"
-        actions={SPEEDS.map((s) => ({
-          key: String(s),
-          text: s === speed ? `${s}x ✓` : `${s}x`,
-        }))}
-        onAction={(action) => {
-          const next = Number(action.key);
+        speed={speed}
+        onPick={(next) => {
           video.setSpeed(next);
           setSpeed(next);
           setSpeedOpen(false);

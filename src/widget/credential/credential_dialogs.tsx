@@ -3,6 +3,7 @@ import { useState } from 'react';
 import type { ResponseWrapper } from '../../mapi/data';
 import { BaseResponse } from '../../mapi/response/common/base_response';
 import { isJsonObject } from '../../platform/json';
+import { useOverlayVisible } from '../../util/overlay_visible';
 
 /** What both pages say once a submission is accepted: moderators check it by hand. */
 export const MANUAL_AUDIT_MESSAGE =
@@ -43,9 +44,10 @@ export function OutcomeDialogView({
   const [shown, setShown] = useState<OutcomeDialog>(dialog);
   if (dialog !== null && dialog !== shown) setShown(dialog);
   const audit = shown?.kind === 'audit';
+  const visible = useOverlayVisible(dialog !== null);
   return (
     <Dialog
-      visible={dialog !== null}
+      visible={visible}
       content={shown === null ? null : audit ? MANUAL_AUDIT_MESSAGE : shown.message}
       closeOnMaskClick
       destroyOnClose
