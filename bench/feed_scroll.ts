@@ -292,7 +292,8 @@ export const feedScrollBench: Bench = {
       for (const rate of [1, CPU_SLOWDOWN]) {
         const times = new Samples();
         for (let run = 0; run < RUNS; run++) {
-          const bench = await BenchContext.open(browser, COUNT_CARD_RENDERS);
+          // Without the card counter: walking the tree at every commit would be counted against the push.
+          const bench = await BenchContext.open(browser);
           const { page, frame } = await bench.openApp(server, 1);
           // The first visit fills the response store; the pushes after it find the reply there.
           await pushCachedList(page, frame);
