@@ -229,6 +229,14 @@ describe('home feed paging', () => {
     },
   );
 
+  it('holds the page the start asked for from its first draw when it came before the tab was made', async () => {
+    void startHomeFeed();
+    await feed.calls[0].answer(reply(postPage([1, 2])));
+    const state = new _HomeState();
+    expect(state.feed.rows.map((post) => post.title)).toEqual(['帖子1', '帖子2']);
+    state.dispose();
+  });
+
   it('sends the feed first and the other first loads once its page is drawn; a refresh sends all at once', async () => {
     await open();
     expect(api.feed).toHaveBeenCalledTimes(1);
