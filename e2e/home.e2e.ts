@@ -94,8 +94,11 @@ test('home tab: a tap on the home tab while it shows brings the feed back to the
   const app = await sim.open();
   await sim.consent();
   const list = homeList(app);
-  await expect(app.getByTestId('feed-card').nth(5)).toBeVisible();
+  await expect(app.getByTestId('feed-card').first()).toBeVisible();
   await expect(list).toHaveAttribute('data-load-state', 'idle');
+  // Long enough to scroll the banner away. (The list builds only the cards near the view, and
+  // fewer once it has measured them: a count of cards drawn is no sign of the page being in.)
+  await expect.poll(() => list.evaluate((s) => s.scrollHeight - s.clientHeight)).toBeGreaterThan(1200);
   await list.evaluate((s) => s.scrollTo({ top: 1200 }));
   await expect(app.getByTestId('home-banner')).not.toBeInViewport();
   const before = peer.requests.length;

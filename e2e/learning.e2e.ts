@@ -132,10 +132,12 @@ test('exam halls lead to the exams of a hall; the login gate and the three outco
     .poll(async () => callsOf(await sim.hostCalls(), 'navigateUrl'))
     .toEqual([{ url: 'app://exam/list', arguments: { title: '执业兽医考前练习', examCategoryId: 1 } }]);
   const list = app.locator('[data-route="/exam/list"]');
-  // The list is the one page it asks for: scrolled to its end, it asks no other.
-  await expect(list.getByTestId('exam')).toHaveCount(10);
-  await expect(list.locator('[data-load-state="noMore"]')).toBeVisible();
-  await list.getByText('兽医外科学模拟卷').scrollIntoViewIfNeeded();
+  // The server sends the hall's twelve exams at once: scrolled to its end, the list asks no other page.
+  const end = list.locator('[data-load-state="noMore"]');
+  await expect(end).toBeVisible();
+  await end.evaluate((scroller) => scroller.scrollTo(0, scroller.scrollHeight));
+  await expect(list.locator('[data-index="11"]')).toContainText('动物营养学模拟卷');
+  await expect(list.locator('[data-index="12"]')).toHaveCount(0);
   await expect(list.locator('[data-load-more]')).toHaveCount(0);
   await sim.screenshot('exam-list-end');
   expect(new Set(pagesAsked(peer, '300002', from))).toEqual(new Set([0]));
@@ -195,6 +197,30 @@ test('exam halls lead to the exams of a hall; the login gate and the three outco
   await sim.screenshot('exam-refused');
   expect(dataOf(peer, '300003', from)).toEqual([{ examId: 91 }, { examId: 92 }, { examId: 93 }]);
   expect(sim.errors).toEqual([]);
+});
+
+test('a hall’s exams from a server that pages them show the one page asked for, which ends the list', async ({
+  sim,
+  peer,
+}) => {
+  peer.pageExamLists(true);
+  const app = await sim.open();
+  await sim.consent();
+  const from = peer.requests.length;
+  await sim.callApp('pushNamed', {
+    routeName: '/exam/list',
+    nativeRouteId: 'exam-paged',
+    arguments: { title: '执业兽医考前练习', examCategoryId: 1 },
+  });
+  const list = app.locator('[data-route="/exam/list"]');
+  const end = list.locator('[data-load-state="noMore"]');
+  await expect(end).toBeVisible();
+  await end.evaluate((scroller) => scroller.scrollTo(0, scroller.scrollHeight));
+  await expect(list.locator('[data-index="9"]')).toContainText('兽医外科学模拟卷');
+  await expect(list.locator('[data-index="10"]')).toHaveCount(0);
+  await expect(list.locator('[data-load-more]')).toHaveCount(0);
+  await sim.screenshot('exam-list-paged-end');
+  expect(new Set(pagesAsked(peer, '300002', from))).toEqual(new Set([0]));
 });
 
 test('exam halls from a server that sends the whole list for every page show each hall once', async ({

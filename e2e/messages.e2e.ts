@@ -243,6 +243,41 @@ test('the messages of one type without a title: an empty title, page 0, a pull-u
   await expect(page.locator('[data-load-state="idle"]')).toBeVisible();
 });
 
+test('a message opened as the host opens it keeps the title it came with, or shows its sender’s name', async ({
+  sim,
+}) => {
+  const app = await openAsMember(sim);
+  await sim.openUrl('app://message/common/list?type=1&title=系统通知');
+  const list = route(app, '/message/common/list');
+  await list.getByTestId('notice-row').filter({ hasText: '审核通知' }).first().click();
+  // The row's link carries the title; the loaded notice names no sender, so the title stays.
+  const notice = route(app, '/message/common/detail');
+  await expect(notice.getByTestId('message-detail')).toContainText('您的认证资料已通过审核。');
+  await expect(notice.locator('header')).toHaveText('审核通知');
+  await sim.screenshot('message-detail-notice');
+  await sim.back();
+  await expect(notice).toHaveCount(0);
+
+  // A member's message: the sender's name replaces the title the host pushed.
+  await sim.callApp('pushNamed', {
+    routeName: '/message/common/detail',
+    nativeRouteId: 'message-4001',
+    arguments: { title: '回复提醒', id: 4001, type: 2 },
+  });
+  const reply = route(app, '/message/common/detail');
+  await expect(reply.getByTestId('reply-bar')).toBeVisible();
+  await expect(reply.locator('header')).toHaveText('李思雨');
+  await sim.screenshot('message-detail-reply');
+  await sim.back();
+  await expect(reply).toHaveCount(0);
+
+  // The host hands a title of digits on as a number: the page opens with it all the same.
+  await sim.openUrl('app://message/common/detail?id=4000&type=1&title=2024');
+  await expect(notice.getByTestId('message-detail')).toContainText('您的认证资料已通过审核。');
+  await expect(notice.locator('header')).toHaveText('2024');
+  expect(sim.errors).toEqual([]);
+});
+
 test('hostile HTML in a message and a placement runs nothing, calls nothing and leaves the page intact', async ({
   sim,
 }) => {

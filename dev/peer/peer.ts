@@ -135,6 +135,12 @@ export interface Peer {
   standing(): StandingFault | null;
   /** The data of every later reply of a command, or a function of the request's page record. */
   answer(command: string, data: JsonValue | ((page: JsonObject | null) => JsonValue)): void;
+  /**
+   * Makes the exam halls ("300001") and a hall's exams ("300002") answer only the page the page
+   * record asks for, as a server that pages them would, until it is called with false or `reset`.
+   * Without it they come whole, as the real server sends them.
+   */
+  pageExamLists(on: boolean): void;
   /** Forgets every access token, session and login, as a restarted server would. */
   forgetTokens(): void;
   /** Drops queued faults, set answers, written data and the request log; logins and tokens stay. */
@@ -813,6 +819,9 @@ export async function startPeer(options: PeerOptions = {}): Promise<Peer> {
       standing = fault;
     },
     standing: () => standing,
+    pageExamLists(on) {
+      worldOf().pageExamLists(on);
+    },
     forgetTokens() {
       accessTokens.clear();
       sessions.clear();

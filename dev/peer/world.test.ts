@@ -345,6 +345,41 @@ describe('the peer’s messages and placements', () => {
   });
 });
 
+describe('the peer’s exam lists', () => {
+  const HALLS = { command: '300001', data: {}, total: 3 };
+  const EXAMS = { command: '300002', data: { examCategoryId: 1 }, total: 12 };
+  const rows = async (list: typeof HALLS | typeof EXAMS, index: number, size: number) => {
+    const reply = await h.api.execute(list.command, list.data, { page: page(index, size) });
+    const body = isJsonObject(reply.data) ? reply.data : {};
+    const found = list === HALLS ? body.result : body.examList;
+    return { count: Array.isArray(found) ? found.length : -1, page: reply.page };
+  };
+
+  it.each([
+    ['halls', HALLS, 0, 10],
+    ['halls', HALLS, 1, 2],
+    ['exams', EXAMS, 0, 10],
+    ['exams', EXAMS, 1, 10],
+    ['exams', EXAMS, 0, 5],
+  ])('answer the whole list of %s for page %i of %i', async (_name, list, index, size) => {
+    const { count, page: record } = await rows(list, index, size);
+    expect(count).toBe(list.total);
+    expect(record).toMatchObject({ pageIndex: 0, pageTotal: 1, count: list.total, total: list.total });
+  });
+
+  it('page them by the page record while switched to a server that pages', async () => {
+    h.peer.pageExamLists(true);
+    try {
+      expect((await rows(EXAMS, 0, 10)).count).toBe(10);
+      expect((await rows(EXAMS, 1, 10)).count).toBe(2);
+      expect((await rows(HALLS, 1, 2)).count).toBe(1);
+    } finally {
+      h.peer.pageExamLists(false);
+    }
+    expect((await rows(EXAMS, 0, 10)).count).toBe(12);
+  });
+});
+
 describe('the peer’s records: those it has, and a refusal for those it has not', () => {
   it.each<[string, string, JsonObject]>([
     ['a member', '250310', { taId: 999999 }],

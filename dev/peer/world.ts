@@ -56,6 +56,12 @@ export interface World {
   thread(id: JsonValue): { id: JsonValue; title: string; replyCount: number } | undefined;
   /** An exam of the host's exam screens. */
   exam(examId: JsonValue): HostExam | undefined;
+  /**
+   * Whether the exam halls ("300001") and a hall's exams ("300002") answer only the page that the
+   * page record asks for, as a server that pages them would. Off at the start: the server sends
+   * the whole list whatever the page record asks.
+   */
+  pageExamLists(on: boolean): void;
 }
 
 // Keys the fixtures keep beside a thread for the peer's own filters; never sent.
@@ -422,6 +428,11 @@ export function createWorld(
     if (!Array.isArray(holder.messageList)) holder.messageList = [];
     return holder.messageList;
   };
+  let examListsPaged = false;
+  /** The page an exam list of `count` rows answers: the one asked for, or the whole list as one page. */
+  const examListPage = (page: JsonObject | null, count: number): JsonObject | null =>
+    examListsPaged ? page : { pageIndex: 0, pageSize: Math.max(1, count) };
+
   const pagedList = (name: string, key: string, page: JsonObject | null): WorldAnswer => {
     const { items, page: record } = paged(listAt(stateObject(name)[key]), page);
     return { data: { ...stateObject(name), [key]: items }, page: record };
@@ -769,7 +780,9 @@ export function createWorld(
     },
     '240003': (_data, page) => pagedList('240003', 'result', page),
     '250001': (_data, page) => pagedList('250001', 'result', page),
-    '300001': (_data, page) => pagedList('300001', 'result', page),
+    // The exam halls and a hall's exams come whole, whatever the page record asks.
+    '300001': (_data, page) =>
+      pagedList('300001', 'result', examListPage(page, listAt(stateObject('300001').result).length)),
     // "PRODUCT" orders by product id, newest first; any other rule keeps the fixture's order.
     '600101': (data) => {
       const list = listAt(stateObject('600101').productList);
@@ -779,7 +792,8 @@ export function createWorld(
     },
     '300002': (data, page) => {
       const source = objectAt(variant('300002', data));
-      const { items, page: record } = paged(listAt(source.examList).map(objectAt), page);
+      const exams = listAt(source.examList).map(objectAt);
+      const { items, page: record } = paged(exams, examListPage(page, exams.length));
       const sent = items.map((exam) =>
         Object.fromEntries(Object.entries(exam).filter(([key]) => !EXAM_EXTRAS.includes(key))),
       );
@@ -823,6 +837,9 @@ export function createWorld(
         minutes: typeof found.minutes === 'number' ? found.minutes : null,
         questionNum: typeof found.questionNum === 'number' ? found.questionNum : null,
       };
+    },
+    pageExamLists(on) {
+      examListsPaged = on;
     },
   };
 }

@@ -15,6 +15,7 @@ import { encodeJson } from '../platform/json';
 import { UNavigator } from '../util/navigate';
 import styles from './ai_chat_button.module.css';
 import { log } from '../platform/log';
+import { usePicture } from '../util/picture_state';
 import { pictureUrl } from '../util/url_helper';
 
 /** What the home tab reaches through the entry's key. */
@@ -92,7 +93,7 @@ export function AiChatButton({
   const loading = useRef(false);
   const mounted = useRef(true);
   const drag = useRef<Drag | null>(null);
-  const [imageFailed, setImageFailed] = useState<string | null>(null);
+  const picture = usePicture(look.imageUrl);
 
   const loadData = async (): Promise<void> => {
     if (loading.current) return;
@@ -182,7 +183,6 @@ export function AiChatButton({
   const w = look.width > 0 ? look.width : DEFAULT_SIZE;
   const h = look.height > 0 ? look.height : DEFAULT_SIZE;
   const diameter = Math.min(w, h);
-  const showImage = look.imageUrl !== '' && imageFailed !== look.imageUrl;
   const handlers = {
     onPointerDown,
     onPointerMove,
@@ -205,20 +205,20 @@ export function AiChatButton({
             style={{ width: dp(diameter), height: dp(diameter), background: look.backgroundColor }}
             {...handlers}
           />
-          {showImage ? (
-            <img
-              className={styles.picture}
-              src={look.imageUrl}
-              alt={look.title}
-              draggable={false}
-              style={{ width: dp(w), height: dp(h), borderRadius: dp(w) }}
-              onError={() => setImageFailed(look.imageUrl)}
-              {...handlers}
-            />
-          ) : (
+          {picture.broken ? (
             <span className={styles.title} style={{ fontSize: dp(30) }} {...handlers}>
               {look.title}
             </span>
+          ) : (
+            <img
+              className={styles.picture}
+              src={picture.url}
+              alt={look.title}
+              draggable={false}
+              style={{ width: dp(w), height: dp(h), borderRadius: dp(w) }}
+              onError={picture.onError}
+              {...handlers}
+            />
           )}
         </div>
       )}

@@ -1,8 +1,10 @@
 import { act } from '@testing-library/react';
+import type { ReactElement } from 'react';
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { resolveUrl } from '../../dev/host/url_table';
+import type { JsonObject, JsonValue } from '../platform/json';
 import { RouteNotFoundError } from '../platform/navigator/navigator';
 import { renderShell } from '../test/shell_harness';
 import { RouterHelper } from './router_helper';
@@ -37,6 +39,46 @@ describe('the route table', () => {
       expect(push).toThrow();
       expect(shell.navigator.routes).toHaveLength(1);
     }
+  });
+
+  // The host passes an app:// URL's query on with whole numbers and true/false as such.
+  it.each<[string, JsonObject]>([
+    ['/user/medal', {}],
+    ['/user/block', {}],
+    ['/user/audit/list', {}],
+    ['/user/profile/edit', {}],
+    ['/user/certificate', {}],
+    ['/stat/ranking', {}],
+    ['/revu/index', {}],
+    ['/exam/index', {}],
+    ['/exam/list', { examCategoryId: 1 }],
+    ['/message/common/list', { type: 1 }],
+    ['/message/common/detail', { id: 4000, type: 1 }],
+    ['/user/dashboard', { taId: 10002 }],
+    ['/placement/common/list', { placementKey: 'sign_rule' }],
+    ['/user/sign', {}],
+    ['/forum/thread/default', { forumId: 2 }],
+    ['/forum/thread/lecture_course_type', { typeId: 5 }],
+    ['/thread/create', { forumId: 2 }],
+    ['/thread/edit', { threadId: 1 }],
+    ['/thread/reply', { threadId: 1 }],
+    ['/thread/recommend', { threadId: 1 }],
+    ['/thread/video_player', { threadId: 1, videoId: 'v1' }],
+  ])('%s takes a title the host passed on as a number or boolean as its text', (name, args) => {
+    const titleOf = (title: JsonValue) => {
+      const page = new RouterHelper().getPage(name, { ...args, title }) as ReactElement<{
+        args: { title: unknown };
+      }>;
+      return page.props.args.title;
+    };
+    expect([titleOf(2024), titleOf(9007199254740993n), titleOf(true), titleOf('通知')]).toEqual([
+      '2024',
+      '9007199254740993',
+      'true',
+      '通知',
+    ]);
+    expect(() => titleOf({ text: '通知' })).toThrow('title');
+    expect(() => titleOf(['通知'])).toThrow('title');
   });
 
   it('fails the push of a name it does not know', () => {

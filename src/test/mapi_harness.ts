@@ -59,7 +59,8 @@ export function setUpApiHarness(): ApiHarness {
 
   // The next test resets the stores these clients write and the peer they ask: a reply still on
   // its way (an access token the consent asked for, say) would land in that test and replace its
-  // token. So the test ends once every client is done; its host still answers meanwhile.
+  // token. So the test ends once every client is done; its host still answers meanwhile. A test on
+  // fake timers runs them until its clients are done: work waiting on a fake timer never ends here.
   afterEach(async () => {
     await MobileApi.settledForTest();
     setHostTransportForTest(null);

@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import { Toast } from 'antd-mobile';
 import { describe, expect, it } from 'vitest';
 import { showConfirmDialog } from '../components/dialog/confirm_dialog';
@@ -24,10 +24,10 @@ describe.each<[string, () => Promise<void>]>([
     },
   ],
   [
-    'a dialog left open',
+    'a dialog left before its first frame',
     async () => {
-      showConfirmDialog('确定在列表中移除吗?', () => true);
-      await screen.findByText('确定在列表中移除吗?');
+      act(() => showConfirmDialog('确定在列表中移除吗?', () => true));
+      expect(screen.getByText('确定在列表中移除吗?')).toBeTruthy();
     },
   ],
 ])('%s', (_, leave) => {

@@ -1,6 +1,6 @@
 import '../platform/antd_render';
 import { Globals } from '@react-spring/web';
-import { cleanup, configure, waitFor } from '@testing-library/react';
+import { act, cleanup, configure, waitFor } from '@testing-library/react';
 import Dialog from 'antd-mobile/es/components/dialog';
 import Toast from 'antd-mobile/es/components/toast';
 import { afterEach, beforeEach, vi } from 'vitest';
@@ -33,10 +33,12 @@ const LAYERS = '.adm-toast-mask, .adm-dialog';
 /**
  * Closes them at once and waits until their roots are gone. A toast left up closes on a timer of
  * its own, and one left fading out ends on a later frame and unmounts its root on a timer: after
- * the last test that happens once the file's window is gone, and fails.
+ * the last test that happens once the file's window is gone, and fails. They get one frame first:
+ * one closed before its first frame never leaves (see useOverlayVisible).
  */
 async function closeLayers(): Promise<void> {
   if (!document.querySelector(LAYERS)) return;
+  await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
   const skipped = Globals.skipAnimation;
   Globals.assign({ skipAnimation: true });
   try {

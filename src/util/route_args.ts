@@ -25,3 +25,28 @@ export function reqIntOrText(r: JsonReader, key: string): Id {
   }
   return r.reqId(key);
 }
+
+/**
+ * A text route argument such as a title; null when absent. The host hands an app:// URL's query on
+ * with whole numbers and true/false as such, so "?title=2024" brings the number 2024: it reads as
+ * the text it was.
+ */
+export function optRouteText(r: JsonReader, key: string): string | null {
+  const value = r.raw(key);
+  if (value === undefined) return null;
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'bigint' || typeof value === 'boolean') {
+    return String(value);
+  }
+  return r.fail(key, `expected String, got ${Array.isArray(value) ? 'list' : 'map'}`);
+}
+
+/** A text route argument, `fallback` when absent. */
+export function routeText(r: JsonReader, key: string, fallback = ''): string {
+  return optRouteText(r, key) ?? fallback;
+}
+
+/** A text route argument that must be there. */
+export function reqRouteText(r: JsonReader, key: string): string {
+  return optRouteText(r, key) ?? r.fail(key, 'required String is missing');
+}

@@ -7,7 +7,8 @@ import {
   type RefObject,
   type TouchEvent as ReactTouchEvent,
 } from 'react';
-import { pictureUrl, UrlHelper } from '../../util/url_helper';
+import { usePicture } from '../../util/picture_state';
+import { UrlHelper } from '../../util/url_helper';
 import { CustomAppBar } from '../../widget/headbar/custom_app_bar';
 import { EMPTY_IMAGE } from './image_widget';
 import styles from './custom_image_view.module.css';
@@ -54,21 +55,20 @@ function GalleryImage({
   source: string;
   imageRef: RefObject<HTMLImageElement>;
 }) {
-  const source = pictureUrl(address);
-  const [failed, setFailed] = useState<string | null>(null);
+  const picture = usePicture(address);
   // An empty address would make the browser fetch the page itself again; one of another scheme
   // loads nothing.
-  if (failed === source || source === '') {
+  if (picture.broken) {
     return <img ref={imageRef} className={styles.placeholder} src={EMPTY_IMAGE} alt="" draggable={false} />;
   }
   return (
     <img
       ref={imageRef}
-      src={source}
+      src={picture.url}
       alt=""
       draggable={false}
-      data-source-kind={sourceKind(source)}
-      onError={() => setFailed(source)}
+      data-source-kind={sourceKind(picture.url)}
+      onError={picture.onError}
     />
   );
 }

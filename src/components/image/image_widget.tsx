@@ -1,6 +1,5 @@
-import { useState } from 'react';
 import { dp } from '../../platform/screen';
-import { pictureUrl } from '../../util/url_helper';
+import { usePicture } from '../../util/picture_state';
 
 export const EMPTY_IMAGE = 'assets/images/icon_empty_image.png';
 /** An avatar's placeholder, for an empty address or one that fails. */
@@ -17,16 +16,13 @@ export interface ImageWidgetProps {
 
 /** A network image of a given size, with a placeholder asset when there is none or it fails. */
 export function ImageWidget({ url: address, width, height, placeholder }: ImageWidgetProps) {
-  const url = pictureUrl(address);
-  const [failedUrl, setFailedUrl] = useState<string | null>(null);
+  const picture = usePicture(address);
   const style = {
     width: width === undefined ? undefined : dp(width),
     height: height === undefined ? undefined : dp(height),
     display: 'block',
     objectFit: 'cover' as const,
   };
-  if (url === '' || failedUrl === url) {
-    return <img src={placeholder} alt="" draggable={false} style={style} />;
-  }
-  return <img src={url} alt="" draggable={false} style={style} onError={() => setFailedUrl(url)} />;
+  if (picture.broken) return <img src={placeholder} alt="" draggable={false} style={style} />;
+  return <img src={picture.url} alt="" draggable={false} style={style} onError={picture.onError} />;
 }

@@ -1,6 +1,5 @@
-import { useState } from 'react';
 import { dp } from '../../platform/screen';
-import { pictureUrl } from '../../util/url_helper';
+import { usePicture } from '../../util/picture_state';
 
 /**
  * A network picture with a placeholder asset under it: the placeholder shows while the picture
@@ -17,13 +16,11 @@ export function PlaceholderImage({
   placeholder: string;
   className?: string;
 }) {
-  const url = pictureUrl(address);
-  const [failedUrl, setFailedUrl] = useState<string | null>(null);
-  const shown = url === '' || failedUrl === url ? placeholder : url;
+  const picture = usePicture(address);
   return (
     <img
       className={className}
-      src={shown}
+      src={picture.broken ? placeholder : picture.url}
       alt=""
       draggable={false}
       style={{
@@ -31,7 +28,7 @@ export function PlaceholderImage({
         height: dp(size),
         background: `url(${placeholder}) center / cover no-repeat`,
       }}
-      onError={() => setFailedUrl(url)}
+      onError={picture.onError}
     />
   );
 }

@@ -1,24 +1,22 @@
-import { useState } from 'react';
 import type { Id } from '../../platform/json_reader';
 import type { StickerItem } from '../../model/sticker/sticker_item';
 import type { StickerSeries } from '../../model/sticker/sticker_series';
 import { dh } from '../../platform/screen';
 import styles from './post_footer_tools.module.css';
-import { pictureUrl } from '../../util/url_helper';
+import { usePicture } from '../../util/picture_state';
 
 export const BROKEN_PICTURE = 'assets/images/btn_pic.png';
 
 export const BRAND_ORANGE = '#FF7903';
 
 function StickerPicture({ url: address }: { url: string }) {
-  const url = pictureUrl(address);
-  const [failed, setFailed] = useState(false);
+  const picture = usePicture(address);
   return (
     <img
-      src={failed || url === '' ? BROKEN_PICTURE : url}
+      src={picture.broken ? BROKEN_PICTURE : picture.url}
       alt=""
       draggable={false}
-      onError={() => setFailed(true)}
+      onError={picture.onError}
     />
   );
 }

@@ -1,5 +1,6 @@
 import { JsonReader } from '../../platform/json_reader';
 import type { JsonObject } from '../../platform/json';
+import { optRouteText, routeText } from '../../util/route_args';
 
 /**
  * The route arguments of a page that takes only an optional title: null when absent. `name` is
@@ -10,7 +11,7 @@ export function optionalTitleArguments(name: string) {
     constructor(readonly title: string | null) {}
 
     static fromJson<A>(this: new (title: string | null) => A, json: unknown): A {
-      return new this(new JsonReader(name, json).optText('title'));
+      return new this(optRouteText(new JsonReader(name, json), 'title'));
     }
 
     toJson(): JsonObject {
@@ -25,11 +26,19 @@ export function titleArguments(name: string, fallback = '') {
     constructor(readonly title: string) {}
 
     static fromJson<A>(this: new (title: string) => A, json: unknown): A {
-      return new this(new JsonReader(name, json).text('title', fallback));
+      return new this(routeText(new JsonReader(name, json), 'title', fallback));
     }
 
     toJson(): JsonObject {
       return { title: this.title };
     }
   };
+}
+
+/**
+ * The title of a page named after what it loads (a message's sender, a member): that name, or the
+ * route's own title while the reply names none, so that a loaded reply never blanks the app bar.
+ */
+export function loadedTitle(name: string | null | undefined, routeTitle: string): string {
+  return name !== null && name !== undefined && name !== '' ? name : routeTitle;
 }

@@ -1,5 +1,5 @@
 import { JsonReader } from '../../platform/json_reader';
-import { optNumber } from '../../util/route_args';
+import { optNumber, optRouteText } from '../../util/route_args';
 import type { JsonObject } from '../../platform/json';
 import { optionalTitleArguments } from '../common/title_arguments';
 
@@ -15,7 +15,7 @@ export class ExamListArguments {
 
   static fromJson(json: unknown): ExamListArguments {
     const r = new JsonReader('ExamListArguments', json);
-    return new ExamListArguments(r.optText('title'), optNumber(r, 'examCategoryId'));
+    return new ExamListArguments(optRouteText(r, 'title'), optNumber(r, 'examCategoryId'));
   }
 
   toJson(): JsonObject {

@@ -1,34 +1,29 @@
 import { SpinLoading } from 'antd-mobile';
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { EMPTY_IMAGE } from '../../components/image/image_widget';
 import styles from './exam.module.css';
-import { pictureUrl } from '../../util/url_helper';
+import { usePicture } from '../../util/picture_state';
 
 /** A card's height in design pixels before it is measured: the 180 cover and its padding. */
 export const EXAM_CARD_ESTIMATE = 221;
 
 /** A 180 × 180 cover cropped to fill, a spinner until it loads, the empty picture when there is none. */
 function Cover({ url: address }: { url: string }) {
-  const url = pictureUrl(address);
-  const [state, setState] = useState<{ url: string; shown: 'loading' | 'loaded' | 'failed' }>({
-    url,
-    shown: 'loading',
-  });
-  const shown = state.url === url ? state.shown : 'loading';
-  if (url === '' || shown === 'failed') {
+  const picture = usePicture(address);
+  if (picture.broken) {
     return <img className={styles.cover} src={EMPTY_IMAGE} alt="" draggable={false} />;
   }
   return (
     <div className={styles.coverFrame}>
       <img
         className={styles.cover}
-        src={url}
+        src={picture.url}
         alt=""
         draggable={false}
-        onLoad={() => setState({ url, shown: 'loaded' })}
-        onError={() => setState({ url, shown: 'failed' })}
+        onLoad={picture.onLoad}
+        onError={picture.onError}
       />
-      {shown === 'loading' && (
+      {picture.status === 'loading' && (
         <div className={styles.spinner}>
           <SpinLoading color="primary" />
         </div>

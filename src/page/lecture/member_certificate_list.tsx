@@ -1,4 +1,4 @@
-import { memo, useCallback, useState } from 'react';
+import { memo, useCallback } from 'react';
 import { EMPTY_IMAGE } from '../../components/image/image_widget';
 import { PagedListPage } from '../../components/refresher/paged_list_page';
 import { EmptyRecord } from '../../components/view/empty_record';
@@ -9,21 +9,19 @@ import { usePageState } from '../../util/page_state';
 import type { MemberCertificateListArguments } from './member_certificate_list_arguments';
 import { _MemberCertificateListState } from './member_certificate_list_state';
 import styles from './member_certificate_list.module.css';
-import { pictureUrl } from '../../util/url_helper';
+import { usePicture } from '../../util/picture_state';
 
 export { MemberCertificateListArguments } from './member_certificate_list_arguments';
 
 function CertificateImage({ url: address }: { url: string }) {
-  const url = pictureUrl(address);
-  const [failedUrl, setFailedUrl] = useState<string | null>(null);
-  const broken = url === '' || failedUrl === url;
+  const picture = usePicture(address);
   return (
     <img
-      className={broken ? styles.broken : styles.image}
-      src={broken ? EMPTY_IMAGE : url}
+      className={picture.broken ? styles.broken : styles.image}
+      src={picture.broken ? EMPTY_IMAGE : picture.url}
       alt=""
       draggable={false}
-      onError={broken ? undefined : () => setFailedUrl(url)}
+      onError={picture.onError}
     />
   );
 }

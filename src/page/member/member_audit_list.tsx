@@ -1,6 +1,6 @@
 import { Radio, TextArea } from 'antd-mobile';
 import { DownOutline, UpOutline } from 'antd-mobile-icons';
-import { memo, useCallback, useMemo, useState, type ReactNode } from 'react';
+import { memo, useCallback, useMemo, type ReactNode } from 'react';
 import { SubmitButton } from '../../components/form/submit_button';
 import { EMPTY_IMAGE } from '../../components/image/image_widget';
 import { useLoading } from '../../components/loading_overlay';
@@ -22,7 +22,7 @@ import {
   type AuditTile,
 } from './member_audit_list_state';
 import styles from './member_audit_list.module.css';
-import { pictureUrl } from '../../util/url_helper';
+import { usePicture } from '../../util/picture_state';
 
 export { MemberAuditListArguments } from './member_audit_list_arguments';
 
@@ -36,20 +36,18 @@ function Line({ label, value }: { label: string; value?: string }) {
 }
 
 function CredentialPhoto({ url: address }: { url: string }) {
-  const url = pictureUrl(address);
-  const [failedUrl, setFailedUrl] = useState<string | null>(null);
-  const broken = url === '' || failedUrl === url;
+  const picture = usePicture(address);
   return (
     <img
       className={styles.photo}
-      src={broken ? EMPTY_IMAGE : url}
+      src={picture.broken ? EMPTY_IMAGE : picture.url}
       alt="职业资质证明"
       draggable={false}
-      onError={broken ? undefined : () => setFailedUrl(url)}
+      onError={picture.onError}
       onClick={() =>
         UNavigator.nativeNavigateUrl('app://common/widget_image_view', {
           index: 0,
-          list: [{ id: '0', resource: url }],
+          list: [{ id: '0', resource: picture.url }],
         })
       }
     />

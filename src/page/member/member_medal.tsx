@@ -17,19 +17,18 @@ import {
   opensExamPopover,
 } from './member_medal_state';
 import styles from './member_medal.module.css';
-import { pictureUrl } from '../../util/url_helper';
+import { usePicture } from '../../util/picture_state';
 
 function MedalPicture({ medal }: { medal: MemberMedalModel }) {
-  const url = pictureUrl(medal.externalImageUrl);
-  const [failedUrl, setFailedUrl] = useState<string | null>(null);
+  const picture = usePicture(medal.externalImageUrl);
   const held = medal.obtained === 1;
   return (
     <img
       className={`${styles.picture} ${held ? '' : styles.dimmed}`}
-      src={url === '' || failedUrl === url ? EMPTY_IMAGE : url}
+      src={picture.broken ? EMPTY_IMAGE : picture.url}
       alt=""
       draggable={false}
-      onError={() => setFailedUrl(url)}
+      onError={picture.onError}
     />
   );
 }

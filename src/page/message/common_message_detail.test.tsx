@@ -86,24 +86,32 @@ describe('CommonMessageDetail', () => {
     ]);
   });
 
-  it.each<[string, JsonObject, boolean]>([
-    ['without a sender id', { title: 't' }, false],
-    ['with sender id 0', { title: 't', toMemberId: 0 }, false],
-    ['with a sender but no name or avatar', { toMemberId: 7 }, true],
-  ])('a message %s: reply bar %s, empty page title', async (_name, message, bar) => {
-    const shell = await open({ title: '消息', id: 1, type: 1 });
+  it.each<[string, boolean, JsonObject]>([
+    ['without a sender id', false, { title: 't' }],
+    ['with sender id 0', false, { title: 't', toMemberId: 0 }],
+    ['with a sender but no name or avatar', true, { toMemberId: 7 }],
+    ['with an empty sender name', true, { toMemberId: 7, toMemberName: '' }],
+  ])('a message %s: reply bar %s, the route’s title stays', async (_name, bar, message) => {
+    const shell = await open({ title: '系统通知', id: 1, type: 1 });
     await loads.calls[0].answer(reply({ message }));
-    expect(title()).toBe('');
+    expect(title()).toBe('系统通知');
     expect(screen.queryByTestId('reply-bar') !== null).toBe(bar);
     if (bar) {
       fireEvent.click(screen.getByTestId('reply-bar'));
       expect(await shell.sent('navigateUrl')).toEqual([
         {
           url: 'app://message/personal',
-          arguments: { targetMemberId: 7, targetUsername: null, targetAvatar: null },
+          arguments: { targetMemberId: 7, targetUsername: message.toMemberName ?? null, targetAvatar: null },
         },
       ]);
     }
+  });
+
+  it('shows no title for a message that names no sender when the route gave none', async () => {
+    await open({ id: 1, type: 1 });
+    await loads.calls[0].answer(reply({ message: { title: '审核通知' } }));
+    expect(title()).toBe('');
+    expect(screen.getByRole('heading').textContent).toBe('审核通知');
   });
 
   it('keeps the route title and an empty body after a failure or a reply without a message', async () => {

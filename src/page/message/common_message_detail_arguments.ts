@@ -1,5 +1,6 @@
 import { JsonReader, type Id } from '../../platform/json_reader';
 import type { JsonObject } from '../../platform/json';
+import { routeText } from '../../util/route_args';
 
 /** The route arguments of one message. */
 export class CommonMessageDetailArguments {
@@ -12,7 +13,7 @@ export class CommonMessageDetailArguments {
   /** "title" is "" when absent; "id" and "type" are required ints. */
   static fromJson(json: unknown): CommonMessageDetailArguments {
     const r = new JsonReader('CommonMessageDetailArguments', json);
-    return new CommonMessageDetailArguments(r.text('title'), r.reqId('id'), r.reqInt('type'));
+    return new CommonMessageDetailArguments(routeText(r, 'title'), r.reqId('id'), r.reqInt('type'));
   }
 
   toJson(): JsonObject {

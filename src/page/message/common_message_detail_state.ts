@@ -9,6 +9,7 @@ import { log } from '../../platform/log';
 import { encodeJson, isJsonObject, type JsonObject } from '../../platform/json';
 import { UNavigator } from '../../util/navigate';
 import { PageState } from '../../util/page_state';
+import { loadedTitle } from '../common/title_arguments';
 import type { CommonMessageDetailArguments } from './common_message_detail_arguments';
 
 export const PERSONAL_CHAT_URL = 'app://message/personal';
@@ -33,6 +34,7 @@ export class PersonalArguments {
 /** One message with its HTML content; the sender's name becomes the title once it is loaded. */
 export class _CommonMessageDetailState extends PageState {
   _title: string;
+  private readonly routeTitle: string;
   readonly _id: Id;
   readonly _type: number;
   _message: Message | null = null;
@@ -41,6 +43,7 @@ export class _CommonMessageDetailState extends PageState {
   constructor(args: CommonMessageDetailArguments) {
     super();
     this._title = args.title;
+    this.routeTitle = args.title;
     this._id = args.id;
     this._type = args.type;
   }
@@ -71,7 +74,7 @@ export class _CommonMessageDetailState extends PageState {
   _disposeResponse(reply: ResponseWrapper): void {
     if (!reply.success || !isJsonObject(reply.data) || !isJsonObject(reply.data.message)) return;
     this._message = MessageDetailResponse.fromJson(reply.data).message;
-    this._title = this._message.toMemberName ?? '';
+    this._title = loadedTitle(this._message.toMemberName, this.routeTitle);
   }
 
   _onRefresh = async (): Promise<void> => {

@@ -1,5 +1,6 @@
 import { JsonReader } from '../../platform/json_reader';
 import type { JsonObject } from '../../platform/json';
+import { routeText } from '../../util/route_args';
 
 /** The route arguments of the messages of one type. */
 export class CommonMessageListArguments {
@@ -11,7 +12,7 @@ export class CommonMessageListArguments {
   /** "title" is "" when absent; "type" is a required int. */
   static fromJson(json: unknown): CommonMessageListArguments {
     const r = new JsonReader('CommonMessageListArguments', json);
-    return new CommonMessageListArguments(r.text('title'), r.reqInt('type'));
+    return new CommonMessageListArguments(routeText(r, 'title'), r.reqInt('type'));
   }
 
   toJson(): JsonObject {

@@ -137,6 +137,24 @@ describe('Mine', () => {
     );
   });
 
+  it('tries a refreshed tile’s new picture after its old one failed', async () => {
+    open();
+    await settle();
+    const [material] = placement.materialList as JsonObject[];
+    const tools = (materialUrl: string) => ({
+      mine_tools: { placementList: [tile(3, { materialList: [{ ...material, materialUrl }] })] },
+    });
+    const picture = () =>
+      within(screen.getByTestId('tool-grid')).getByTestId('mine-tile').querySelector('img')!;
+    await answerPlaces(tools('https://img.test/old.png'));
+    fireEvent.error(picture());
+    expect(picture().getAttribute('src')).toBe('assets/images/icon_empty_image.png');
+    act(() => Global.eventBus.fire(new NavbarVisibility('FOREGROUND', 4)));
+    await settle();
+    await answerPlaces(tools('https://img.test/new.png'), 3);
+    expect(picture().getAttribute('src')).toBe('https://img.test/new.png');
+  });
+
   it('opens the banner link without a placement report', async () => {
     const shell = open();
     await settle();

@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { openBannerLink } from '../../components/banner/banner_links';
 import { WidgetBanner } from '../../components/banner/widget_banner';
 import { EMPTY_AVATAR, EMPTY_IMAGE, ImageWidget } from '../../components/image/image_widget';
@@ -9,7 +8,8 @@ import { hasUnreadAdminBadge } from '../../util/badge';
 import { useUnreadBadgeCount } from '../../widget/badge/unread_badge_count';
 import { UNavigator } from '../../util/navigate';
 import { usePageState } from '../../util/page_state';
-import { pictureUrl, UrlHelper } from '../../util/url_helper';
+import { usePicture } from '../../util/picture_state';
+import { UrlHelper } from '../../util/url_helper';
 import { _MineState, tileRows } from './mine_state';
 import styles from './mine.module.css';
 
@@ -18,12 +18,11 @@ const open = (url: string) => () => UNavigator.nativeNavigateUrl(url);
 
 /** A tile's picture: from the network, or an asset path (the moderator tile's icon). */
 function TileImage({ source: address }: { source: string }) {
-  const source = pictureUrl(address);
-  const [failed, setFailed] = useState(false);
-  if (source === '' || failed) return <AssetImage path={EMPTY_IMAGE} width={64} height={64} />;
-  if (!UrlHelper.isNetwork(source)) return <AssetImage path={source} width={64} height={64} />;
+  const picture = usePicture(address);
+  if (picture.broken) return <AssetImage path={EMPTY_IMAGE} width={64} height={64} />;
+  if (!UrlHelper.isNetwork(picture.url)) return <AssetImage path={picture.url} width={64} height={64} />;
   return (
-    <img className={styles.tileImage} src={source} alt="" draggable={false} onError={() => setFailed(true)} />
+    <img className={styles.tileImage} src={picture.url} alt="" draggable={false} onError={picture.onError} />
   );
 }
 

@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PageWrapper } from '../../mapi/data';
 import { failed, pendingCalls, renderPage, reply, settle } from '../../test/page_harness';
@@ -46,7 +46,9 @@ describe('CommonPlacementArguments', () => {
     ],
     [{ title: '规则' }, { title: '规则', placementKey: '' }],
     [{ placementKey: 'sign_rule' }, 'title'],
-    [{ title: 3 }, 'title'],
+    // A title of digits in the host's URL query comes as a number.
+    [{ title: 3 }, { title: '3', placementKey: '' }],
+    [{ title: { text: '规则' } }, 'title'],
   ])('%j', (args, expected) => {
     if (typeof expected === 'string') {
       expect(() => CommonPlacementArguments.fromJson(args)).toThrow(expected);
@@ -99,5 +101,16 @@ describe('CommonPlacement', () => {
     await loads.calls[1].answer(failed());
     act(() => refresh(reply({ placement: { ...placementJson, badge: null } })));
     expect(column().textContent).toBe('新');
+  });
+
+  it('shows a refreshed picture after the one before it failed', async () => {
+    await open({ title: '规则' });
+    const image = (materialUrl: string) => reply(placementWith([{ materialType: 20, materialUrl }]));
+    await loads.calls[0].answer(image('https://img.test/old.png'));
+    fireEvent.error(screen.getByTestId('material-image'));
+    expect(screen.queryByTestId('material-image')).toBeNull();
+    const refresh = loads.calls[0].args[1] as (fresh: unknown) => void;
+    act(() => refresh(image('https://img.test/new.png')));
+    expect(screen.getByTestId('material-image').getAttribute('src')).toBe('https://img.test/new.png');
   });
 });

@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { SanitizedHtml } from '../../components/html/sanitized_html';
 import { WidgetCustomRefresher } from '../../components/refresher/widget_custom_refresher';
 import { usePageLifecycle } from '../../framework/lifecycle/page_lifecycle_mixin';
@@ -8,7 +7,7 @@ import { usePageState } from '../../util/page_state';
 import type { CommonPlacementArguments } from './common_placement_arguments';
 import { _CommonPlacementState } from './common_placement_state';
 import styles from './common_placement.module.css';
-import { pictureUrl } from '../../util/url_helper';
+import { usePicture } from '../../util/picture_state';
 
 export const MATERIAL_TEXT = 10;
 export const MATERIAL_HTML = 11;
@@ -16,16 +15,15 @@ export const MATERIAL_IMAGE = 20;
 
 /** A picture that leaves its place empty when it fails. */
 function MaterialImage({ url: address }: { url: string }) {
-  const url = pictureUrl(address);
-  const [failed, setFailed] = useState(false);
-  if (failed || url === '') return null;
+  const picture = usePicture(address);
+  if (picture.broken) return null;
   return (
     <img
       className={styles.image}
-      src={url}
+      src={picture.url}
       alt=""
       draggable={false}
-      onError={() => setFailed(true)}
+      onError={picture.onError}
       data-testid="material-image"
     />
   );

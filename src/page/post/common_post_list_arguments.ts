@@ -1,5 +1,5 @@
 import { JsonReader, type Id } from '../../platform/json_reader';
-import { lenientInt } from '../../util/route_args';
+import { lenientInt, routeText } from '../../util/route_args';
 import type { JsonObject } from '../../platform/json';
 
 /** The route arguments of the page. */
@@ -19,7 +19,7 @@ export class CommonPostListArguments {
   static fromJson(json: unknown): CommonPostListArguments {
     const r = new JsonReader('CommonPostListArguments', json);
     return new CommonPostListArguments(
-      r.text('title', '主题列表'),
+      routeText(r, 'title', '主题列表'),
       lenientInt(r, 'forumId'),
       lenientInt(r, 'categoryId'),
       lenientInt(r, 'typeId'),

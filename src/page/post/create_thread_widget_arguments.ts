@@ -1,5 +1,5 @@
 import { JsonReader, type Id } from '../../platform/json_reader';
-import { optNumber } from '../../util/route_args';
+import { optNumber, routeText } from '../../util/route_args';
 import type { JsonObject } from '../../platform/json';
 
 /** The route arguments of the new-thread page. */
@@ -12,7 +12,7 @@ export class CreateThreadWidgetArguments {
 
   static fromJson(json: unknown): CreateThreadWidgetArguments {
     const r = new JsonReader('CreateThreadWidgetArguments', json);
-    return new CreateThreadWidgetArguments(r.text('title'), r.id('forumId', 0), optNumber(r, 'typeId'));
+    return new CreateThreadWidgetArguments(routeText(r, 'title'), r.id('forumId', 0), optNumber(r, 'typeId'));
   }
 
   toJson(): JsonObject {

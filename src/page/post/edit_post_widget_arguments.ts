@@ -1,5 +1,6 @@
 import { JsonReader, type Id } from '../../platform/json_reader';
 import type { JsonObject } from '../../platform/json';
+import { routeText } from '../../util/route_args';
 
 /** The route arguments of the edit-post page. */
 export class EditPostWidgetArguments {
@@ -10,7 +11,7 @@ export class EditPostWidgetArguments {
 
   static fromJson(json: unknown): EditPostWidgetArguments {
     const r = new JsonReader('EditPostWidgetArguments', json);
-    return new EditPostWidgetArguments(r.text('title'), r.id('threadId', 0));
+    return new EditPostWidgetArguments(routeText(r, 'title'), r.id('threadId', 0));
   }
 
   toJson(): JsonObject {

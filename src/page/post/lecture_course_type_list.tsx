@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import {
   WidgetCustomContainer,
   AsidePositioned,
@@ -14,27 +13,25 @@ import { _LectureCourseTypeListState, learnStatusText, progressText } from './le
 import listStyles from './post_list_page.module.css';
 import styles from './lecture_course_type_list.module.css';
 import type { LectureCourseTypeListArguments } from './lecture_course_type_list_arguments';
-import { pictureUrl } from '../../util/url_helper';
+import { usePicture } from '../../util/picture_state';
 
 export { LectureCourseTypeListArguments } from './lecture_course_type_list_arguments';
 
-/** A network picture that shows nothing when it fails; the failure belongs to its address. */
+/** A network picture that shows nothing when it fails. */
 function Picture({ url: address, className }: { url: string; className?: string }) {
-  const url = pictureUrl(address);
-  const [failed, setFailed] = useState<string | null>(null);
-  if (failed === url || url === '') return <div className={className} />;
+  const picture = usePicture(address);
+  if (picture.broken) return <div className={className} />;
   return (
     <div className={className}>
-      <img src={url} alt="" draggable={false} onError={() => setFailed(url)} />
+      <img src={picture.url} alt="" draggable={false} onError={picture.onError} />
     </div>
   );
 }
 
 function MedalImage({ url: address }: { url: string }) {
-  const url = pictureUrl(address);
-  const [failed, setFailed] = useState<string | null>(null);
-  if (failed === url || url === '') return null;
-  return <img src={url} alt="" draggable={false} onError={() => setFailed(url)} />;
+  const picture = usePicture(address);
+  if (picture.broken) return null;
+  return <img src={picture.url} alt="" draggable={false} onError={picture.onError} />;
 }
 
 function CourseCard({ course }: { course: CompatLectureCourse }) {

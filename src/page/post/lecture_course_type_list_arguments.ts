@@ -1,5 +1,5 @@
 import { JsonReader, type Id } from '../../platform/json_reader';
-import { reqIntOrText } from '../../util/route_args';
+import { optRouteText, reqIntOrText } from '../../util/route_args';
 import type { JsonObject } from '../../platform/json';
 
 /** The route arguments of the page. */
@@ -11,7 +11,7 @@ export class LectureCourseTypeListArguments {
 
   static fromJson(json: unknown): LectureCourseTypeListArguments {
     const r = new JsonReader('LectureCourseTypeListArguments', json);
-    return new LectureCourseTypeListArguments(r.optText('title'), reqIntOrText(r, 'typeId'));
+    return new LectureCourseTypeListArguments(optRouteText(r, 'title'), reqIntOrText(r, 'typeId'));
   }
 
   /** "title" only when it is set. */

@@ -1,5 +1,6 @@
 import { JsonReader, type Id } from '../../platform/json_reader';
 import type { JsonObject } from '../../platform/json';
+import { optRouteText } from '../../util/route_args';
 
 /** The route arguments of the recommend-a-thread form. */
 export class RecommendThreadArguments {
@@ -10,7 +11,7 @@ export class RecommendThreadArguments {
 
   static fromJson(json: unknown): RecommendThreadArguments {
     const r = new JsonReader('RecommendThreadArguments', json);
-    return new RecommendThreadArguments(r.optText('title'), r.id('threadId', 0));
+    return new RecommendThreadArguments(optRouteText(r, 'title'), r.id('threadId', 0));
   }
 
   toJson(): JsonObject {

@@ -1,5 +1,6 @@
 import { JsonReader, type Id } from '../../platform/json_reader';
 import type { JsonObject } from '../../platform/json';
+import { routeText } from '../../util/route_args';
 
 /** The route arguments of the reply page. */
 export class ReplyThreadWidgetArguments {
@@ -12,7 +13,7 @@ export class ReplyThreadWidgetArguments {
   static fromJson(json: unknown): ReplyThreadWidgetArguments {
     const r = new JsonReader('ReplyThreadWidgetArguments', json);
     return new ReplyThreadWidgetArguments(
-      r.text('title', '回复'),
+      routeText(r, 'title', '回复'),
       r.id('threadId', 0),
       r.optId('replyPostId'),
     );

@@ -1,5 +1,6 @@
 import { JsonReader, type Id } from '../../platform/json_reader';
 import type { JsonObject } from '../../platform/json';
+import { optRouteText } from '../../util/route_args';
 
 /** The route arguments of the page. */
 export class VideoPlayerArguments {
@@ -11,7 +12,7 @@ export class VideoPlayerArguments {
 
   static fromJson(json: unknown): VideoPlayerArguments {
     const r = new JsonReader('VideoPlayerArguments', json);
-    return new VideoPlayerArguments(r.optText('title'), r.optId('threadId'), r.optText('videoId'));
+    return new VideoPlayerArguments(optRouteText(r, 'title'), r.optId('threadId'), r.optText('videoId'));
   }
 
   toJson(): JsonObject {

@@ -1,5 +1,6 @@
 import { JsonReader } from '../../platform/json_reader';
 import type { JsonObject } from '../../platform/json';
+import { reqRouteText } from '../../util/route_args';
 
 /** The route arguments of the sign-in page. */
 export class SignArguments {
@@ -11,7 +12,7 @@ export class SignArguments {
 
   static fromJson(json: unknown): SignArguments {
     const r = new JsonReader('SignArguments', json);
-    return new SignArguments(r.reqText('title'), r.optBool('requireLogin'));
+    return new SignArguments(reqRouteText(r, 'title'), r.optBool('requireLogin'));
   }
 
   toJson(): JsonObject {

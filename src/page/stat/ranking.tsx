@@ -18,34 +18,29 @@ import { usePageState } from '../../util/page_state';
 import type { RankingArguments } from './ranking_arguments';
 import { _RankingState } from './ranking_state';
 import styles from './ranking.module.css';
-import { pictureUrl } from '../../util/url_helper';
+import { usePicture } from '../../util/picture_state';
 
 /** A background picture of the app's assets (inline, so the address is the document's). */
 const picture = (name: string) => ({ backgroundImage: `url(assets/images/${name})` });
 
 /** A member's avatar clipped to an oval: a spinner while it loads, the empty avatar without one. */
 function RankingAvatar({ url: address, width, height }: { url: string; width: number; height: number }) {
-  const url = pictureUrl(address);
-  const [state, setState] = useState<{ url: string; status: 'loading' | 'done' | 'failed' }>({
-    url,
-    status: 'loading',
-  });
-  const status = state.url === url ? state.status : 'loading';
+  const picture = usePicture(address);
   const box = { width: dp(width), height: dp(height) };
-  if (url === '' || status === 'failed') {
+  if (picture.broken) {
     return <img className={styles.avatar} style={box} src={EMPTY_AVATAR} alt="" draggable={false} />;
   }
   return (
     <span className={styles.avatarBox} style={box}>
-      {status === 'loading' && <SpinLoading className={styles.avatarSpin} color="#FF7903" />}
+      {picture.status === 'loading' && <SpinLoading className={styles.avatarSpin} color="#FF7903" />}
       <img
         className={styles.avatar}
         style={box}
-        src={url}
+        src={picture.url}
         alt=""
         draggable={false}
-        onLoad={() => setState({ url, status: 'done' })}
-        onError={() => setState({ url, status: 'failed' })}
+        onLoad={picture.onLoad}
+        onError={picture.onError}
       />
     </span>
   );

@@ -1,5 +1,5 @@
 import { JsonReader, type Id } from '../../platform/json_reader';
-import { lenientInt } from '../../util/route_args';
+import { lenientInt, routeText } from '../../util/route_args';
 import type { JsonObject } from '../../platform/json';
 
 /** The route arguments of the page. */
@@ -11,7 +11,7 @@ export class TaProfileArguments {
 
   static fromJson(json: unknown): TaProfileArguments {
     const r = new JsonReader('TaProfileArguments', json);
-    return new TaProfileArguments(r.text('title'), lenientInt(r, 'taId'));
+    return new TaProfileArguments(routeText(r, 'title'), lenientInt(r, 'taId'));
   }
 
   /** "taId" is left out when there is none. */

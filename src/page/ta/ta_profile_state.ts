@@ -35,6 +35,7 @@ import {
   type PageTicket,
 } from '../../util/paged_list';
 import { PageState } from '../../util/page_state';
+import { loadedTitle } from '../common/title_arguments';
 import { taMemberRow, taReplyRow, taThreadRow, type TaRow } from './components/ta_rows';
 import type { TaProfileArguments } from './ta_profile_arguments';
 
@@ -109,6 +110,7 @@ const TABS: readonly TabLoad[] = [
 export class _TaProfileWidgetState extends PageState {
   readonly _taId: Id;
   _title: string;
+  private readonly routeTitle: string;
   _profileInfo: TaProfile | null = null;
   selectedTab = 0;
   readonly tabs = TABS.map(() => ({
@@ -122,6 +124,7 @@ export class _TaProfileWidgetState extends PageState {
   constructor(args: TaProfileArguments) {
     super();
     this._title = args.title;
+    this.routeTitle = args.title;
     this._taId = args.taId ?? 0;
   }
 
@@ -173,7 +176,7 @@ export class _TaProfileWidgetState extends PageState {
       // A later load (after an action) that applied knows better than an earlier one come late.
       if (result === null || !this.profileLoads.claim(load)) return;
       this._profileInfo = result;
-      this._title = result.username ?? '';
+      this._title = loadedTitle(result.username, this.routeTitle);
     } finally {
       this.setState();
     }

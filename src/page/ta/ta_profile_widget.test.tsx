@@ -144,6 +144,13 @@ describe("another member's profile", () => {
     expect(document.querySelector('header')?.textContent).toContain('王建国');
   });
 
+  it('keeps the route’s title when the profile comes without a name', async () => {
+    await open({ title: '李思雨的主页', taId: 10002 });
+    await calls.profile.calls[0].answer(reply(profile({ username: null })));
+    expect(screen.getByTestId('ta-header')).toBeTruthy();
+    expect(document.querySelector('header')?.textContent).toContain('李思雨的主页');
+  });
+
   it('pages a tab to its end and stops', async () => {
     await openLoaded();
     await calls.threads.calls[0].answer(reply(threads(range(1, 20)), page(0)));

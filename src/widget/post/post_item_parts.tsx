@@ -1,10 +1,9 @@
-import { useState } from 'react';
 import { EMPTY_AVATAR, ImageWidget } from '../../components/image/image_widget';
 import { FooterCommentCount } from '../../components/view/footer_comment_count';
 import type { MedalInfo } from '../../model/medal/medal_info';
 import { argbToCss } from '../../util/color';
 import { formatRelativeTime } from '../../util/datetime';
-import { pictureUrl } from '../../util/url_helper';
+import { usePicture } from '../../util/picture_state';
 import styles from './post_item.module.css';
 
 export const MEDAL_PLACEHOLDER = 'assets/images/btn_pic.png';
@@ -34,18 +33,17 @@ export function CardImage({
   className: string;
   fit?: 'cover' | 'contain';
 }) {
-  const url = pictureUrl(address);
-  const [failed, setFailed] = useState<string | null>(null);
+  const picture = usePicture(address);
   return (
     <div className={`${styles.rounded} ${className}`}>
-      {failed !== url && url !== '' && (
+      {!picture.broken && (
         <img
-          src={url}
+          src={picture.url}
           alt=""
           draggable={false}
           loading="lazy"
           className={fit === 'cover' ? styles.cover : styles.contain}
-          onError={() => setFailed(url)}
+          onError={picture.onError}
         />
       )}
     </div>
