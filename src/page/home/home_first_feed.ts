@@ -46,6 +46,11 @@ export function startHomeFeed(): Promise<ResponseWrapper> {
   return reply;
 }
 
+/** The started first page, left in place for whoever takes it; null when none is waiting. */
+export function peekStartedHomeFeed(): StartedHomeFeed | null {
+  return started;
+}
+
 /** The started first page, once; null when none was started or it was taken. */
 export function takeStartedHomeFeed(): StartedHomeFeed | null {
   const taken = started;

@@ -16,7 +16,12 @@ import type { Post } from '../../model/post/post';
 import { CachedMAPI } from '../../util/local_cache';
 import { applyReply, PagedList, type ApplyAnswer, type PageTicket } from '../../util/paged_list';
 import { PageState } from '../../util/page_state';
-import { HOME_PAGE_SIZE, takeStartedHomeFeed, type StartedHomeFeed } from './home_first_feed';
+import {
+  HOME_PAGE_SIZE,
+  peekStartedHomeFeed,
+  takeStartedHomeFeed,
+  type StartedHomeFeed,
+} from './home_first_feed';
 import { placementToBannerItem } from './placement_to_banner_item';
 import { afterNextPaint } from '../../platform/frame';
 import { log } from '../../platform/log';
@@ -65,7 +70,8 @@ export class _HomeState extends PageState {
   /** aiChat reaches the AI-chat entry's state, while the entry exists. */
   constructor(private readonly aiChat: () => AiChatButtonState | null = () => null) {
     super();
-    this.started = takeStartedHomeFeed();
+    // Taken only by the first load: a tab React makes and throws away before it starts leaves it.
+    this.started = peekStartedHomeFeed();
     // A page that came before the tab was made (the store answers quickly) is drawn with the tab.
     const answered = this.started?.answered ?? null;
     if (answered) {
@@ -147,7 +153,8 @@ export class _HomeState extends PageState {
       return fresh;
     };
     // The first load takes the page the start sequence asked for, with the same flags, if any.
-    const started = this.loadedOnce ? null : this.started;
+    const stillOurs = this.started === null || this.started === peekStartedHomeFeed();
+    const started = this.loadedOnce || !stillOurs ? null : takeStartedHomeFeed();
     if (started) {
       this.started = null;
       if (ticket !== this.startedRun) this._disposePostResponse(ticket, await started.reply);
