@@ -68,7 +68,7 @@ test('a javascript: banner link from the server is dropped, never handed to the 
   peer.answer('500101', banner);
   const app = await sim.open();
   await sim.consent();
-  const image = app.getByTestId('home-banner').getByRole('img').first();
+  const image = app.getByTestId('home-banner').locator('img').first();
   await expect(image).toBeVisible();
   const before = (await sim.hostCalls()).length;
   await image.click();

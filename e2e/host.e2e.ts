@@ -35,8 +35,8 @@ test('a banner opens its page, and the ranking and sign-in icons open theirs (si
   const app = await sim.open();
   await sim.consent();
   const banner = app.getByTestId('home-banner');
-  await expect(banner.getByRole('img').first()).toBeVisible();
-  await banner.getByRole('img').first().click();
+  await expect(banner.locator('img').first()).toBeVisible();
+  await banner.locator('img').first().click();
   await expect(
     app.locator('[data-route="/placement/common/list"] [data-testid^="material-"]').first(),
   ).toBeVisible();

@@ -81,6 +81,30 @@ describe('the route table', () => {
     expect(() => titleOf(['通知'])).toThrow('title');
   });
 
+  // A text argument of digits reaches the route as a number once the host has read the URL.
+  it.each<[string, string | null, JsonObject | null, (args: never) => unknown]>([
+    [
+      '/placement/common/list',
+      'app://placement/common?placementKey=2024&title=年会',
+      null,
+      (a: { placementKey: string }) => a.placementKey,
+    ],
+    [
+      '/forum/thread/default',
+      'app://forum/thread/default?forumId=2&placeKey=2024',
+      null,
+      (a: { placeKey: string }) => a.placeKey,
+    ],
+    // No URL of the host's table opens the player; a pushed video id of digits reads the same way.
+    ['/thread/video_player', null, { threadId: 1, videoId: 2024 }, (a: { videoId: string }) => a.videoId],
+  ])('%s reads a text argument of digits from its URL as its text', (name, url, own, read) => {
+    const action = url === null ? { kind: 'route', routeName: name, arguments: own } : resolveUrl(url, own);
+    expect(action.kind === 'route' && action.routeName).toBe(name);
+    if (action.kind !== 'route') return;
+    const page = new RouterHelper().getPage(name, action.arguments) as ReactElement<{ args: never }>;
+    expect(read(page.props.args)).toBe('2024');
+  });
+
   it('fails the push of a name it does not know', () => {
     const shell = renderShell(<p>root</p>);
     expect(() => shell.navigator.pushNamed('/no/such/page')).toThrow(RouteNotFoundError);

@@ -1,5 +1,5 @@
 import { Globals } from '@react-spring/web';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Global } from '../../global/global';
 import { LibData } from '../../global/lib_data';
@@ -7,6 +7,7 @@ import { HOST_CHANNEL } from '../../platform/channel/channel_names';
 import { setHostTransportForTest } from '../../platform/channel/host_transport';
 import { MethodChannel } from '../../platform/channel/method_channel';
 import { flushHost, installFakeHost } from '../../test/fake_host';
+import { ForumBanner } from '../../widget/post/forum_banner';
 import { openBannerLink, openTrackedBannerLink } from './banner_links';
 import { BannerItem, PaginationType, WidgetBanner, type WidgetBannerProps } from './widget_banner';
 
@@ -40,6 +41,8 @@ const active = () => {
   const slides = Array.from(document.querySelectorAll('.adm-swiper-slide'));
   return slides.findIndex((slide) => slide.classList.contains('adm-swiper-slide-active'));
 };
+/** The box of the entry at a position, which takes its taps. */
+const entry = (index: number) => document.querySelectorAll('.adm-swiper-item > div')[index];
 const tick = (ms: number) => act(() => vi.advanceTimersByTime(ms));
 const banner = (props: Partial<WidgetBannerProps> & { items: BannerItem[] }) => (
   <WidgetBanner fit="fill" height={320} onTap={() => {}} {...props} />
@@ -130,8 +133,7 @@ describe('WidgetBanner taps', () => {
     expect([...document.querySelectorAll('.adm-swiper img')].map((img) => img.getAttribute('src'))).toEqual(
       expect.not.arrayContaining(['']),
     );
-    expect(screen.queryByAltText('no picture')).toBeNull();
-    fireEvent.click(document.querySelectorAll('.adm-swiper-item > div')[0]);
+    fireEvent.click(entry(0));
     expect(onTap.mock.calls).toEqual([[list[0], 0]]);
   });
 
@@ -139,13 +141,13 @@ describe('WidgetBanner taps', () => {
     const onTap = vi.fn();
     const list = items(3);
     render(banner({ items: list, onTap, autoplay: false }));
-    fireEvent.click(screen.getByAltText('banner 1'));
+    fireEvent.click(entry(1));
     expect(onTap.mock.calls).toEqual([[list[1], 1]]);
   });
 
   it('reports "PlacementClick" before it asks the host to open the link', async () => {
     render(banner({ items: items(2), onTap: openTrackedBannerLink, autoplay: false }));
-    fireEvent.click(screen.getByAltText('banner 1'));
+    fireEvent.click(entry(1));
     await act(() => flushHost());
     expect(host.calls.map((c) => [c.method, c.arguments])).toEqual([
       ['umengEvent', { eventType: 'PlacementClick', properties: { placementId: '901' } }],
@@ -155,8 +157,33 @@ describe('WidgetBanner taps', () => {
 
   it('only opens the link where clicks are not reported', async () => {
     render(banner({ items: items(2), onTap: openBannerLink, autoplay: false }));
-    fireEvent.click(screen.getByAltText('banner 0'));
+    fireEvent.click(entry(0));
     await act(() => flushHost());
     expect(host.calls.map((c) => c.method)).toEqual(['navigateUrl']);
+  });
+});
+
+describe.each([
+  ['WidgetBanner', (list: BannerItem[]) => banner({ items: list, autoplay: false })],
+  ['ForumBanner', (list: BannerItem[]) => <ForumBanner items={list} />],
+])('%s pictures', (_, draw) => {
+  it("never shows an entry's internal name, also when its picture fails", async () => {
+    const list = [
+      new BannerItem(1, 'mine_placement_1', 'https://img.example/gone.png', 1, 'app://a', 0),
+      ...items(1),
+    ];
+    render(draw(list));
+    await waitFor(() => expect(document.querySelectorAll('.adm-swiper-item img').length).toBeGreaterThan(0));
+    const shown = () =>
+      [...document.querySelectorAll('img')].map((img) => img.getAttribute('alt')).join() +
+      document.body.textContent;
+    expect(shown()).not.toContain('mine_placement_1');
+    const gone = [...document.querySelectorAll('img')].filter((img) => img.src.endsWith('/gone.png'));
+    expect(gone.length).toBeGreaterThan(0);
+    gone.forEach((img) => fireEvent.error(img));
+    // The failed entry's box stays empty: no broken picture beside a text.
+    expect([...document.querySelectorAll('img')].filter((img) => img.src.endsWith('/gone.png'))).toEqual([]);
+    expect(shown()).not.toContain('mine_placement_1');
+    expect(document.querySelectorAll('.adm-swiper-item img').length).toBeGreaterThan(0);
   });
 });

@@ -2,8 +2,8 @@ import type { CSSProperties, ReactNode } from 'react';
 import type { Id } from '../../platform/json_reader';
 import { dp } from '../../platform/screen';
 import { insetsStyle, type Insets } from '../view/insets';
+import { BannerPicture } from './banner_picture';
 import { LazySwiper } from './lazy_swiper';
-import { pictureUrl } from '../../util/url_helper';
 import styles from './widget_banner.module.css';
 
 /** One banner entry; pages build them (mostly from placements). */
@@ -158,34 +158,22 @@ export function WidgetBanner(props: WidgetBannerProps) {
           autoplayInterval={AUTOPLAY_MS}
           loop={loop && several}
           indicator={getSwiperPagination(paginationType)}
-          slides={items.map((item, index) => {
-            const image = pictureUrl(item.imageUrl);
-            return (
-              <div
-                key={index}
-                className={styles.entry}
-                style={{
-                  ...insetsStyle(props.margin ?? {}, 'margin'),
-                  ...radius,
-                  boxShadow: props.boxShadow,
-                }}
-                onClick={() => onTap(item, index)}
-              >
-                <div className={styles.clip} style={radius}>
-                  {/* An empty address would make the browser fetch the page itself again. */}
-                  {image !== '' && (
-                    <img
-                      className={styles.image}
-                      src={image}
-                      alt={item.name}
-                      draggable={false}
-                      style={{ objectFit: fit }}
-                    />
-                  )}
-                </div>
+          slides={items.map((item, index) => (
+            <div
+              key={index}
+              className={styles.entry}
+              style={{
+                ...insetsStyle(props.margin ?? {}, 'margin'),
+                ...radius,
+                boxShadow: props.boxShadow,
+              }}
+              onClick={() => onTap(item, index)}
+            >
+              <div className={styles.clip} style={radius}>
+                <BannerPicture address={item.imageUrl} className={styles.image} style={{ objectFit: fit }} />
               </div>
-            );
-          })}
+            </div>
+          ))}
         />
       )}
     </div>

@@ -159,7 +159,7 @@ describe('Mine', () => {
     const shell = open();
     await settle();
     await answerPlaces({ mine_placement: { placementList: [tile(8, { name: '推荐' })] } });
-    fireEvent.click(within(screen.getByTestId('mine-banner')).getByRole('img'));
+    fireEvent.click(screen.getByTestId('mine-banner').querySelector('.adm-swiper-item > div')!);
     expect(await shell.sent('navigateUrl')).toEqual([{ url: 'app://tool/8', arguments: null }]);
     expect(encodeJson(await shell.sent('umengEvent'))).not.toContain('PlacementClick');
   });

@@ -1,6 +1,6 @@
 import { JsonReader } from '../../platform/json_reader';
 import type { JsonObject } from '../../platform/json';
-import { reqRouteText } from '../../util/route_args';
+import { reqRouteText, routeText } from '../../util/route_args';
 
 /** The route arguments of the placement content page. */
 export class CommonPlacementArguments {
@@ -12,7 +12,7 @@ export class CommonPlacementArguments {
   /** "title" must be a text; "placementKey" is "" when absent. */
   static fromJson(json: unknown): CommonPlacementArguments {
     const r = new JsonReader('CommonPlacementArguments', json);
-    return new CommonPlacementArguments(reqRouteText(r, 'title'), r.text('placementKey'));
+    return new CommonPlacementArguments(reqRouteText(r, 'title'), routeText(r, 'placementKey'));
   }
 
   toJson(): JsonObject {

@@ -1,5 +1,5 @@
 import { JsonReader, type Id } from '../../platform/json_reader';
-import { lenientInt, routeText } from '../../util/route_args';
+import { lenientInt, optRouteText, routeText } from '../../util/route_args';
 import type { JsonObject } from '../../platform/json';
 
 /** The route arguments of the page. */
@@ -27,7 +27,7 @@ export class CommonPostListArguments {
       r.bool('showTime', false),
       r.bool('showSort', false),
       r.bool('showCategory', true),
-      r.optText('placeKey'),
+      optRouteText(r, 'placeKey'),
     );
   }
 

@@ -12,7 +12,11 @@ export class VideoPlayerArguments {
 
   static fromJson(json: unknown): VideoPlayerArguments {
     const r = new JsonReader('VideoPlayerArguments', json);
-    return new VideoPlayerArguments(optRouteText(r, 'title'), r.optId('threadId'), r.optText('videoId'));
+    return new VideoPlayerArguments(
+      optRouteText(r, 'title'),
+      r.optId('threadId'),
+      optRouteText(r, 'videoId'),
+    );
   }
 
   toJson(): JsonObject {

@@ -167,10 +167,10 @@ describe('Sign', () => {
     expect(screen.queryByRole('progressbar')).toBeNull();
   });
 
-  it('names banner items by the placement title and reports the click with the placement id', async () => {
+  it('reports a banner click with the placement id, then opens its link', async () => {
     const shell = await open();
     await tasks.calls[0].answer(reply(taskList({ placementList: [placement] })));
-    fireEvent.click(within(screen.getByTestId('sign-banner')).getByAltText('春季驱虫月'));
+    fireEvent.click(screen.getByTestId('sign-banner').querySelector('.adm-swiper-item > div')!);
     expect((await shell.sent('umengEvent')).filter((e) => encodeJson(e).includes('PlacementClick'))).toEqual([
       { eventType: 'PlacementClick', properties: { placementId: '11' } },
     ]);

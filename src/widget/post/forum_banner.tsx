@@ -1,7 +1,7 @@
 import { Swiper } from 'antd-mobile';
 import type { BannerItem } from '../../components/banner/widget_banner';
 import { openTrackedBannerLink } from '../../components/banner/banner_links';
-import { pictureUrl } from '../../util/url_helper';
+import { BannerPicture } from '../../components/banner/banner_picture';
 import styles from './forum_banner.module.css';
 
 // Made afresh at every draw of its page, so it starts again at its first picture.
@@ -28,16 +28,13 @@ export function ForumBanner({ items }: { items: readonly BannerItem[] }) {
           )
         }
       >
-        {items.map((item, index) => {
-          const image = pictureUrl(item.imageUrl);
-          return (
-            <Swiper.Item key={index}>
-              <div className={styles.item} onClick={() => openTrackedBannerLink(item, index)}>
-                {image !== '' && <img src={image} alt={item.name} draggable={false} />}
-              </div>
-            </Swiper.Item>
-          );
-        })}
+        {items.map((item, index) => (
+          <Swiper.Item key={index}>
+            <div className={styles.item} onClick={() => openTrackedBannerLink(item, index)}>
+              <BannerPicture address={item.imageUrl} />
+            </div>
+          </Swiper.Item>
+        ))}
       </Swiper>
     </div>
   );
