@@ -11,9 +11,10 @@ const PAGE_SIZE = 20;
 const SCROLL_SPEED = 2400;
 
 /**
- * Counts in every frame the renders of thread cards, through the hook React offers its developer
- * tools. A card counts as drawn again when its element was reconciled with new props; a card
- * that is mounted is one entering the view. Subtrees React did not touch are skipped.
+ * Counts in every frame the renders of thread cards while `__cardsCounting` is set, through the
+ * hook React offers its developer tools. A card counts as drawn again when its element was
+ * reconciled with new props; a card that is mounted is one entering the view. Subtrees React did
+ * not touch are skipped. It walks the tree at every commit, so nothing is timed while it counts.
  */
 const COUNT_CARD_RENDERS = `
   (() => {
@@ -41,7 +42,7 @@ const COUNT_CARD_RENDERS = `
       isDisabled: false,
       renderers: new Map(),
       inject(renderer) { this.renderers.set(++ids, renderer); return ids; },
-      onCommitFiberRoot(_id, root) { walk(root.current); },
+      onCommitFiberRoot(_id, root) { if (window.__cardsCounting) walk(root.current); },
       onCommitFiberUnmount() {},
       onPostCommitFiberRoot() {},
       checkDCE() {},
@@ -90,12 +91,12 @@ interface ScrollFigures {
   gaps: number;
   longestGap: number;
   mounts: number;
-  renders: number;
 }
 
 /**
- * Starts counting long tasks, frames and card renders in the app; `__stopCounting()` answers the
- * figures. Passed as text: the TypeScript runner would add helpers of its own to named functions.
+ * Starts counting long tasks, frames and the cards that enter the DOM (a MutationObserver: cheap,
+ * unlike the render counter); `__stopCounting()` answers the figures. Passed as text: the
+ * TypeScript runner would add helpers of its own to named functions.
  */
 const START_COUNTING = `(() => {
   const tasks = [];
@@ -103,8 +104,13 @@ const START_COUNTING = `(() => {
     for (const entry of entries.getEntries()) tasks.push(entry.duration);
   });
   observer.observe({ type: 'longtask' });
-  const cards = window.__cards;
-  const before = { mounts: cards.mounts, renders: cards.renders };
+  let mounts = 0;
+  const cards = new MutationObserver((records) => {
+    for (const record of records)
+      for (const node of record.addedNodes)
+        if (node.nodeType === 1) mounts += node.querySelectorAll('[data-testid="feed-card"]').length + (node.matches('[data-testid="feed-card"]') ? 1 : 0);
+  });
+  cards.observe(document.querySelector('${HOME_LIST}'), { childList: true, subtree: true });
   const frames = [];
   let running = true;
   const step = (now) => {
@@ -115,6 +121,7 @@ const START_COUNTING = `(() => {
   window.__stopCounting = () => {
     running = false;
     observer.disconnect();
+    cards.disconnect();
     const intervals = frames.slice(1).map((t, i) => t - frames[i]);
     return {
       longTasks: tasks.length,
@@ -122,8 +129,7 @@ const START_COUNTING = `(() => {
       frames: frames.length,
       gaps: intervals.filter((f) => f > 34).length,
       longestGap: Math.max(0, ...intervals),
-      mounts: cards.mounts - before.mounts,
-      renders: cards.renders - before.renders,
+      mounts,
     };
   };
 })()`;
@@ -240,14 +246,19 @@ export const feedScrollBench: Bench = {
       const cards = new Samples();
       const heap = new Samples();
       const growth = new Samples();
+      const drawnAgain = new Samples();
       const scrolls = new Map<keyof ScrollFigures, Samples>();
       for (let run = 0; run < RUNS; run++) {
         const bench = await BenchContext.open(browser, COUNT_CARD_RENDERS);
         const { page, frame } = await bench.openApp(server, 1);
         const cdp = await bench.context.newCDPSession(page);
         const before = await jsHeapUsed(cdp);
+        await frame.evaluate('window.__cardsCounting = true');
         await growFeed(frame);
         await frame.waitForTimeout(500);
+        drawnAgain.add(
+          (await frame.evaluate('(window.__cardsCounting = false, window.__cards.renders)')) as number,
+        );
         cards.add(await frame.locator('[data-testid="feed-card"]').count());
         const after = await jsHeapUsed(cdp);
         heap.add(after / 1024 / 1024);
@@ -270,6 +281,11 @@ export const feedScrollBench: Bench = {
       );
       figureOf('JS heap used then', heap, 'MB');
       figureOf(
+        `mounted cards drawn again while ${THREADS / PAGE_SIZE} pages were appended`,
+        drawnAgain,
+        'renders',
+      );
+      figureOf(
         `JS heap growth from the first page to ${THREADS}`,
         growth,
         'MB',
@@ -287,12 +303,12 @@ export const feedScrollBench: Bench = {
       figureOf('  frame gaps over 34 ms', of('gaps'), 'gaps');
       figureOf('  longest frame gap', of('longestGap'), 'ms');
       figureOf('  cards entering the view (mounted)', of('mounts'), 'cards');
-      figureOf('  mounted cards drawn again', of('renders'), 'renders');
 
       for (const rate of [1, CPU_SLOWDOWN]) {
         const times = new Samples();
         for (let run = 0; run < RUNS; run++) {
-          const bench = await BenchContext.open(browser, COUNT_CARD_RENDERS);
+          // Without the card counter: walking the tree at every commit would be counted against the push.
+          const bench = await BenchContext.open(browser);
           const { page, frame } = await bench.openApp(server, 1);
           // The first visit fills the response store; the pushes after it find the reply there.
           await pushCachedList(page, frame);

@@ -225,16 +225,10 @@ export const mapiCommandBench: Bench = {
     const chromiumFloor = median(browser.floorMedians);
     console.log(`reply data: ${data.length} characters of JSON (${Buffer.byteLength(data)} bytes)`);
     console.log('Each command pays for all of its work, the RSA seal of its IV included, back to back.');
-    figure(
-      'Node: client, per command',
-      ms,
-      'ms',
-      `rounds ${range(ours)}`,
-      budget('≤ 1 ms', ms <= 1),
-      nodeLoad,
-    );
+    console.log('Its budget is read where the app runs, in Chromium; the Node figures stand beside.');
+    figure('Node: client, per command', ms, 'ms', `rounds ${range(ours)}`, nodeLoad);
     figure('Node: the same steps with node:crypto', nodeMs, 'ms', `rounds ${range(node)}`, nodeLoad);
-    figure('Node: client / node:crypto', ms / nodeMs, '×', budget('≤ 3×', ms / nodeMs <= 3), nodeLoad);
+    figure('Node: client / node:crypto', ms / nodeMs, '×', nodeLoad);
     figure(
       'Chromium: client, per command',
       chromiumMs,

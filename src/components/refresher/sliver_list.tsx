@@ -189,6 +189,9 @@ function VirtualSegment<T>({
     scrollMargin: margin,
     overscan: painted || layout ? OVERSCAN : 0,
     useFlushSync: false,
+    // Rows are placed by the virtualizer itself: a row measured, or the list's offset moved, sets
+    // the rows' places without drawing the list again; it is drawn again when other rows come in.
+    directDomUpdates: true,
     // The list fills the screen: its first draw builds the rows in view, not a measuring pass first.
     initialRect: { width: window.innerWidth, height: window.innerHeight },
     observeElementRect: observeRectWhenLaidOut,
@@ -224,13 +227,21 @@ function VirtualSegment<T>({
   // while it measures the new rows.
   useOnAnotherList(useContext(RefresherListKeyContext), () => virtualizer.scrollToOffset(0));
 
+  const containerRef = virtualizer.containerRef;
+  const attachList = useCallback(
+    (element: HTMLDivElement | null) => {
+      list.current = element;
+      containerRef(element);
+    },
+    [containerRef],
+  );
+
   return (
-    <div ref={list} className={styles.virtualList} style={{ height: virtualizer.getTotalSize() }}>
+    <div ref={attachList} className={styles.virtualList}>
       {virtualizer.getVirtualItems().map((item) => (
         <VirtualRow
           key={item.key}
           index={item.index}
-          top={item.start - margin}
           measure={virtualizer.measureElement}
           item={data[item.index]}
           render={renderItem as (item: unknown) => ReactNode}
@@ -240,27 +251,20 @@ function VirtualSegment<T>({
   );
 }
 
-/** A positioned row; drawn again only when its place, row or renderer changes. */
+/** A row, placed by the virtualizer; drawn again only when its index, row or renderer changes. */
 const VirtualRow = memo(function VirtualRow({
   index,
-  top,
   measure,
   item,
   render,
 }: {
   index: number;
-  top: number;
   measure: RowVirtualizer['measureElement'];
   item: unknown;
   render: (item: unknown) => ReactNode;
 }) {
   return (
-    <div
-      data-index={index}
-      ref={measure}
-      className={styles.virtualRow}
-      style={{ transform: `translateY(${top}px)` }}
-    >
+    <div data-index={index} ref={measure} className={styles.virtualRow}>
       {render(item)}
     </div>
   );

@@ -417,8 +417,11 @@ describe('a lazily built list in a page that lays out', () => {
     return () => spies.reduce((count, spy) => count + spy.mock.calls.length, 0);
   }
 
+  /** Where the rows stand, as the list placed them. */
   const offsets = () =>
-    [...document.querySelectorAll<HTMLElement>('[data-index]')].map((row) => row.style.transform);
+    [...document.querySelectorAll<HTMLElement>('[data-index]')].map(
+      (row) => /translate3d\(0(?:px)?, (-?[\d.]+)px/.exec(row.style.transform)?.[1] ?? row.style.transform,
+    );
 
   it('draws first the rows in view, then once they are painted the ones just past it', async () => {
     LaidOutObserver.all = [];
@@ -469,11 +472,7 @@ describe('a lazily built list in a page that lays out', () => {
     await waitFor(() => expect(screen.getByText('card 0')).toBeTruthy());
     // The estimate is in design pixels of the 750-wide design.
     const estimate = Math.round((100 * window.innerWidth) / 750);
-    expect(offsets().slice(0, 3)).toEqual([
-      'translateY(0px)',
-      `translateY(${estimate}px)`,
-      `translateY(${2 * estimate}px)`,
-    ]);
+    expect(offsets().slice(0, 3)).toEqual(['0', `${estimate}`, `${2 * estimate}`]);
     expect(reads()).toBe(0);
 
     // Laid out, every card is 120 high: the list takes the scroller and places its cards so.
@@ -483,9 +482,7 @@ describe('a lazily built list in a page that lays out', () => {
     await act(async () =>
       LaidOutObserver.report((target) => (target.hasAttribute('data-index') ? 120 : 800)),
     );
-    await waitFor(() =>
-      expect(offsets().slice(0, 3)).toEqual(['translateY(0px)', 'translateY(120px)', 'translateY(240px)']),
-    );
+    await waitFor(() => expect(offsets().slice(0, 3)).toEqual(['0', '120', '240']));
     vi.unstubAllGlobals();
     vi.restoreAllMocks();
   });

@@ -203,9 +203,14 @@ function useEndOfList(
     pulled.current = () => {
       if (!busy && latest.current.canLoad()) start();
     };
+    // A touch or a wheel arms the list unless it cannot scroll at all; once armed (a wheel sends a
+    // stream of events), it asks nothing of the page.
     const onInput = () => {
-      if (busy || scroller.scrollHeight <= scroller.clientHeight + 1) return;
-      armed = true;
+      if (busy) return;
+      if (!armed) {
+        if (scroller.scrollHeight <= scroller.clientHeight + 1) return;
+        armed = true;
+      }
       tryLoad();
     };
     // Scrolling away from where the last load started counts, also while that load rests. Once

@@ -229,6 +229,22 @@ describe('home feed paging', () => {
     },
   );
 
+  it('holds the page the start asked for from its first draw when it came before the tab was made', async () => {
+    void startHomeFeed();
+    await feed.calls[0].answer(reply(postPage([1, 2])));
+    // A tab made and dropped before it started (a draw React threw away) leaves the page to the next.
+    const dropped = new _HomeState();
+    expect(dropped.feed.rows).toHaveLength(2);
+    const state = new _HomeState();
+    expect(state.feed.rows.map((post) => post.title)).toEqual(['帖子1', '帖子2']);
+    state.initState();
+    await painted();
+    await settle();
+    expect(feed.calls).toHaveLength(1);
+    expect(state.feed.rows.map((post) => post.title)).toEqual(['帖子1', '帖子2']);
+    state.dispose();
+  });
+
   it('sends the feed first and the other first loads once its page is drawn; a refresh sends all at once', async () => {
     await open();
     expect(api.feed).toHaveBeenCalledTimes(1);

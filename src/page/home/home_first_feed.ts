@@ -6,6 +6,8 @@ export const HOME_PAGE_SIZE = 20;
 /** A started first page: its reply, and where a stored page's refresh goes. */
 export interface StartedHomeFeed {
   readonly reply: Promise<ResponseWrapper>;
+  /** The reply once it has come; null before. */
+  readonly answered: ResponseWrapper | null;
   /** The refresh of a stored page answered at once; one that came already is handed on at once. */
   onRefresh(listener: (fresh: ResponseWrapper) => void): void;
 }
@@ -27,8 +29,13 @@ export function startHomeFeed(): Promise<ResponseWrapper> {
       return fresh;
     },
   });
+  let answered: ResponseWrapper | null = null;
+  void reply.then((value) => (answered = value));
   started = {
     reply,
+    get answered() {
+      return answered;
+    },
     onRefresh(next) {
       listener = next;
       const fresh = waiting;
@@ -37,6 +44,11 @@ export function startHomeFeed(): Promise<ResponseWrapper> {
     },
   };
   return reply;
+}
+
+/** The started first page, left in place for whoever takes it; null when none is waiting. */
+export function peekStartedHomeFeed(): StartedHomeFeed | null {
+  return started;
 }
 
 /** The started first page, once; null when none was started or it was taken. */

@@ -16,7 +16,12 @@ import type { Post } from '../../model/post/post';
 import { CachedMAPI } from '../../util/local_cache';
 import { applyReply, PagedList, type ApplyAnswer, type PageTicket } from '../../util/paged_list';
 import { PageState } from '../../util/page_state';
-import { HOME_PAGE_SIZE, takeStartedHomeFeed } from './home_first_feed';
+import {
+  HOME_PAGE_SIZE,
+  peekStartedHomeFeed,
+  takeStartedHomeFeed,
+  type StartedHomeFeed,
+} from './home_first_feed';
 import { placementToBannerItem } from './placement_to_banner_item';
 import { afterNextPaint } from '../../platform/frame';
 import { log } from '../../platform/log';
@@ -57,9 +62,22 @@ export class _HomeState extends PageState {
    */
   readonly firstFeed = new Promise<void>((resolve) => (this.firstFeedSettled = resolve));
 
+  /** The feed's first page as the start sequence asked for it, until the first load takes it. */
+  private started: StartedHomeFeed | null;
+  /** The first load's run of the feed, when the start's page had come before the tab was made. */
+  private startedRun: PageTicket | null = null;
+
   /** aiChat reaches the AI-chat entry's state, while the entry exists. */
   constructor(private readonly aiChat: () => AiChatButtonState | null = () => null) {
     super();
+    // Taken only by the first load: a tab React makes and throws away before it starts leaves it.
+    this.started = peekStartedHomeFeed();
+    // A page that came before the tab was made (the store answers quickly) is drawn with the tab.
+    const answered = this.started?.answered ?? null;
+    if (answered) {
+      this.startedRun = this.feed.refresh();
+      this._disposePostResponse(this.startedRun, answered);
+    }
   }
 
   override initState(): void {
@@ -135,9 +153,11 @@ export class _HomeState extends PageState {
       return fresh;
     };
     // The first load takes the page the start sequence asked for, with the same flags, if any.
-    const started = this.loadedOnce ? null : takeStartedHomeFeed();
+    const stillOurs = this.started === null || this.started === peekStartedHomeFeed();
+    const started = this.loadedOnce || !stillOurs ? null : takeStartedHomeFeed();
     if (started) {
-      this._disposePostResponse(ticket, await started.reply);
+      this.started = null;
+      if (ticket !== this.startedRun) this._disposePostResponse(ticket, await started.reply);
       started.onRefresh(refreshed);
       return;
     }
@@ -158,7 +178,7 @@ export class _HomeState extends PageState {
    */
   async loadAllData(): Promise<void> {
     const first = !this.loadedOnce;
-    const feed = this.getPostList(this.feed.refresh());
+    const feed = this.getPostList((first ? this.startedRun : null) ?? this.feed.refresh());
     this.loadedOnce = true;
     const after = first ? feed.catch(() => undefined).then(afterNextPaint) : Promise.resolve();
     if (first) void after.then(this.firstFeedSettled);
