@@ -2,6 +2,7 @@ import type { Frame } from '@playwright/test';
 import type { Peer } from '../dev/peer/peer';
 import { expect, test, type Simulator } from './fixtures';
 import { logIn, openAsMember } from './member';
+import { pauseClock } from './motion';
 import { callsOf } from './requests';
 import { hostToastTexts as toastTexts, inAppToastTexts, recordInAppToasts } from './toasts';
 
@@ -21,15 +22,6 @@ async function settled<T>(sample: () => Promise<T>): Promise<T> {
   return value as T;
 }
 
-/**
- * Stops the page clock, installed and running: from here on only the test moves it. `pauseAt`
- * takes a time still to come, and the clock runs on until the call arrives.
- */
-async function pauseClock(sim: Simulator): Promise<void> {
-  const now = await sim.page.evaluate(() => Date.now());
-  await sim.page.clock.pauseAt(now + 2_000);
-}
-
 test('an unreachable server raises one toast for the polls that fail together, not a stack', async ({
   sim,
   peer,
@@ -41,7 +33,7 @@ test('an unreachable server raises one toast for the polls that fail together, n
   await app.getByRole('tab', { name: '消息' }).click();
   await expect(app.getByTestId('message-row').first()).toBeVisible();
   // A running clock would let the start's length on a busy machine decide where the polls fall.
-  await pauseClock(sim);
+  await pauseClock(sim.page);
 
   let refused = 0;
   await sim.page.route(

@@ -2,6 +2,7 @@ import type { Frame, Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { logIn, openAsMember, SECOND } from './member';
 import { callsOf, dataOf, pagesAsked } from './requests';
+import { pauseClock } from './motion';
 import { pullDown } from './touch';
 
 const route = (app: Frame, name: string) => app.locator(`[data-route="${name}"]`);
@@ -54,14 +55,17 @@ test('the messages tab shows its rows and polls every 10 s, also behind another 
   // The first load knows no announcement; the reply's id is kept and sent from then on.
   expect(dataOf(peer, '202001', from)[0]).toEqual({ lastAnnouncementId: null });
 
+  // From here only the test moves the clock; 10 s pass at once, so no poll's 5 s time-out can fire
+  // inside the same jump on a busy machine before its reply arrives.
+  await pauseClock(sim.page);
   await app.getByRole('tab', { name: '首页' }).click();
   const before = peer.requests.length;
-  await sim.page.clock.runFor(10_000);
+  await sim.page.clock.fastForward(10_000);
   await expect
     .poll(() => peer.commands().slice(before))
     .toEqual(expect.arrayContaining(['202001', '202101', '202003']));
   const before2 = peer.requests.length;
-  await sim.page.clock.runFor(10_000);
+  await sim.page.clock.fastForward(10_000);
   await expect
     .poll(() => peer.commands().slice(before2))
     .toEqual(expect.arrayContaining(['202001', '202101', '202003']));
