@@ -1,5 +1,3 @@
-import { AssetImage } from './asset_image';
-import { DefaultTextWithIcon } from './default_text_with_icon';
 import styles from './view.module.css';
 
 export interface FooterCommentCountProps {
@@ -11,11 +9,13 @@ export interface FooterCommentCountProps {
   alignment: 'start' | 'end';
 }
 
+// The icons are backgrounds of their class, not <img>s: every card of a long list mounts these,
+// and an image element costs a load, two listeners and inline styles each time.
 const ENTRIES = [
-  ['views', 'assets/images/icon_view.png'],
-  ['shares', 'assets/images/icon_share.png'],
-  ['comments', 'assets/images/icon_comment.png'],
-  ['praises', 'assets/images/icon_praise.png'],
+  ['views', styles.iconView],
+  ['shares', styles.iconShare],
+  ['comments', styles.iconComment],
+  ['praises', styles.iconPraise],
 ] as const;
 
 /** The counts under a thread card, a search result or a product. */
@@ -23,13 +23,10 @@ export function FooterCommentCount(props: FooterCommentCountProps) {
   return (
     <div className={`${styles.counts} ${styles[props.alignment]}`}>
       {ENTRIES.filter(([key]) => props[key] !== '').map(([key, icon]) => (
-        <DefaultTextWithIcon
-          key={key}
-          text={props[key]}
-          fontSize={18}
-          image={<AssetImage path={icon} width={29} height={29} />}
-          textPadding={{ left: 7 }}
-        />
+        <div key={key} className={styles.textWithIcon}>
+          <span className={`${styles.countIcon} ${icon}`} data-icon={key} />
+          <span className={styles.countText}>{props[key]}</span>
+        </div>
       ))}
     </div>
   );

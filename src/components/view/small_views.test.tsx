@@ -10,17 +10,19 @@ import { FooterCommentCount } from './footer_comment_count';
 describe('FooterCommentCount', () => {
   it.each([
     [{ views: '', shares: '', comments: '', praises: '' }, []],
-    [{ views: '12', shares: '', comments: '3', praises: '' }, ['icon_view.png:12', 'icon_comment.png:3']],
+    [{ views: '12', shares: '', comments: '3', praises: '' }, ['views:12', 'comments:3']],
     [
       { views: '1', shares: '0', comments: '2', praises: '0' },
-      ['icon_view.png:1', 'icon_share.png:0', 'icon_comment.png:2', 'icon_praise.png:0'],
+      ['views:1', 'shares:0', 'comments:2', 'praises:0'],
     ],
   ])('shows the non-empty counts in order: %o', (counts, shown) => {
     const { container } = render(<FooterCommentCount {...counts} alignment="end" />);
     const entries = Array.from(container.firstElementChild!.children).map(
-      (entry) => `${entry.querySelector('img')!.getAttribute('src')!.split('/').pop()}:${entry.textContent}`,
+      (entry) => `${entry.querySelector('[data-icon]')!.getAttribute('data-icon')}:${entry.textContent}`,
     );
     expect(entries).toEqual(shown);
+    // The icons are class backgrounds: a card of a long list mounts no image element for them.
+    expect(container.querySelector('img')).toBeNull();
   });
 });
 

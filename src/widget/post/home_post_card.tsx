@@ -3,7 +3,7 @@ import { AsidePositioned } from '../../components/container/widget_custom_contai
 import type { Post } from '../../model/post/post';
 import { UNavigator } from '../../util/navigate';
 import { PostAssembleMode, PostItem, type PostItemWidget } from './post_item';
-import { _formatDate, _getTextColor, CardImage, Counts, MemberRow, Time, Title } from './post_item_parts';
+import { _getTextColor, CardImage, Counts, MemberRow, Title } from './post_item_parts';
 import styles from './post_item.module.css';
 
 /** The layout of a home feed post: a "BIG" material makes it big, three or more make a strip. */
@@ -47,7 +47,7 @@ export function buildPostView(post: Post): PostItemWidget {
       post.memberName !== null && post.memberName !== '' ? (
         <MemberRow avatarUrl={post.avatarUrl} name={post.memberName} large={multi} cut={false} />
       ) : undefined,
-    time: <Time text={_formatDate(post.createdTime ?? '')} />,
+    // The home card shows no time (showTime is false): nothing to format.
     title: (
       <Title
         text={post.title ?? ''}

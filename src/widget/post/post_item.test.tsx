@@ -137,7 +137,7 @@ describe('home feed card', () => {
     expect(both.container.querySelector('[data-part="time"]')).toBeNull();
     both.unmount();
     const one = draw(post({ replyCount: undefined }));
-    expect(one.container.querySelector('img[src="assets/images/icon_view.png"]')).toBeNull();
+    expect(one.container.querySelector('[data-icon="views"]')).toBeNull();
   });
 
   it('shows the empty avatar for a member without an avatar address', () => {
@@ -221,7 +221,8 @@ describe('thread-list cards', () => {
   it('draws a pinned row with its title in the default colour and the label only', () => {
     const { container } = draw(post({ highlightColor: '4294901760', digest: 1 }), buildStickItem);
     expect(screen.getByText('置顶')).toBeTruthy();
-    expect((container.querySelector('[data-part="title"]') as HTMLElement).style.color).toBe('rgb(9, 9, 9)');
+    // No colour of its own: the title class's near-black.
+    expect((container.querySelector('[data-part="title"]') as HTMLElement).style.color).toBe('');
     for (const part of ['member', 'time', 'badge', 'digest']) {
       expect(container.querySelector(`[data-part="${part}"]`)).toBeNull();
     }

@@ -11,6 +11,7 @@ export const MEDAL_PLACEHOLDER = 'assets/images/btn_pic.png';
 /** The relative time of a server time text ("刚刚", "3 天前"); "" for an empty or unreadable text. */
 export const _formatDate = formatRelativeTime;
 
+/** The class of a title gives it too: only a highlight colour is an inline style, which every card would pay for in style passes. */
 export const DEFAULT_TITLE_COLOR = 'rgb(9, 9, 9)';
 
 /** The title colour of a highlight colour: none or 0 is near-black, else a 32-bit ARGB value. */
@@ -93,7 +94,7 @@ export function Title({
   return (
     <div
       className={`${styles.title} ${size === 30 ? styles.title30 : styles.title32} ${bold ? styles.bold : ''}`}
-      style={{ color }}
+      style={color === DEFAULT_TITLE_COLOR ? undefined : { color }}
       data-part="title"
     >
       {text}
