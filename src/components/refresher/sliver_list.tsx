@@ -1,4 +1,4 @@
-import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import type { Virtualizer } from '@tanstack/virtual-core';
 import {
   createContext,
   memo,
@@ -13,6 +13,7 @@ import {
   type ReactNode,
 } from 'react';
 import { afterNextPaint } from '../../platform/frame';
+import { useRowVirtualizer } from './row_virtualizer';
 import { DESIGN_WIDTH, useScreenSize } from '../../platform/screen';
 import { RefresherListKeyContext, useOnAnotherList } from './show_from_top';
 import { RefresherRowsSettledContext, RefresherScrollContext } from './widget_custom_refresher';
@@ -179,19 +180,13 @@ function VirtualSegment<T>({
     },
     [layout, estimateHeight, data, sw],
   );
-  // The rows below read the virtualizer afresh on every draw; nothing memoises its answers.
-  // eslint-disable-next-line react-hooks/incompatible-library
-  const virtualizer = useVirtualizer<HTMLElement, HTMLDivElement>({
+  const virtualizer = useRowVirtualizer({
     count: data.length,
     getScrollElement: () => (laidOut || layout ? scroller : null),
     estimateSize,
     getItemKey,
     scrollMargin: margin,
     overscan: painted || layout ? OVERSCAN : 0,
-    useFlushSync: false,
-    // Rows are placed by the virtualizer itself: a row measured, or the list's offset moved, sets
-    // the rows' places without drawing the list again; it is drawn again when other rows come in.
-    directDomUpdates: true,
     // The list fills the screen: its first draw builds the rows in view, not a measuring pass first.
     initialRect: { width: window.innerWidth, height: window.innerHeight },
     observeElementRect: observeRectWhenLaidOut,
@@ -215,10 +210,13 @@ function VirtualSegment<T>({
       layout !== null || virtualizer.getVirtualItems().every((item) => measured.current.has(item.key)),
     );
   }, [tellSettled, layout, virtualizer]);
-  measuredRows.set(virtualizer, (key) => {
-    if (measured.current.has(key)) return;
-    measured.current.add(key);
-    queueMicrotask(checkSettled);
+  // Rows report laid out from the observer, which runs after this.
+  useLayoutEffect(() => {
+    measuredRows.set(virtualizer, (key) => {
+      if (measured.current.has(key)) return;
+      measured.current.add(key);
+      queueMicrotask(checkSettled);
+    });
   });
   useLayoutEffect(checkSettled);
   useEffect(() => () => tellSettled?.(true), [tellSettled]);
@@ -238,15 +236,18 @@ function VirtualSegment<T>({
 
   return (
     <div ref={attachList} className={styles.virtualList}>
-      {virtualizer.getVirtualItems().map((item) => (
-        <VirtualRow
-          key={item.key}
-          index={item.index}
-          measure={virtualizer.measureElement}
-          item={data[item.index]}
-          render={renderItem as (item: unknown) => ReactNode}
-        />
-      ))}
+      {/* The rows' own box keeps one size as the list grows, so a new height lays out no row again. */}
+      <div className={styles.virtualRows}>
+        {virtualizer.getVirtualItems().map((item) => (
+          <VirtualRow
+            key={item.key}
+            index={item.index}
+            measure={virtualizer.measureElement}
+            item={data[item.index]}
+            render={renderItem as (item: unknown) => ReactNode}
+          />
+        ))}
+      </div>
     </div>
   );
 }

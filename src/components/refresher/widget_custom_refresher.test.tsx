@@ -420,7 +420,7 @@ describe('a lazily built list in a page that lays out', () => {
   /** Where the rows stand, as the list placed them. */
   const offsets = () =>
     [...document.querySelectorAll<HTMLElement>('[data-index]')].map(
-      (row) => /translate3d\(0(?:px)?, (-?[\d.]+)px/.exec(row.style.transform)?.[1] ?? row.style.transform,
+      (row) => /translateY\((-?[\d.]+)px\)/.exec(row.style.transform)?.[1] ?? row.style.transform,
     );
 
   it('draws first the rows in view, then once they are painted the ones just past it', async () => {
