@@ -460,6 +460,52 @@ describe('the store', () => {
     ]);
   });
 
+  describe('entries it keeps in memory', () => {
+    /** What the database itself holds, read by a store that has kept nothing. */
+    const inDatabase = (key: string) => new IdbResponseStore().read(key);
+
+    it('answers an entry written or read before without the database, as it stands there', async () => {
+      clockAt(T0);
+      const store = new IdbResponseStore();
+      await store.write('written', 'a');
+      await new IdbResponseStore().write('read', 'b');
+      await store.read('read');
+      // Another store changes the database behind this one's back: this one answers what it kept.
+      await new IdbResponseStore().write('written', 'changed');
+      await new IdbResponseStore().write('read', 'changed');
+      expect(await store.read('written')).toEqual({ text: 'a', storedAt: T0 });
+      expect(await store.read('read')).toEqual({ text: 'b', storedAt: T0 });
+      expect(await store.has('read')).toBe(true);
+    });
+
+    it.each([
+      ['a write', (store: IdbResponseStore) => store.write('k', 'new'), { text: 'new', storedAt: T0 }],
+      ['a delete', (store: IdbResponseStore) => store.delete('k'), undefined],
+      ['a clear', (store: IdbResponseStore) => store.clear(), undefined],
+    ])('keeps no older entry from a read that %s issued after overtook', async (_, change, after) => {
+      clockAt(T0);
+      await new IdbResponseStore().write('k', 'old');
+      const store = new IdbResponseStore();
+      const read = store.read('k');
+      const changed = change(store);
+      expect(await read).toEqual({ text: 'old', storedAt: T0 });
+      await changed;
+      expect(await store.read('k')).toEqual(after);
+      expect(await inDatabase('k')).toEqual(after);
+    });
+
+    it('forgets the least recently used past its bound, which then answers from the database', async () => {
+      clockAt(T0);
+      const store = new IdbResponseStore();
+      for (let i = 0; i <= 64; i++) await store.write(`k${i}`, `v${i}`);
+      await new IdbResponseStore().write('k0', 'changed');
+      await new IdbResponseStore().write('k1', 'changed');
+      await store.read('k1'); // k1 was the oldest kept: now the newest
+      expect(await store.read('k0')).toEqual({ text: 'changed', storedAt: T0 });
+      expect(await store.read('k1')).toEqual({ text: 'v1', storedAt: T0 });
+    });
+  });
+
   it('empties with clearCache before a read issued after it', async () => {
     clockAt(T0);
     await CachedMAPI.execute(FEED, { cacheMilliseconds: 60000 });
