@@ -80,6 +80,44 @@ describe('WidgetBanner turning', () => {
   });
 });
 
+describe.each([
+  ['WidgetBanner', (list: BannerItem[]) => banner({ items: list })],
+  ['ForumBanner', (list: BannerItem[]) => <ForumBanner items={list} />],
+])('%s out of view', (_, draw) => {
+  /** Tells every observed box whether it shows, as the browser's observer would. */
+  let show: (inView: boolean) => void = () => {};
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        constructor(private readonly report: (entries: { isIntersecting: boolean }[]) => void) {}
+        observe() {
+          show = (inView) => act(() => this.report([{ isIntersecting: inView }]));
+        }
+        disconnect() {}
+      },
+    );
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.useRealTimers();
+  });
+
+  it('stands while scrolled out of view and turns on from the entry it showed', () => {
+    render(draw(items(3)));
+    tick(3000);
+    expect(active()).toBe(1);
+    show(false);
+    tick(9000);
+    expect(active()).toBe(1);
+    show(true);
+    expect(active()).toBe(1);
+    tick(3000);
+    expect(active()).toBe(2);
+  });
+});
+
 describe('WidgetBanner position markers', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());

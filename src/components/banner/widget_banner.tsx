@@ -1,9 +1,11 @@
-import type { CSSProperties, ReactNode } from 'react';
+import { useRef, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import type { Id } from '../../platform/json_reader';
 import { dp } from '../../platform/screen';
 import { insetsStyle, type Insets } from '../view/insets';
 import { BannerPicture } from './banner_picture';
+import { useInView } from './in_view';
 import { LazySwiper } from './lazy_swiper';
+import type { LazySwiperProps } from './swiper_slides';
 import styles from './widget_banner.module.css';
 
 /** One banner entry; pages build them (mostly from placements). */
@@ -146,13 +148,19 @@ export function WidgetBanner(props: WidgetBannerProps) {
     loop = true,
     paginationType = PaginationType.none,
   } = props;
+  const box = useRef<HTMLDivElement>(null);
   const several = items.length >= 2;
   const radius = radiusStyle(props.radiusGeometry);
   return (
-    <div className={styles.banner} style={{ height: typeof height === 'number' ? dp(height) : height }}>
+    <div
+      ref={box}
+      className={styles.banner}
+      style={{ height: typeof height === 'number' ? dp(height) : height }}
+    >
       {items.length > 0 && (
-        <LazySwiper
+        <PlayingInView
           key={++generation}
+          box={box}
           className={styles.swiper}
           autoplay={autoplay && several}
           autoplayInterval={AUTOPLAY_MS}
@@ -178,4 +186,17 @@ export function WidgetBanner(props: WidgetBannerProps) {
       )}
     </div>
   );
+}
+
+/**
+ * The carousel turns only while its box shows: scrolled out of view it stands, and its animation
+ * costs a scrolling list nothing. Its own draw, so standing and turning again keep the entry shown.
+ */
+function PlayingInView({
+  box,
+  autoplay,
+  ...props
+}: LazySwiperProps & { box: RefObject<HTMLDivElement | null> }) {
+  const inView = useInView(box);
+  return <LazySwiper {...props} autoplay={inView ? autoplay : false} />;
 }
