@@ -296,8 +296,14 @@ export const feedScrollBench: Bench = {
         `Scrolling the whole feed (${of('distance').median.toFixed(0)} px, ${THREADS} threads) at ${SCROLL_SPEED} px/s, CPU ${CPU_SLOWDOWN}x:`,
       );
       const longTasks = of('longTasks');
-      figureOf('  main-thread tasks over 50 ms', longTasks, 'tasks', budget('none', longTasks.median === 0));
-      figureOf('  longest task', of('longestTask'), 'ms');
+      figureOf(
+        '  main-thread tasks over 50 ms',
+        longTasks,
+        'tasks',
+        longTasks.runsText(),
+        budget('none', longTasks.median === 0),
+      );
+      figureOf('  longest task', of('longestTask'), 'ms', of('longestTask').runsText('ms'));
       figureOf('  seconds the gesture took', of('seconds'), 's');
       figureOf('  frames drawn', of('frames'), 'frames');
       figureOf('  frame gaps over 34 ms', of('gaps'), 'gaps');
@@ -324,6 +330,7 @@ export const feedScrollBench: Bench = {
           `cached lounge: push to its first frame, CPU ${rate}x`,
           times,
           'ms',
+          times.runsText('ms'),
           budget(`≤ ${limit} ms`, times.median <= limit),
         );
       }

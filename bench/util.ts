@@ -35,6 +35,11 @@ export class Samples {
     return median(this.values);
   }
 
+  /** "runs 0, 3, 12": every run's value in the order taken, for figures that swing between runs. */
+  runsText(unit = ''): string {
+    return `runs ${this.values.map((v) => digits(v, unit)).join(', ')}`;
+  }
+
   /** "load 2.1 (1.8–2.6)": the median load of the runs and its range. */
   get loadText(): string {
     return loadText(this.loads);
