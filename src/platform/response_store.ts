@@ -28,7 +28,7 @@ function isStoredResponse(value: unknown): value is StoredResponse {
 }
 
 /** How many entries the store keeps in memory besides IndexedDB. */
-const RECENT_ENTRIES = 64;
+export const RECENT_ENTRIES = 32;
 
 /**
  * IndexedDB through idb-keyval, in a database of its own. Operations run one at a time in the order

@@ -8,6 +8,7 @@ import { PostListResponse } from '../mapi/response/post/post_list_response';
 import { LibData } from '../global/lib_data';
 import {
   IdbResponseStore,
+  RECENT_ENTRIES,
   responseStore,
   setResponseStoreForTest,
   type ResponseStore,
@@ -497,7 +498,7 @@ describe('the store', () => {
     it('forgets the least recently used past its bound, which then answers from the database', async () => {
       clockAt(T0);
       const store = new IdbResponseStore();
-      for (let i = 0; i <= 64; i++) await store.write(`k${i}`, `v${i}`);
+      for (let i = 0; i <= RECENT_ENTRIES; i++) await store.write(`k${i}`, `v${i}`);
       await new IdbResponseStore().write('k0', 'changed');
       await new IdbResponseStore().write('k1', 'changed');
       await store.read('k1'); // k1 was the oldest kept: now the newest
