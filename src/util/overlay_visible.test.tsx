@@ -24,7 +24,7 @@ function drawn(draw: (visible: boolean) => React.ReactNode): () => (visible: boo
       return draw(visible);
     }
     render(<Page />);
-    return (visible) => act(() => set(visible));
+    return (visible) => void act(() => set(visible));
   };
 }
 
@@ -33,10 +33,12 @@ const shownLayers = () =>
   [...document.querySelectorAll<HTMLElement>('.adm-dialog, .adm-popup, .adm-mask')].filter(
     (layer) => !layer.closest('.adm-popup[style*="display: none"]'),
   );
-const backKey = () => act(() => void closeNewestOverlay());
+const backKey = () => void act(() => void closeNewestOverlay());
 const message: OutcomeDialog = { kind: 'message', message: '已提交' };
 
-// Each kind opens, and closes again before its first animation frame.
+// Each kind opens, and closes again before its first animation frame. A synchronous act is not
+// awaited: awaiting one leaves React's act queue open for a task outside the act environment, and
+// an animation frame that lands in it warns.
 describe.each<[string, () => Promise<void> | void, () => void]>([
   ...(() => {
     let switchOf: (visible: boolean) => void = () => {};
@@ -56,7 +58,7 @@ describe.each<[string, () => Promise<void> | void, () => void]>([
       ['the outcome dialog', () => (switchOf = outcome())(true), () => switchOf(false)],
     ] as [string, () => void, () => void][];
   })(),
-  ['the confirm dialog', () => act(() => showConfirmDialog('确定在列表中移除吗?', () => true)), backKey],
+  ['the confirm dialog', () => void act(() => showConfirmDialog('确定在列表中移除吗?', () => true)), backKey],
   [
     'the permission explanation',
     () =>
@@ -70,7 +72,7 @@ describe.each<[string, () => Promise<void> | void, () => void]>([
   ],
   [
     'the refused-permission dialog',
-    () => act(() => void showPermissionDeniedDialog('无法使用相机', '请允许')),
+    () => void act(() => void showPermissionDeniedDialog('无法使用相机', '请允许')),
     backKey,
   ],
 ])('%s', (_, open, close) => {
