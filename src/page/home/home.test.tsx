@@ -246,6 +246,9 @@ describe('home feed paging', () => {
   });
 
   it('sends the feed first and the other first loads once its page is drawn; a refresh sends all at once', async () => {
+    // Frames wait for the test: on a loaded machine one would otherwise come before the checks.
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (frame: FrameRequestCallback) => frames.push(frame));
     await open();
     expect(api.feed).toHaveBeenCalledTimes(1);
     // Neither the update check ("100101", through the cache front) nor the AI-chat entry goes before it.
@@ -253,7 +256,10 @@ describe('home feed paging', () => {
     for (const other of others) expect(other).not.toHaveBeenCalled();
     await feed.calls[0].answer(reply(postPage([1])));
     expect(cards()).toEqual(['帖子1']);
+    await settle();
     for (const other of others) expect(other).not.toHaveBeenCalled();
+    vi.unstubAllGlobals();
+    for (const frame of frames.splice(0)) frame(performance.now());
     await painted();
     expect(api.placements).toHaveBeenCalledTimes(2);
     expect(api.headlines).toHaveBeenCalledTimes(1);
