@@ -50,7 +50,11 @@ class RowPlacement {
 
   /** Sets the rows' places; answers whether the list must be drawn again for rows that came or went. */
   changed(): boolean {
-    this.placeAll();
+    this.placeRows();
+    // A row measured while the list scrolls is written into the next frame: the frame that lays
+    // the row out would otherwise lay out the list once more for its new height.
+    if (this.virtualizer.isScrolling) this.placeContainerSoon();
+    else this.placeContainer();
     const range = this.virtualizer.range;
     const drawn = this.drawn;
     return !(
@@ -71,6 +75,16 @@ class RowPlacement {
     };
   }
 
+  private heightFrame: number | null = null;
+
+  private placeContainerSoon(): void {
+    if (this.heightFrame !== null) return;
+    this.heightFrame = requestAnimationFrame(() => {
+      this.heightFrame = null;
+      this.placeContainer();
+    });
+  }
+
   placeContainer(): void {
     if (!this.container) return;
     const height = this.virtualizer.getTotalSize();
@@ -80,8 +94,12 @@ class RowPlacement {
   }
 
   placeAll(): void {
-    if (!this.container) return;
     this.placeContainer();
+    this.placeRows();
+  }
+
+  private placeRows(): void {
+    if (!this.container) return;
     for (const item of this.virtualizer.getVirtualItems()) {
       const element = this.virtualizer.elementsCache.get(item.key);
       if (element) this.placeRow(item.start, element);
